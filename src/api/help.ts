@@ -1,0 +1,6 @@
+import { request } from '@/utils/request'
+import type { Body } from './body'
+
+export const apiGetHelpCenterData = (data: Body) => request({ url: 'vtbk/helpCenter/page', method: 'post', data })
+export const apiGetHelpCenterInfo = (id: string) => request({ url: 'vtbk/helpCenter/' + id, method: 'get' })
+export const apiSaveFeedback = (data: Body) => request({ url: 'vtbk/feedback/save', method: 'post', data })

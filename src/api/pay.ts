@@ -1,0 +1,15 @@
+import { request } from '@/utils/request'
+import type { Body } from './body'
+
+export const apiGetPayList = (data: Body) => request({ url: 'vtbk/pay/page', method: 'post', data })
+export const apiGetPayInfo = (orderNo: string) => request({ url: 'vtbk/pay/payInfo/' + orderNo, method: 'get' })
+export const apiSaveCreateAliOrder = (data: Body) => request({ url: 'vtbk/pay/createAliOrder', method: 'post', data })
+export const apiSaveCreateWeixinOrder = (data: Body) => request({ url: 'vtbk/pay/createWeixinOrder', method: 'post', data })
+export const apiGetAliQuery = (orderNo: string) => request({ url: 'vtbk/pay/aliQuery/' + orderNo, method: 'post' })
+export const apiGetWeixinQuery = (outTradeNo: string) => request({ url: 'vtbk/pay/weixinQuery/' + outTradeNo, method: 'post' })
+export const apiSaveCloseAliOrder = (orderNo: string) => request({ url: 'vtbk/pay/closeAliOrder/' + orderNo, method: 'post' })
+export const apiSaveCloseWeixinOrder = (orderNo: string) => request({ url: 'vtbk/pay/closeWeixinOrder/' + orderNo, method: 'post' })
+export const apiOrderRefund = (data: Body) => request({ url: 'vtbk/pay/refund', method: 'post', data })
+export const apiCreateFinanceOrder = (data: Body) => request({ url: '/vtbk/finance/createOrder', method: 'post', data })
+export const apiGetCompleteVerify = (data: Body) => request({ url: '/vtbk/completeVerify/page', method: 'post', data })
+export const apiSaveCompleteVerify = (data: Body) => request({ url: '/vtbk/completeVerify/save', method: 'post', data })

@@ -1,0 +1,44 @@
+// Start-up: logging off, the first page chosen by the stored session, the root
+// mounted with its stores, the system information read, the app events wired.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { pageTable, ENTRY_PAGE, LOGIN_PAGE } from './pages'
+import { buildUrl, definePages, initialLocation, open, relaunch, startBrowserNavigation } from '@/platform/navigation'
+import { closeSplash, silenceLogging } from '@/platform/shell'
+import { startAppEvents } from '@/platform/events'
+import { getSystemInfo } from '@/platform/device'
+import { hasSession } from '@/utils/session'
+import { installAppEvents } from '@/utils/appEvents'
+import { statusBar } from '@/utils/systemInfo'
+
+if (import.meta.env.PROD) silenceLogging()
+
+definePages(pageTable)
+const pinia = createPinia()
+const app = createApp(App)
+app.use(pinia)
+
+async function start() {
+  const requested = initialLocation()
+  startBrowserNavigation()
+  if (hasSession()) {
+    await relaunch(ENTRY_PAGE)
+    closeSplash()
+    // a reload shows the page that was on top
+    if (requested && requested.path !== ENTRY_PAGE && requested.path !== LOGIN_PAGE) {
+      const def = pageTable.find((p) => p.path === requested.path)
+      if (def && def.kind !== 'overlay') await open(buildUrl(requested.path, requested.query))
+    }
+  } else {
+    await relaunch(LOGIN_PAGE)
+    closeSplash()
+  }
+  app.mount('#app')
+  statusBar.value = getSystemInfo().statusBarHeight
+  installAppEvents()
+  startAppEvents()
+}
+
+void start()

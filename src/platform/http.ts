@@ -1,0 +1,104 @@
+// The HTTP transport under the request client: one JSON request or one multipart
+// upload, with a time-out. It knows nothing of envelopes or sessions.
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'DELETE'
+  headers?: Record<string, string>
+  /** sent as JSON text when present */
+  body?: unknown
+  timeout: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** the parsed JSON body */
+  data: unknown
+}
+
+/** What a failed transport reports: the text shown to the engineer. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export function isHttpFailure(e: unknown): e is HttpFailure {
+  return typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string'
+}
+
+async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, kind: string): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+  try {
+    return await run(controller.signal)
+  } catch (e) {
+    if (timedOut) throw { errMsg: `${kind}:fail timeout` } satisfies HttpFailure
+    if (isHttpFailure(e)) throw e
+    const reason = e instanceof Error ? e.message : String(e)
+    throw { errMsg: `${kind}:fail ${reason}`.trim() } satisfies HttpFailure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  return withTimeout(
+    req.timeout,
+    async (signal) => {
+      const headers: Record<string, string> = { ...req.headers }
+      let body: string | undefined
+      if (req.body !== undefined) {
+        headers['Content-Type'] = 'application/json;charset=UTF-8'
+        body = JSON.stringify(req.body)
+      }
+      const res = await fetch(req.url, { method: req.method, headers, body, signal })
+      const text = await res.text()
+      let data: unknown
+      if (text === '') {
+        data = ''
+      } else {
+        try {
+          data = JSON.parse(text)
+        } catch {
+          // a body that is not JSON is not a service answer
+          throw { errMsg: `request:fail status ${res.status}` } satisfies HttpFailure
+        }
+      }
+      return { statusCode: res.status, data }
+    },
+    'request',
+  )
+}
+
+export interface UploadRequest {
+  url: string
+  /** a local file path as handed out by the picture picker */
+  filePath: string
+  name: string
+  headers?: Record<string, string>
+  timeout: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** the raw response text */
+  data: string
+}
+
+export function httpUpload(req: UploadRequest): Promise<UploadResponse> {
+  return withTimeout(
+    req.timeout,
+    async (signal) => {
+      const file = await fetch(req.filePath, { signal }).then((r) => r.blob())
+      const form = new FormData()
+      const ext = (file.type.split('/')[1] || 'png').replace('jpeg', 'jpg')
+      form.append(req.name, file, `upload.${ext}`)
+      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+      return { statusCode: res.status, data: await res.text() }
+    },
+    'uploadFile',
+  )
+}

@@ -1,0 +1,12 @@
+// Start-up facilities of the shell: logging, splash screen, notification area.
+const noop = () => {}
+
+/** Switches diagnostic logging off for the whole app. */
+export function silenceLogging(): void {
+  for (const k of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) console[k] = noop
+}
+
+/** Closes the splash screen (it stays up until the start-up decides the first page). */
+export function closeSplash(): void {
+  document.getElementById('splash')?.remove()
+}

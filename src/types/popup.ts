@@ -1,0 +1,50 @@
+import type { ApiResponse } from './api'
+
+export interface Choice {
+  text: string
+  value: string | number
+}
+
+/** One row of the form engine. */
+export interface FormRow {
+  label: string
+  type?: 'input' | 'textarea' | 'select' | 'radio' | 'checkbox' | 'timestamp' | 'dataPicker' | 'imgUpload' | string
+  value: string
+  require?: boolean
+  placeholder?: string
+  disabled?: boolean
+  attr?: {
+    type?: string
+    placeholder?: string
+    title?: string
+    limit?: number
+    imageData?: Array<{ id: string; path: string }>
+    [key: string]: unknown
+  }
+  options?: Choice[]
+  optionsName?: string
+  checkData?: Choice[]
+  dataTree?: unknown[]
+  tipsMsg?: string
+  slot?: string
+  [key: string]: unknown
+}
+
+/** The global popup's configuration, kept in the `global` store. */
+export interface PopupConfig {
+  show: boolean
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+  slot: boolean
+  formData: FormRow[]
+  formObj: Record<string, any>
+  asyncClose: boolean
+  api?: (payload: any) => Promise<ApiResponse>
+  data?: Record<string, unknown>
+  dataType: '' | 'array' | string
+  confirm?: () => void
+  cancel?: () => void
+}

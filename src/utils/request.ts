@@ -1,0 +1,133 @@
+// The one request client of the app. It picks the service base from the
+// selected environment, adds the session's authorization, applies the 15 s
+// time-out, toasts every failure and detects an expired session. Callers get the
+// envelope and test `code` themselves.
+import { httpRequest, httpUpload, isHttpFailure, type HttpFailure } from '@/platform/http'
+import { toast } from '@/platform/feedback'
+import type { ApiResponse, RequestDescription } from '@/types/api'
+import { joinUrl, requestUrl } from './environment'
+import { getToken } from './session'
+
+export const REQUEST_TIMEOUT = 15000
+export const UPLOAD_TIMEOUT = 60000
+export const EXPIRED_TEXT = '登录过期，请重新登录'
+
+/** What a call fails with: the transport's failure, or the expired session. */
+export interface RequestFailure extends HttpFailure {
+  expired?: boolean
+}
+
+type ExpiryHandler = () => void
+let onExpired: ExpiryHandler = () => {}
+
+/** The reset run when the session has expired (the user store registers it). */
+export function setExpiryHandler(handler: ExpiryHandler): void {
+  onExpired = handler
+}
+
+function baseOf(desc: { type?: 'system' }): string {
+  const env = requestUrl()
+  return desc.type === 'system' ? env.systemBaseUrl : env.projectBaseUrl
+}
+
+function authHeader(): Record<string, string> {
+  const auth = getToken().authorization
+  return auth ? { Authorization: String(auth) } : {}
+}
+
+function withParams(url: string, params: RequestDescription['params']): string {
+  if (!params) return url
+  const qs = Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url
+}
+
+function asEnvelope(data: unknown): ApiResponse {
+  if (data && typeof data === 'object' && !Array.isArray(data)) return data as ApiResponse
+  return { code: undefined as unknown as number, msg: '', data }
+}
+
+/** Handles an envelope the way every call and upload shares; throws on expiry. */
+function screen(statusCode: number, body: ApiResponse): ApiResponse {
+  if (statusCode !== 200) toast({ title: `请求失败,状态${statusCode}`, icon: 'none' })
+  const code = body.code
+  if ((code === 400 || code === 403) && getToken().authorization) {
+    toast({ title: EXPIRED_TEXT, icon: 'none' })
+    onExpired()
+    throw { errMsg: EXPIRED_TEXT, expired: true } satisfies RequestFailure
+  }
+  if (code !== 200 && code !== 403) toast({ title: body.msg == null ? '' : String(body.msg), icon: 'none' })
+  return body
+}
+
+function failed(e: unknown): never {
+  const failure: RequestFailure = isHttpFailure(e)
+    ? e
+    : { errMsg: e instanceof Error ? e.message : String(e) }
+  toast({ title: failure.errMsg, icon: 'none' })
+  throw failure
+}
+
+export async function request<T = any>(desc: RequestDescription): Promise<ApiResponse<T>> {
+  let response
+  try {
+    const url = withParams(joinUrl(baseOf(desc), desc.url), desc.params)
+    response = await httpRequest({
+      url,
+      method: desc.method.toUpperCase() as 'GET' | 'POST' | 'DELETE',
+      headers: authHeader(),
+      body: desc.method === 'get' ? undefined : desc.data,
+      timeout: REQUEST_TIMEOUT,
+    })
+  } catch (e) {
+    failed(e)
+  }
+  return screen(response.statusCode, asEnvelope(response.data)) as ApiResponse<T>
+}
+
+/** The path of the system service's file store that takes uploads. */
+export const UPLOAD_PATH = 'system/file/upload'
+
+export interface UploadCallbacks {
+  /** the raw response: `data` is the JSON text of the envelope */
+  success?: (res: { statusCode: number; data: string }) => void
+  fail?: (err: RequestFailure) => void
+  /** always, with the raw response text (empty without a response) */
+  complete?: (text: string) => void
+}
+
+/**
+ * Uploads one local file to the file store. Resolves with the new file's id
+ * (the envelope's `msg`); rejects with the failure text. The callbacks report
+ * the raw response for callers that read it themselves.
+ */
+export async function uploadLocalFile(filePath: string, callbacks: UploadCallbacks = {}): Promise<string> {
+  let text = ''
+  try {
+    const res = await httpUpload({
+      url: joinUrl(requestUrl().systemBaseUrl, UPLOAD_PATH),
+      filePath,
+      name: 'file',
+      headers: authHeader(),
+      timeout: UPLOAD_TIMEOUT,
+    })
+    text = res.data
+    callbacks.success?.(res)
+    let body: ApiResponse
+    try {
+      body = asEnvelope(JSON.parse(res.data))
+    } catch {
+      throw { errMsg: `uploadFile:fail status ${res.statusCode}` } satisfies RequestFailure
+    }
+    if (body.code !== 200) throw { errMsg: body.msg == null ? '' : String(body.msg) } satisfies RequestFailure
+    return String(body.msg)
+  } catch (e) {
+    const failure: RequestFailure = isHttpFailure(e) ? e : { errMsg: String(e) }
+    callbacks.fail?.(failure)
+    throw failure
+  } finally {
+    callbacks.complete?.(text)
+  }
+}

@@ -1,0 +1,91 @@
+// Shared set-up of the browser tests: the simulator reset before each test, a
+// way to start logged in, and a test that fails on any uncaught page error.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+import { e2ePorts } from './ports'
+
+export const SIM = `http://localhost:${e2ePorts().project}`
+export const DEMO_ACCOUNT = '13800138000'
+export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD ?? 'vantrel123'
+
+export interface SimRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  authorization: string | null
+  rawBody: string
+  body: unknown
+}
+
+export class Simulator {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async post(path: string, body: unknown = {}) {
+    const res = await this.api.post(`${SIM}${path}`, { data: body })
+    expect(res.ok(), `${path} answered ${res.status()}`).toBe(true)
+    return res.json().catch(() => ({}))
+  }
+  reset() {
+    return this.post('/__sim/reset')
+  }
+  fault(f: { path: string; method?: string; code?: number; msg?: string; status?: number; hang?: boolean; times?: number }) {
+    return this.post('/__sim/fault', f)
+  }
+  expire(token?: string) {
+    return this.post('/__sim/expire', token ? { token } : {})
+  }
+  param(paramCode: string, paramValue: string | null) {
+    return this.post('/__sim/param', { paramCode, paramValue })
+  }
+  async requests(): Promise<SimRequest[]> {
+    const res = await this.api.get(`${SIM}/__sim/requests`)
+    const body = await res.json()
+    return (Array.isArray(body) ? body : (body.data ?? body.requests ?? [])) as SimRequest[]
+  }
+  async clearRequests() {
+    await this.api.delete(`${SIM}/__sim/requests`)
+  }
+  /** Logs the demo engineer in on the service and answers the session record. */
+  async session(account = DEMO_ACCOUNT): Promise<Record<string, unknown>> {
+    const { createHash } = await import('node:crypto')
+    const res = await this.api.post(`${SIM}/system/user/login`, {
+      data: { username: account, password: createHash('md5').update(DEMO_PASSWORD, 'utf8').digest('hex'), loginType: 0, serviceUser: 1 },
+    })
+    const body = await res.json()
+    expect(body.code, JSON.stringify(body)).toBe(200)
+    return body.data
+  }
+}
+
+/** Stores a session (and any other keys) before the app's first script runs. */
+export async function seedStorage(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, values)
+}
+
+/** The text of the toast on screen. */
+export function toastText(page: Page) {
+  return page.locator('.van-toast:visible .van-toast__text')
+}
+
+export const test = base.extend<{ sim: Simulator; pageErrors: Error[] }>({
+  sim: async ({ request }, use) => {
+    const sim = new Simulator(request)
+    await sim.reset()
+    await use(sim)
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = []
+      page.on('pageerror', (e) => errors.push(e))
+      await use(errors)
+      expect(errors.map((e) => e.message), 'uncaught page errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
