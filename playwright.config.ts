@@ -38,7 +38,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx simulator/src/server.ts --memory --system-port ${ports.system} --project-port ${ports.project}`,
+      command: `node node_modules/tsx/dist/cli.mjs simulator/src/server.ts --memory --system-port ${ports.system} --project-port ${ports.project}`,
       url: `http://localhost:${ports.project}/__sim/`,
       reuseExistingServer: !process.env.CI,
       stdout: 'ignore',
@@ -46,7 +46,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --mode demo --outDir ${ports.outDir} --port ${ports.app}`,
+      command: `node node_modules/vite/bin/vite.js preview --mode demo --outDir ${ports.outDir} --port ${ports.app}`,
       url: `http://127.0.0.1:${ports.app}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

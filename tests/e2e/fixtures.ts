@@ -49,7 +49,7 @@ export class Simulator {
   async session(account = DEMO_ACCOUNT): Promise<Record<string, unknown>> {
     const { createHash } = await import('node:crypto')
     const res = await this.api.post(`${SIM}/system/user/login`, {
-      data: { username: account, password: createHash('md5').update(DEMO_PASSWORD, 'utf8').digest('hex'), loginType: 0, serviceUser: 1 },
+      data: { account, password: createHash('md5').update(DEMO_PASSWORD, 'utf8').digest('hex'), loginType: 0, serviceUser: 1 },
     })
     const body = await res.json()
     expect(body.code, JSON.stringify(body)).toBe(200)
@@ -60,6 +60,8 @@ export class Simulator {
 /** Stores a session (and any other keys) before the app's first script runs. */
 export async function seedStorage(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((entries) => {
+    // only the app's own document, once per test (a reload keeps what the app stored)
+    if (window.top !== window) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))

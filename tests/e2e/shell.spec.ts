@@ -74,3 +74,15 @@ test.describe('web page screen', () => {
     await expect(page).toHaveURL(new RegExp(`${HALL}$`))
   })
 })
+
+test('the browser back goes back one page, and stays on a tab root', async ({ page, sim }) => {
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto('./#/pages/mine/webview?src=' + encodeURIComponent(`${SIM}/agreement/workerService.html`))
+  await expect(page.locator('iframe.webview')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`${HALL}$`))
+  await expect(page.locator('.vt-page:visible')).toHaveCount(1)
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`${HALL}$`))
+  await expect(page.locator('.vt-title-bar:visible')).toContainText('接单大厅')
+})

@@ -203,9 +203,19 @@ export async function switchTab(url: string): Promise<PageEntry> {
 export function handleBackKey(): void {
   const top = topPage()
   if (!top) return
-  for (const h of top.hooks.backPress) if (h() === true) return
-  if (state.stack.length > 1) void back(1)
-  else moveAppToBackground()
+  for (const h of top.hooks.backPress) {
+    if (h() === true) {
+      mirror()
+      return
+    }
+  }
+  if (state.stack.length > 1) {
+    void back(1)
+    return
+  }
+  moveAppToBackground()
+  // the location may have moved with the browser's own back step
+  mirror()
 }
 
 /** Entries to render, in stacking order. */

@@ -1,0 +1,35 @@
+import type Database from 'better-sqlite3'
+import type { ControlState } from './control'
+
+export interface SimSettings {
+  /** plain demo password; accounts are seeded with its digest */
+  demoPassword: string
+  /** the SMS code every "sent" code has */
+  smsCode: string
+  systemPort: number
+  projectPort: number
+  /** where SMS codes and start-up notes go */
+  log: (line: string) => void
+}
+
+export const DEFAULT_SYSTEM_PORT = 60009
+export const DEFAULT_PROJECT_PORT = 60019
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SimSettings {
+  return {
+    demoPassword: env.SIM_DEMO_PASSWORD || 'vantrel123',
+    smsCode: env.SIM_SMS_CODE || '123456',
+    systemPort: DEFAULT_SYSTEM_PORT,
+    projectPort: DEFAULT_PROJECT_PORT,
+    log: (line) => console.log(line),
+  }
+}
+
+/** Everything a route module needs: the database, the settings and the control state. */
+export interface SimContext {
+  db: Database.Database
+  settings: SimSettings
+  control: ControlState
+  /** the instant the seed's times are counted back from; kept so a reset reproduces the same seed */
+  seedTime: Date
+}

@@ -1,0 +1,46 @@
+// Project service: the engineers' authentication records.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { SimContext } from '../context'
+import { currentUser } from '../auth'
+import { okPage } from '../envelope'
+import { paginate } from '../paging'
+import { fileUrl } from '../urls'
+import { asRecord, text } from '../util'
+
+type Row = Record<string, unknown>
+
+/** A stored record as the app reads it: file ids completed with their addresses, live counts added. */
+export function authenticationRecord(request: FastifyRequest, row: Row): Row {
+  const { idCardFrontImgId, idCardOppositeImgId, businessLicenseId, commitmentId, imgId, ...rest } = row
+  const id = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null)
+  return {
+    ...rest,
+    idCardFrontImgId,
+    idCardOppositeImgId,
+    businessLicenseId,
+    idCardFrontImg: fileUrl(request, id(idCardFrontImgId)),
+    idCardOppositeImg: fileUrl(request, id(idCardOppositeImgId)),
+    businessLicense: fileUrl(request, id(businessLicenseId)),
+    commitment: fileUrl(request, id(commitmentId)),
+    img: fileUrl(request, id(imgId)),
+  }
+}
+
+export function authenticationRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const { db } = ctx
+
+  app.post('/vtbk/authentication/page', async (request) => {
+    // without a userId filter the caller sees its own record
+    const userId = text(asRecord(request.body).userId) || currentUser(request).id
+    const rows = db
+      .prepare(
+        `SELECT a.*, u.imgId AS imgId,
+                (SELECT COUNT(*) FROM dispatches d WHERE d.userId = a.userId AND d.payState = '1') AS toBePaidNum
+         FROM authentications a JOIN users u ON u.id = a.userId
+         WHERE a.userId = ?`,
+      )
+      .all(userId) as Row[]
+    const page = paginate(rows, request.body, [{ column: 'createTime', asc: false }])
+    return okPage({ records: page.records.map((r) => authenticationRecord(request, r)), total: page.total })
+  })
+}

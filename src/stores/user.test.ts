@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const api = vi.hoisted(() => ({ logout: vi.fn(), apiGetAuthentication: vi.fn() }))
+const nav = vi.hoisted(() => ({ relaunch: vi.fn() }))
+vi.mock('@/api/system', () => ({ logout: api.logout, apiGetFileOss: vi.fn() }))
+vi.mock('@/api/authentication', () => ({ apiGetAuthentication: api.apiGetAuthentication }))
+vi.mock('@/platform/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/platform/navigation')>()),
+  relaunch: nav.relaunch,
+}))
+
+import { useUserStore } from './user'
+import { useWebsocketStore } from './websocket'
+import { getStorage, setStorage } from '@/platform/storage'
+import { setToken } from '@/utils/session'
+import { tabBadges, setTabBarBadge } from '@/platform/navigation'
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  api.logout.mockReset()
+  api.apiGetAuthentication.mockReset()
+  nav.relaunch.mockReset()
+})
+
+function loggedInWithNotices() {
+  setToken({ authorization: 't', id: 'u1' })
+  setStorage('DICTIONARY_LIST', [{ codeType: 'a', code: '1', codeName: 'b' }])
+  setStorage('isOpenAudioNotice', false)
+  setStorage('serviceUrlType', 1)
+  setStorage('buttonAuthorityList', { app: ['system:app:checkout'] })
+  setStorage('ToBePaid', { ToBePaid: { ToBePaidRemindNum: 5, ToBePaidBanNum: 20 } })
+  const ws = useWebsocketStore()
+  const channel = { close: vi.fn() }
+  ws.SET_WEBSOCKET_OBJ(channel)
+  ws.SET_MESSAGE_LIST({ title: '新订单处理提醒' })
+  ws.SET_MESSAGE_NUMBER(1)
+  setTabBarBadge(2, '1')
+  return { ws, channel }
+}
+
+describe('user store', () => {
+  it.each([
+    ['the service answers', () => api.logout.mockResolvedValue({ code: 200 })],
+    ['the service cannot be reached', () => api.logout.mockRejectedValue({ errMsg: 'request:fail' })],
+  ])('logouts resets the user data when %s, keeping the settings that outlive a session', async (_, arrange) => {
+    arrange()
+    const { ws, channel } = loggedInWithNotices()
+    await useUserStore().logouts()
+    expect(getStorage('userInfo')).toBeUndefined()
+    expect(getStorage('DICTIONARY_LIST')).toBeUndefined()
+    expect(channel.close).toHaveBeenCalled()
+    expect([ws.webSocketObj, ws.messageList, ws.messageNumber, tabBadges[2]]).toEqual([null, [], 0, undefined])
+    expect(nav.relaunch).toHaveBeenCalledWith('/pages/login/index')
+    expect(getStorage('isOpenAudioNotice')).toBe(false)
+    expect(getStorage('serviceUrlType')).toBe(1)
+    expect(getStorage('buttonAuthorityList')).toEqual({ app: ['system:app:checkout'] })
+    expect(getStorage('ToBePaid')).toEqual({ ToBePaid: { ToBePaidRemindNum: 5, ToBePaidBanNum: 20 } })
+  })
+
+  it('resetData is harmless when run twice', () => {
+    loggedInWithNotices()
+    useUserStore().resetData()
+    expect(() => useUserStore().resetData()).not.toThrow()
+    expect(nav.relaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('getUserInfoData asks with the session id and yields the first record, or an empty one', async () => {
+    setToken({ authorization: 't', id: 'u9' })
+    api.apiGetAuthentication
+      .mockResolvedValueOnce({ code: 200, data: { records: [{ id: 'r1', authenticationStateCode: 'V' }, { id: 'r2' }] } })
+      .mockResolvedValueOnce({ code: 200, data: { records: [] } })
+      .mockResolvedValueOnce({ code: 200, data: null })
+    const user = useUserStore()
+    await expect(user.getUserInfoData()).resolves.toEqual({ id: 'r1', authenticationStateCode: 'V' })
+    expect(api.apiGetAuthentication).toHaveBeenCalledWith({ userId: 'u9' })
+    await expect(user.getUserInfoData()).resolves.toEqual({})
+    await expect(user.getUserInfoData()).rejects.toBeTruthy()
+  })
+})
