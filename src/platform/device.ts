@@ -23,6 +23,8 @@ export interface SystemInfo {
   language: string
   appVersion: string
   appVersionCode: string
+  /** version of the running resource package (the web bundle); the app version until a package replaces it */
+  resourceVersion: string
 }
 
 let cached: SystemInfo | undefined
@@ -75,6 +77,7 @@ export function getSystemInfo(): SystemInfo {
     language: navigator.language,
     appVersion: __APP_VERSION__,
     appVersionCode: __APP_VERSION_CODE__,
+    resourceVersion: __APP_VERSION__,
   }
   return cached
 }

@@ -3,15 +3,26 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { removeTabBarBadge } from '@/platform/navigation'
+import { openChannel } from '@/platform/socket'
 import type { NoticeMessage } from '@/types/notice'
+import { requestUrl } from '@/utils/environment'
+import { handleNoticeMessage, MESSAGE_TAB_INDEX } from '@/utils/orderNotice'
+import { getToken } from '@/utils/session'
+
+export { MESSAGE_TAB_INDEX }
 
 /** What the store needs of an open channel. */
 export interface NoticeChannel {
   close(): void
 }
 
-/** Index of the message tab, whose badge counts the unread notices. */
-export const MESSAGE_TAB_INDEX = 2
+/** ms between the channel's heartbeats */
+export const HEARTBEAT_INTERVAL = 20000
+
+/** The channel address of a session: the environment's prefix, the tenant, "/", the authorization. */
+export function noticeChannelUrl(prefix: string, tenantId: unknown, authorization: unknown): string {
+  return `${prefix}${encodeURIComponent(String(tenantId ?? ''))}/${encodeURIComponent(String(authorization ?? ''))}`
+}
 
 export const useWebsocketStore = defineStore('websocket', {
   state: () => ({
@@ -37,9 +48,19 @@ export const useWebsocketStore = defineStore('websocket', {
     SET_REFRESH(value: boolean) {
       this.refresh = value
     },
-    /** Opens the notice channel of the stored session (the channel itself lives in utils/noticeChannel). */
+    /** Opens the notice channel of the stored session; a channel still held is closed first. */
     init() {
-      // replaced by the channel opening of the push-notice work
+      const session = getToken()
+      if (!session.authorization) return
+      this.webSocketObj?.close()
+      const channel = openChannel({
+        url: noticeChannelUrl(requestUrl().webSocketUrl, session.tenantId, session.authorization),
+        heartbeatInterval: HEARTBEAT_INTERVAL,
+        onMessage: (data) => handleNoticeMessage(this, data),
+        // the channel does not replay what was pushed while it was down: the hall reloads instead
+        onReconnected: () => this.SET_REFRESH(true),
+      })
+      this.SET_WEBSOCKET_OBJ(channel)
     },
     close() {
       this.webSocketObj?.close()

@@ -1,16 +1,17 @@
 // What the shell does at launch and each time the app comes to the foreground.
 import { onAppLaunch, onAppShow } from '@/platform/events'
-import { clearNotifications, setIconBadge } from '@/platform/notifications'
+import { clearNotifications, createNotificationChannel, setIconBadge } from '@/platform/notifications'
 import { useUserStore } from '@/stores/user'
 import { useWebsocketStore } from '@/stores/websocket'
 import { setExpiryHandler } from './request'
 import { hasSession } from './session'
+import { NOTIFICATION_CHANNELS } from './orderNotice'
 import { initSocket } from './socket'
 
 export function installAppEvents(): void {
   setExpiryHandler(() => useUserStore().resetData())
   onAppLaunch(() => {
-    // notification channels are registered here on Android
+    for (const channel of NOTIFICATION_CHANNELS) createNotificationChannel(channel)
   })
   onAppShow(() => {
     clearNotifications()

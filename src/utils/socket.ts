@@ -6,7 +6,7 @@ export function initSocket(): void {
   useWebsocketStore().init()
 }
 
-/** Closes the notice channel. */
+/** Closes the notice channel (the store forgets it in its own `close`). */
 export function closeSocket(): void {
   useWebsocketStore().webSocketObj?.close()
 }

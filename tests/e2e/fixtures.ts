@@ -45,6 +45,26 @@ export class Simulator {
   async clearRequests() {
     await this.api.delete(`${SIM}/__sim/requests`)
   }
+  /** Dispatches a new order (state D) to the engineer and pushes its notice unless notify is false. */
+  async dispatch(options: { account?: string; projectName?: string; regionName?: string; notify?: boolean } = {}) {
+    const body = await this.post('/__sim/dispatch', options)
+    return body.data as { order: Record<string, unknown>; notice: Record<string, unknown>; delivered: number }
+  }
+  /** Pushes a notice to every open channel, or to the channel of one token. */
+  async push(notice: unknown, token?: string): Promise<number> {
+    const body = await this.post('/__sim/push', token ? { notice, token } : { notice })
+    return body.data.delivered as number
+  }
+  /** Cuts every open channel; with pauseMs, new connections are refused for that long. */
+  async drop(pauseMs = 0): Promise<number> {
+    const body = await this.post('/__sim/drop', pauseMs ? { pauseMs } : {})
+    return body.data.dropped as number
+  }
+  /** The notice channels, open ones first (closedAt null). */
+  async channels(): Promise<Array<{ id: number; token: string; tenantId: string; userId: string; openedAt: string; closedAt: string | null; sent: string[] }>> {
+    const res = await this.api.get(`${SIM}/__sim/channels`)
+    return (await res.json()).data
+  }
   /** Logs the demo engineer in on the service and answers the session record. */
   async session(account = DEMO_ACCOUNT): Promise<Record<string, unknown>> {
     const { createHash } = await import('node:crypto')

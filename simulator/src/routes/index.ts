@@ -2,9 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { authenticationRoutes } from './authentication'
+import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { pageRoutes } from './pages'
+import { pushRoutes } from './push'
 import { systemRoutes } from './system'
+import { releaseControlRoutes } from './upgrade'
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void
 
@@ -13,4 +16,7 @@ export const routeModules: RouteModule[] = [
   authenticationRoutes,
   orderRoutes,
   pageRoutes,
+  noticeRoutes,
+  releaseControlRoutes,
+  pushRoutes,
 ]

@@ -1,0 +1,116 @@
+// Project service: the platform's notices addressed to each engineer (the system
+// notices of the message centre and the announcements of the my-orders tab).
+// The tables are created and seeded on first use after every reset, so this
+// area keeps to its own file.
+import type { FastifyInstance } from 'fastify'
+import type Database from 'better-sqlite3'
+import type { SimContext } from '../context'
+import { currentUser } from '../auth'
+import { fail, ok } from '../envelope'
+import { paginate } from '../paging'
+import { DEMO_USER_ID, SECOND_USER_ID } from '../seed'
+import { asRecord, formatTime, text } from '../util'
+
+const SCHEMA = `
+CREATE TABLE notices (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  startTime TEXT NOT NULL,
+  endTime TEXT NOT NULL
+);
+-- the link between a notice and one engineer; state "1" unread, "0" read
+CREATE TABLE notice_users (
+  id TEXT PRIMARY KEY,
+  noticeId TEXT NOT NULL,
+  userId TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT '1'
+);
+`
+
+/** Seeded notices, newest first; `daysAgo` counts back from the seed instant. */
+export const SEEDED_NOTICES: { id: string; title: string; daysAgo: number; content: string }[] = [
+  {
+    id: 'N0000000000000000004',
+    title: '春节期间服务安排通知',
+    daysAgo: 1,
+    content:
+      '<p>各位师傅：春节期间平台照常派单，<b>请保持手机畅通</b>，及时接单并按约上门。</p><p>如有疑问请联系客服。</p>',
+  },
+  {
+    id: 'N0000000000000000003',
+    title: '系统维护公告',
+    daysAgo: 3,
+    // the platform's editor lets anything through: this content must show as text only
+    content:
+      '<p>平台将于本周六凌晨进行系统维护<img src=x onerror="alert(\'xss\')"></p>' +
+      '<p>详情请<a href="javascript:alert(\'xss\')">点击查看</a>维护说明。</p>',
+  },
+  {
+    id: 'N0000000000000000002',
+    title: '技术服务费缴纳说明',
+    daysAgo: 10,
+    content: '<p>完工订单的技术服务费请在7日内缴纳，逾期未缴将影响接单。</p>',
+  },
+  {
+    id: 'N0000000000000000001',
+    title: '欢迎加入Vantrel工程师平台',
+    daysAgo: 30,
+    content: '<p>欢迎您成为平台认证工程师，完成实名认证并缴纳保证金后即可接单。</p>',
+  },
+]
+
+function ensure(db: Database.Database, seedTime: Date): void {
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'notices'").get()
+  if (exists) return
+  db.transaction(() => {
+    db.exec(SCHEMA)
+    const base = new Date(seedTime)
+    base.setHours(9, 30, 0, 0)
+    const insert = db.prepare('INSERT INTO notices (id, title, content, startTime, endTime) VALUES (?, ?, ?, ?, ?)')
+    const link = db.prepare('INSERT INTO notice_users (id, noticeId, userId, state) VALUES (?, ?, ?, ?)')
+    for (const [i, n] of SEEDED_NOTICES.entries()) {
+      const start = new Date(base.getTime() - n.daysAgo * 86400000)
+      const end = new Date(start.getTime() + 90 * 86400000)
+      insert.run(n.id, n.title, n.content, formatTime(start), formatTime(end))
+      link.run(`U${n.id.slice(1)}`, n.id, DEMO_USER_ID, i < 2 ? '1' : '0')
+      link.run(`S${n.id.slice(1)}`, n.id, SECOND_USER_ID, '1')
+    }
+  })()
+}
+
+export function noticeRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const { db } = ctx
+
+  app.post('/vtbk/notice/getUserNotice', async (request) => {
+    ensure(db, ctx.seedTime)
+    const rows = db
+      .prepare(
+        `SELECT nu.id AS id, n.id AS noticeId, n.title, n.content, n.startTime, n.endTime, nu.state
+         FROM notice_users nu JOIN notices n ON n.id = nu.noticeId WHERE nu.userId = ?`,
+      )
+      .all(currentUser(request).id) as object[]
+    // a plain list, not a page object; newest first unless the body sorts otherwise
+    const page = paginate(rows, request.body, [{ column: 'startTime', asc: false }])
+    return ok(page.records, '查询成功')
+  })
+
+  app.get<{ Params: { id: string } }>('/vtbk/notice/:id', async (request) => {
+    ensure(db, ctx.seedTime)
+    const row = db.prepare('SELECT id, title, content, startTime, endTime FROM notices WHERE id = ?').get(request.params.id)
+    return row ? ok(row, '查询成功') : fail(500, '公告不存在')
+  })
+
+  app.post('/vtbk/noticeUser/update', async (request) => {
+    ensure(db, ctx.seedTime)
+    const body = asRecord(request.body)
+    const ids = Array.isArray(body.idList) ? body.idList.map((v) => text(v)).filter((v) => v !== '') : []
+    const state = text(body.state)
+    if (!ids.length) return fail(500, 'idList 不能为空')
+    if (state !== '0' && state !== '1') return fail(500, 'state 须为 "0" 或 "1"')
+    const update = db.prepare('UPDATE notice_users SET state = ? WHERE id = ? AND userId = ?')
+    const user = currentUser(request).id
+    const changed = ids.reduce((n, id) => n + update.run(state, id, user).changes, 0)
+    return changed ? ok(null, '操作成功') : fail(500, '公告不存在')
+  })
+}

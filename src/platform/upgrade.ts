@@ -1,0 +1,125 @@
+// What the update check needs of the device: the system's name, the installed
+// app and resource-package versions, the network type, downloading a package
+// with progress, installing it, and opening an outside address (the store page).
+// A browser has no installer: the stand-in records what it was asked to install.
+// Tests set the stand-in with setUpgradeStandIn, or before the app starts
+// through window.__vtUpgradeStandIn (same fields).
+import { reactive } from 'vue'
+import { getSystemInfo } from './device'
+import { isNative } from './native'
+
+export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown'
+
+export interface UpgradeStandIn {
+  /** the system's name as the check sees it ("android", "ios", …) */
+  osName?: string
+  appVersion?: string
+  resourceVersion?: string
+  networkType?: NetworkType
+  /** false makes the stand-in installer fail */
+  installSucceeds?: boolean
+}
+
+let standIn: UpgradeStandIn = {}
+
+export function setUpgradeStandIn(s: UpgradeStandIn): void {
+  standIn = { ...s }
+}
+
+function current(): UpgradeStandIn {
+  const fromPage = (window as unknown as { __vtUpgradeStandIn?: UpgradeStandIn }).__vtUpgradeStandIn
+  return { ...(fromPage && typeof fromPage === 'object' ? fromPage : {}), ...standIn }
+}
+
+export function osName(): string {
+  return current().osName ?? getSystemInfo().osName
+}
+
+export function appVersion(): string {
+  return current().appVersion ?? getSystemInfo().appVersion
+}
+
+export function resourceVersion(): string {
+  return current().resourceVersion ?? getSystemInfo().resourceVersion
+}
+
+interface NetworkInformationLike {
+  type?: string
+  effectiveType?: string
+}
+
+export async function getNetworkType(): Promise<NetworkType> {
+  const set = current().networkType
+  if (set) return set
+  const connection = (navigator as unknown as { connection?: NetworkInformationLike }).connection
+  if (!navigator.onLine) return 'none'
+  switch (connection?.type) {
+    case 'wifi':
+      return 'wifi'
+    case 'ethernet':
+      return 'ethernet'
+    case 'cellular':
+      return 'cellular'
+    case 'none':
+      return 'none'
+    default:
+      // desktop browsers and emulators report no type: treat them as Wi-Fi
+      return connection?.type ? 'unknown' : 'wifi'
+  }
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** a local path (an object URL in the browser) of the downloaded file */
+  tempFilePath: string
+}
+
+/** Downloads one file, reporting progress 0–100 where the size is known. */
+export async function downloadPackage(url: string, onProgress: (percent: number) => void = () => {}): Promise<DownloadResult> {
+  const res = await fetch(url)
+  if (!res.ok || !res.body) return { statusCode: res.status, tempFilePath: '' }
+  const total = Number(res.headers.get('content-length')) || 0
+  const reader = res.body.getReader()
+  const chunks: BlobPart[] = []
+  let received = 0
+  onProgress(0)
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    received += value.length
+    if (total) onProgress(Math.min(100, Math.floor((received / total) * 100)))
+  }
+  onProgress(100)
+  const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+  return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+}
+
+export interface InstallRecord {
+  path: string
+  force: boolean
+}
+
+/** What the browser stand-in was asked to install (read by tests). */
+export const installedPackages = reactive<InstallRecord[]>([])
+
+interface InstallerBridge {
+  install(path: string, force: boolean): Promise<void>
+}
+
+/** Installs a downloaded package; `force` installs without asking. */
+export async function installPackage(path: string, force: boolean): Promise<void> {
+  if (isNative()) {
+    const bridge = (window as unknown as { VantrelInstaller?: InstallerBridge }).VantrelInstaller
+    if (!bridge) throw new Error('installer unavailable')
+    await bridge.install(path, force)
+    return
+  }
+  if (current().installSucceeds === false) throw new Error('install failed')
+  installedPackages.push({ path, force })
+}
+
+/** Opens an outside address (the store page) in the system browser. */
+export function openOutsideUrl(url: string): void {
+  window.open(url, '_blank', 'noopener')
+}

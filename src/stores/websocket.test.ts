@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { startAppEvents } from '@/platform/events'
+import { noticeStandIn } from '@/platform/notifications'
+import { installAppEvents } from '@/utils/appEvents'
+import { useWebsocketStore } from './websocket'
+
+/** Stands in for the browser's WebSocket; the test plays the server. */
+class FakeWebSocket {
+  static all: FakeWebSocket[] = []
+  readyState = 0
+  onopen: ((e: unknown) => void) | null = null
+  onclose: ((e: unknown) => void) | null = null
+  onerror: ((e: unknown) => void) | null = null
+  onmessage: ((e: { data: unknown }) => void) | null = null
+  closed = false
+  constructor(readonly url: string) {
+    FakeWebSocket.all.push(this)
+  }
+  send() {}
+  close() {
+    this.closed = true
+  }
+  accept() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  drop() {
+    this.onclose?.({ code: 1006 })
+  }
+}
+const sockets = () => FakeWebSocket.all
+const live = () => FakeWebSocket.all.filter((s) => !s.closed)
+
+function storeSession(session: Record<string, unknown>, env?: number) {
+  localStorage.setItem('userInfo', JSON.stringify(session))
+  if (env !== undefined) localStorage.setItem('serviceUrlType', JSON.stringify(env))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.stubGlobal('WebSocket', FakeWebSocket)
+  FakeWebSocket.all = []
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  useWebsocketStore().close()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('opening the channel', () => {
+  it.each([
+    ['product (unset)', undefined, 'ws://api.example.test/vtbk/noticePush/7/abc123'],
+    ['local', 0, 'ws://localhost:60019/vtbk/noticePush/7/abc123'],
+    ['test', 1, 'wss://test.example.test:60019/vtbk/noticePush/7/abc123'],
+  ])('%s: prefix, tenant and authorization', (_name, env, url) => {
+    storeSession({ tenantId: 7, authorization: 'abc123' }, env)
+    useWebsocketStore().init()
+    expect(sockets().map((s) => s.url)).toEqual([url])
+  })
+
+  it('opens nothing without a stored session', () => {
+    const ws = useWebsocketStore()
+    ws.init()
+    expect([sockets().length, ws.webSocketObj]).toEqual([0, null])
+  })
+
+  it('a second opening replaces the first channel instead of adding one', () => {
+    storeSession({ tenantId: 1, authorization: 'a' })
+    const ws = useWebsocketStore()
+    ws.init()
+    ws.init()
+    expect([sockets().length, live().length]).toEqual([2, 1])
+  })
+
+  it('after a drop and reconnect the refresh flag is raised once; the first opening raises nothing', () => {
+    storeSession({ tenantId: 1, authorization: 'a' })
+    const ws = useWebsocketStore()
+    const raised: boolean[] = []
+    ws.$onAction(({ name, args }) => {
+      if (name === 'SET_REFRESH') raised.push(args[0] as boolean)
+    })
+    ws.init()
+    sockets()[0].accept()
+    expect(raised).toEqual([])
+    sockets()[0].drop()
+    vi.advanceTimersByTime(30000)
+    // the server was still down for the first try
+    sockets()[1].drop()
+    vi.advanceTimersByTime(10000)
+    expect(raised).toEqual([])
+    sockets()[2].accept()
+    expect(raised).toEqual([true])
+    expect(ws.refresh).toBe(true)
+  })
+
+  it('a notice on the channel reaches the list, the count and the badge', () => {
+    storeSession({ tenantId: 1, authorization: 'a' })
+    localStorage.setItem('isOpenAudioNotice', 'false')
+    const ws = useWebsocketStore()
+    ws.init()
+    sockets()[0].accept()
+    sockets()[0].onmessage?.({ data: JSON.stringify({ title: '新待办订单提醒', orderNo: 'VT1' }) })
+    expect([ws.messageList.map((n) => n.orderNo), ws.messageNumber, ws.refresh]).toEqual([['VT1'], 1, true])
+  })
+
+  it('close stops the channel for good', () => {
+    storeSession({ tenantId: 1, authorization: 'a' })
+    const ws = useWebsocketStore()
+    ws.init()
+    sockets()[0].accept()
+    ws.close()
+    sockets()[0].drop()
+    vi.advanceTimersByTime(120000)
+    expect([sockets().length, live().length, ws.webSocketObj]).toEqual([1, 0, null])
+  })
+})
+
+describe('launch and foreground', () => {
+  it('registers the six channels, opens the channel once, and a later foreground opens no second one', () => {
+    storeSession({ tenantId: 1, authorization: 'a' })
+    installAppEvents()
+    startAppEvents()
+    expect(noticeStandIn.channels.map((c) => [c.channelId, c.description])).toEqual([
+      ['newmessage', '新订单提醒'],
+      ['newremind', '订单售后提醒'],
+      ['reminderorder', '催单提醒'],
+      ['pendingorder', '待办提醒'],
+      ['ring', '通用提醒'],
+      ['timeoutremind', '售后超时提醒'],
+    ])
+    expect(noticeStandIn.channels.every((c) => c.enableLights && c.enableVibration && c.importance === 3 && c.lockscreenVisibility === 0)).toBe(true)
+    expect(sockets()).toHaveLength(1)
+    const visibility = vi.spyOn(document, 'visibilityState', 'get')
+    visibility.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(sockets()).toHaveLength(1)
+    // once the channel is forgotten, the next foreground opens a new one
+    useWebsocketStore().close()
+    visibility.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect([sockets().length, live().length]).toEqual([2, 1])
+  })
+})

@@ -1,0 +1,158 @@
+// Notices of the push channel: which kinds are acted on, what each one does to
+// the notice store and the message tab's badge, and the alert queue that
+// announces them one at a time with a local notification and the kind's sound.
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
+import { setTabBarBadge } from '@/platform/navigation'
+import { createLocalNotification, type LocalNotification, type NotificationChannel } from '@/platform/notifications'
+import { getStorage } from '@/platform/storage'
+import type { NoticeMessage } from '@/types/notice'
+
+/** The accepted kinds of notice, each with its sound. */
+export const NOTICE_SOUNDS: Record<string, string> = {
+  新订单处理提醒: '/static/new-order.mp3',
+  催单提醒: '/static/reminder-order.mp3',
+  订单售后提醒: '/static/newRemind.mp3',
+  订单售后超时提醒: '/static/timeoutRemind.mp3',
+  新待办订单提醒: '/static/pendingorder.mp3',
+}
+
+export const AUDIO_NOTICE_KEY = 'isOpenAudioNotice'
+
+export const NOTICE_ICON = '/static/images/72.png'
+
+/** Index of the message tab, whose badge counts the unread notices. */
+export const MESSAGE_TAB_INDEX = 2
+
+const channel = (soundName: string, description: string): NotificationChannel => ({
+  soundName,
+  channelId: soundName,
+  description,
+  enableLights: true,
+  enableVibration: true,
+  importance: 3,
+  lockscreenVisibility: 0,
+})
+
+/** The Android channels the platform's remote pushes arrive on, with their own sounds. */
+export const NOTIFICATION_CHANNELS: NotificationChannel[] = [
+  channel('newmessage', '新订单提醒'),
+  channel('newremind', '订单售后提醒'),
+  channel('reminderorder', '催单提醒'),
+  channel('pendingorder', '待办提醒'),
+  channel('ring', '通用提醒'),
+  channel('timeoutremind', '售后超时提醒'),
+]
+
+function soundOf(notice: NoticeMessage | undefined): string | undefined {
+  const title = notice?.title
+  return typeof title === 'string' && Object.prototype.hasOwnProperty.call(NOTICE_SOUNDS, title) ? NOTICE_SOUNDS[title] : undefined
+}
+
+/** Sounds are on unless the setting is stored as false. */
+export function audioNoticeOn(): boolean {
+  return getStorage(AUDIO_NOTICE_KEY) !== false
+}
+
+export interface NoticeFacilities {
+  createPlayer(): AudioPlayer
+  notify(notification: LocalNotification): void
+  soundsOn(): boolean
+}
+
+/**
+ * An alert queue: notices wait first in, first out; at most one sound plays.
+ * With sounds on, each notice's notification is raised when its own sound
+ * starts; with sounds off, every waiting notice is notified at once.
+ */
+export function createNoticeQueue(facilities: NoticeFacilities): (notice: NoticeMessage) => void {
+  const queue: Array<{ notice: NoticeMessage; sound: string }> = []
+  let player: AudioPlayer | undefined
+
+  const forgetPlayer = () => {
+    player?.destroy()
+    player = undefined
+  }
+
+  const announce = (notice: NoticeMessage) =>
+    facilities.notify({
+      title: `本地通知-${notice.title ?? ''}`,
+      content: typeof notice.phoneContent === 'string' ? notice.phoneContent : '',
+      icon: NOTICE_ICON,
+      delay: 3,
+      sound: 'none',
+      payload: { orderNo: notice.orderNo, title: notice.title },
+      cover: false,
+    })
+
+  function next(): void {
+    if (!queue.length) {
+      forgetPlayer()
+      return
+    }
+    if (player?.playing) return
+    try {
+      while (queue.length) {
+        const soundsOn = facilities.soundsOn()
+        const head = queue[0]
+        announce(head.notice)
+        if (soundsOn) {
+          forgetPlayer()
+          const p = facilities.createPlayer()
+          player = p
+          const done = () => {
+            // a destroyed or replaced player's late events change nothing
+            if (player !== p) return
+            queue.shift()
+            next()
+          }
+          p.onEnded(done)
+          p.onError(done)
+          p.src = head.sound
+          p.play()
+          return
+        }
+        // no sound: this one is announced, go on with the next waiting one
+        queue.shift()
+      }
+      forgetPlayer()
+    } catch {
+      queue.length = 0
+      forgetPlayer()
+    }
+  }
+
+  return (notice: NoticeMessage) => {
+    const sound = soundOf(notice)
+    if (!sound) return
+    queue.push({ notice, sound })
+    if (player?.playing) return
+    next()
+  }
+}
+
+/** The app's one alert queue. */
+export const noticeQueue = createNoticeQueue({
+  createPlayer: createAudioPlayer,
+  notify: createLocalNotification,
+  soundsOn: audioNoticeOn,
+})
+
+/** What the message handler changes in the notice store. */
+export interface NoticeTarget {
+  readonly messageNumber: number
+  SET_MESSAGE_LIST(notice: NoticeMessage): void
+  SET_MESSAGE_NUMBER(value: number): void
+  SET_REFRESH(value: boolean): void
+}
+
+/** Handles one message of the push channel: an accepted notice is listed, counted, queued and badged. */
+export function handleNoticeMessage(store: NoticeTarget, data: unknown, queue: (notice: NoticeMessage) => void = noticeQueue): void {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return
+  const notice = data as NoticeMessage
+  if (!soundOf(notice)) return
+  store.SET_MESSAGE_LIST(notice)
+  store.SET_MESSAGE_NUMBER(1)
+  store.SET_REFRESH(true)
+  queue(notice)
+  setTabBarBadge(MESSAGE_TAB_INDEX, String(store.messageNumber))
+}

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage, type Simulator } from './fixtures'
+
+const MESSAGE_TAB = './#/pages/tabbar/message/index'
+
+const orderRow = (page: Page) => page.locator('.message__row[data-row="order"]')
+const tabBadge = (page: Page) => page.locator('.van-tabbar-item').nth(2).locator('.van-badge')
+
+async function openWithChannel(page: Page, sim: Simulator, url = MESSAGE_TAB) {
+  await seedStorage(page, { userInfo: await sim.session(), isOpenAudioNotice: false })
+  await page.goto(url)
+  await expect.poll(async () => (await sim.channels()).filter((c) => c.closedAt === null).length).toBe(1)
+}
+
+async function pushTwo(sim: Simulator) {
+  await sim.push({ title: '新订单处理提醒', phoneContent: '2026-03-01 09:00,空调维修,浦东新区', orderNo: 'VT1001', startTime: '2026-03-01 08:30:00' })
+  await sim.push({ title: '催单提醒', phoneContent: '2026-03-01 10:00,水管维修,徐汇区', orderNo: 'VT1002', startTime: '2026-03-01 08:31:00' })
+}
+
+test.describe('order notices', () => {
+  test('the tab shows the newest notice and badge 2; the order-notice list clears the badge', async ({ page, sim }) => {
+    await openWithChannel(page, sim)
+    await expect(orderRow(page)).toContainText('暂无消息')
+    await pushTwo(sim)
+    await expect(tabBadge(page)).toHaveText('2')
+    await expect(orderRow(page).locator('.van-badge')).toHaveText('2')
+    await expect(orderRow(page)).toContainText('催单提醒：2026-03-01 10:00,水管维修,徐汇区')
+    await expect(orderRow(page)).toContainText('2026-03-01 08:31:00')
+
+    await orderRow(page).click()
+    await expect(page.locator('.notice-list__title')).toHaveText(['催单提醒', '新订单处理提醒'])
+    await page.goBack()
+    await expect(orderRow(page)).toBeVisible()
+    await expect(tabBadge(page)).toHaveCount(0)
+    await expect(orderRow(page).locator('.van-badge')).toHaveCount(0)
+  })
+
+  test('"全部已读" clears the count and the badge and keeps the list', async ({ page, sim }) => {
+    await openWithChannel(page, sim)
+    await pushTwo(sim)
+    await expect(tabBadge(page)).toHaveText('2')
+    await page.getByText('全部已读').click()
+    await expect(tabBadge(page)).toHaveCount(0)
+    await expect(orderRow(page).locator('.van-badge')).toHaveCount(0)
+    await expect(orderRow(page)).toContainText('催单提醒')
+    await orderRow(page).click()
+    await expect(page.locator('.notice-list__row')).toHaveCount(2)
+  })
+
+  test('a row opens its order', async ({ page, sim }) => {
+    await openWithChannel(page, sim, './#/pages/message/orderList')
+    await expect(page.getByText('暂无消息')).toBeVisible()
+    await pushTwo(sim)
+    await page.locator('.notice-list__row').first().click()
+    await expect(page).toHaveURL(/#\/pages\/order\/orderDetail\/index\?state=&orderNo=VT1002$/)
+  })
+})
+
+test.describe('system notices', () => {
+  test('a notice carrying script shows as text and runs nothing', async ({ page, sim }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    await seedStorage(page, { userInfo: await sim.session() })
+    await page.goto(MESSAGE_TAB)
+    await expect(page.locator('.message__row[data-row="system"]')).toContainText('春节期间平台照常派单')
+    await page.locator('.message__row[data-row="system"]').click()
+    const row = page.locator('.system-list__row', { hasText: '系统维护公告' })
+    await expect(row).toContainText('平台将于本周六凌晨进行系统维护')
+    await row.click()
+    const content = page.locator('.notice-detail__content')
+    await expect(content).toContainText('平台将于本周六凌晨进行系统维护')
+    await expect(content).toContainText('详情请点击查看维护说明。')
+    await expect(content.locator('[onerror], [onclick], [onload]')).toHaveCount(0)
+    await expect(content.locator('a[href^="javascript"]')).toHaveCount(0)
+    await content.getByText('点击查看').click()
+    await page.waitForTimeout(300)
+    expect(dialogs).toEqual([])
+  })
+
+  test('the list shows "暂无消息" when refused, and 8 skeleton rows while loading', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session() })
+    await page.goto(MESSAGE_TAB)
+    await expect(page.locator('.message__row[data-row="system"]')).toContainText('春节期间')
+    await sim.fault({ path: 'vtbk/notice/getUserNotice', code: 500, msg: '服务异常', times: 1 })
+    await page.locator('.message__row[data-row="system"]').click()
+    await expect(page.locator('.system-list').getByText('暂无消息')).toBeVisible()
+    await page.goBack()
+    await sim.fault({ path: 'vtbk/notice/getUserNotice', hang: true })
+    await page.locator('.message__row[data-row="system"]').click()
+    await expect(page.locator('.system-list .van-skeleton-paragraph')).toHaveCount(8)
+    await sim.post('/__sim/fault/clear')
+    await expect(page.locator('.system-list .van-skeleton')).toHaveCount(0)
+  })
+
+  test('the detail shows its skeleton, then the notice', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session() })
+    await page.goto('./#/pages/message/systemList/index')
+    await expect(page.locator('.system-list__row')).toHaveCount(4)
+    await sim.fault({ path: 'vtbk/notice/N0000000000000000002', hang: true })
+    await page.locator('.system-list__row', { hasText: '技术服务费缴纳说明' }).click()
+    await expect(page).toHaveURL(/detail\?id=N0000000000000000002$/)
+    await expect(page.locator('.notice-detail .van-skeleton-paragraph')).toHaveCount(8)
+    await sim.post('/__sim/fault/clear')
+    await expect(page.locator('.notice-detail .van-skeleton')).toHaveCount(0)
+    await page.goBack()
+    await page.locator('.system-list__row', { hasText: '技术服务费缴纳说明' }).click()
+    await expect(page.locator('.notice-detail__title')).toHaveText('技术服务费缴纳说明')
+    await expect(page.locator('.notice-detail__content')).toContainText('完工订单的技术服务费请在7日内缴纳')
+  })
+})
