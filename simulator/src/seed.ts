@@ -5,6 +5,7 @@
 import type Database from 'better-sqlite3'
 import type { SimSettings } from './context'
 import { formatTime, md5 } from './util'
+import { seedOrderExtras } from './orderSeed'
 
 export const DEMO_USER_ID = '1790000000000000001'
 export const SECOND_USER_ID = '1790000000000000002'
@@ -366,4 +367,6 @@ export function seed(db: Database.Database, settings: SimSettings, seedTime: Dat
   for (const r of RELEASES) {
     insertRelease.run(r.platform, r.isSilently, r.wgtVersion, r.lastVersion, `/download/${r.file}`, r.updateDetail, r.forceUpdate, r.type, r.createTime)
   }
+
+  seedOrderExtras(db, DEMO_USER_ID, seedTime)
 }

@@ -44,7 +44,7 @@ test.describe('start-up and session', () => {
     await seedStorage(page, { userInfo: session })
     await sim.clearRequests()
     await page.goto('./')
-    await expect(page.locator('.van-cell').first()).toBeVisible()
+    await expect(page.locator('.order-card').first()).toBeVisible()
     const calls = (await sim.requests()).filter((r) => r.path.endsWith('getDispatchOrder'))
     expect(calls.length).toBeGreaterThan(0)
     expect(calls[0].authorization).toBe(session.authorization)

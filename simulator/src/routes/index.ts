@@ -4,6 +4,7 @@ import type { SimContext } from '../context'
 import { authenticationRoutes } from './authentication'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
+import { orderActionRoutes } from './orderActions'
 import { pageRoutes } from './pages'
 import { pushRoutes } from './push'
 import { systemRoutes } from './system'
@@ -15,6 +16,7 @@ export const routeModules: RouteModule[] = [
   systemRoutes,
   authenticationRoutes,
   orderRoutes,
+  orderActionRoutes,
   pageRoutes,
   noticeRoutes,
   releaseControlRoutes,

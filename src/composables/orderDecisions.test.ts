@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { acceptFollowUp, dialCancelFollowUp, formatBookingTime, pickerColumns, pickerTime, pickerValues } from './orderDecisions'
+
+const params = (records: unknown, code = 200) => ({ code, msg: '', data: { records } })
+
+describe('acceptFollowUp', () => {
+  it.each<[string, Parameters<typeof acceptFollowUp>[0], string]>([
+    ['no "HiddenTelephone" parameter: nothing more', params([{ paramCode: 'OrderDealWithMax', paramValue: '5' }]), 'stop'],
+    ['"1" hides the numbers: the masked-call panel', params([{ paramCode: 'HiddenTelephone', paramValue: '1' }]), 'maskedCall'],
+    ['"0": the dial prompt', params([{ paramCode: 'HiddenTelephone', paramValue: '0' }]), 'askToDial'],
+    ['an empty value: the dial prompt', params([{ paramCode: 'HiddenTelephone', paramValue: '' }]), 'askToDial'],
+    ['the number 1 is not the text "1"', params([{ paramCode: 'HiddenTelephone', paramValue: 1 }]), 'askToDial'],
+    ['an empty parameter list: nothing more', params([]), 'stop'],
+    ['no record list: nothing more', { code: 200, msg: '', data: null }, 'stop'],
+    ['a refused parameter query: nothing more', params([{ paramCode: 'HiddenTelephone', paramValue: '1' }], 500), 'stop'],
+    ['no answer: nothing more', undefined, 'stop'],
+  ])('%s', (_name, res, expected) => {
+    expect(acceptFollowUp(res)).toBe(expected)
+  })
+})
+
+describe('dialCancelFollowUp', () => {
+  it.each<[string, unknown, string]>([
+    ['the grab button of the detail page goes back to the grab hall', '抢单', 'backToGrabHall'],
+    ['an action with a completion runs it', () => {}, 'completion'],
+    ['the grab hall (no callback) reloads its list', undefined, 'reloadList'],
+    ['any other text reloads the list', 'back', 'reloadList'],
+  ])('%s', (_name, after, expected) => {
+    expect(dialCancelFollowUp(after)).toBe(expected)
+  })
+})
+
+describe('booking time', () => {
+  it.each<[Date, string]>([
+    [new Date(2025, 0, 5, 9, 7, 42), '2025-01-05 09:07:00'],
+    [new Date(2025, 11, 31, 23, 59, 59), '2025-12-31 23:59:00'],
+    [new Date(2024, 1, 29, 0, 0, 1), '2024-02-29 00:00:00'],
+  ])('%s → %s', (d, expected) => {
+    expect(formatBookingTime(d)).toBe(expected)
+  })
+
+  it('round-trips through the picker values', () => {
+    const d = new Date(2025, 5, 9, 14, 3)
+    expect(pickerValues(d)).toEqual(['2025', '06', '09', '14', '03'])
+    expect(formatBookingTime(pickerTime(pickerValues(d)))).toBe('2025-06-09 14:03:00')
+  })
+
+  it('clamps a day past the end of the picked month', () => {
+    expect(formatBookingTime(pickerTime(['2025', '02', '31', '08', '30']))).toBe('2025-02-28 08:30:00')
+  })
+
+  it('labels the columns with 年 月 日 时 分 and sizes the days by month', () => {
+    const cols = pickerColumns(['2024', '02', '10', '00', '00'], new Date(2024, 5, 1))
+    expect(cols.map((c) => c[0].text)).toEqual(['2023年', '01月', '01日', '00时', '00分'])
+    expect(cols.map((c) => c.length)).toEqual([7, 12, 29, 24, 60])
+    expect(cols[2].at(-1)).toEqual({ text: '29日', value: '29' })
+    expect(pickerColumns(['2025', '04', '10', '00', '00'], new Date(2025, 0, 1))[2]).toHaveLength(30)
+  })
+
+  it('keeps a picked year outside the usual span selectable', () => {
+    const years = pickerColumns(['2040', '01', '01', '00', '00'], new Date(2025, 0, 1))[0].map((o) => o.value)
+    expect(years[0]).toBe('2024')
+    expect(years.at(-1)).toBe('2040')
+  })
+})

@@ -1,0 +1,77 @@
+// The decisions of the order actions that do not touch the screen: what follows
+// an acceptance, what cancelling the call prompt leads to, and the booking time
+// with its picker columns.
+import type { ApiResponse } from '@/types/api'
+
+/** After an accepted order: nothing more, the masked-call panel, or the prompt to dial the customer. */
+export type AcceptFollowUp = 'stop' | 'maskedCall' | 'askToDial'
+
+interface SystemParam {
+  paramCode?: string
+  paramValue?: string
+}
+
+/** Decides from the system-parameter answer whether customer numbers are hidden. */
+export function acceptFollowUp(params: ApiResponse | undefined): AcceptFollowUp {
+  if (!params || params.code !== 200) return 'stop'
+  const records = (params.data as { records?: unknown } | null | undefined)?.records
+  if (!Array.isArray(records) || !records.length) return 'stop'
+  const hidden = (records as SystemParam[]).find((p) => p && p.paramCode === 'HiddenTelephone')
+  if (!hidden) return 'stop'
+  return hidden.paramValue === '1' ? 'maskedCall' : 'askToDial'
+}
+
+/** Cancelling the dial prompt: back to the grab hall, the caller's completion, or the host list's reload. */
+export type DialCancelFollowUp = 'backToGrabHall' | 'completion' | 'reloadList'
+
+export function dialCancelFollowUp(after: unknown): DialCancelFollowUp {
+  if (after === '抢单') return 'backToGrabHall'
+  if (typeof after === 'function') return 'completion'
+  return 'reloadList'
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:00": the booked visit time; the seconds are always "00". */
+export function formatBookingTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+}
+
+export interface PickerOption {
+  text: string
+  value: string
+}
+
+/** The picker's five values (year, month, day, hour, minute) of a time. */
+export function pickerValues(d: Date): string[] {
+  return [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate()), pad(d.getHours()), pad(d.getMinutes())]
+}
+
+/** The time of the picker's five values; a day past the month's end falls back to its last day. */
+export function pickerTime(values: readonly string[]): Date {
+  const [y, m, d, h, min] = values.map((v) => Number(v))
+  const year = y || new Date().getFullYear()
+  const month = (m || 1) - 1
+  const last = new Date(year, month + 1, 0).getDate()
+  return new Date(year, month, Math.min(d || 1, last), h || 0, min || 0, 0, 0)
+}
+
+const range = (from: number, to: number, suffix: string): PickerOption[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => {
+    const n = from + i
+    const value = suffix === '年' ? String(n) : pad(n)
+    return { text: value + suffix, value }
+  })
+
+/**
+ * The columns of the year-to-minute picker for the given values: years around
+ * `around`, months, the days of the chosen month, hours 0–23 and minutes 0–59,
+ * each number followed by 年, 月, 日, 时 or 分.
+ */
+export function pickerColumns(values: readonly string[], around: Date, yearsBefore = 1, yearsAfter = 5): PickerOption[][] {
+  const t = pickerTime(values)
+  const first = Math.min(around.getFullYear() - yearsBefore, t.getFullYear())
+  const lastYear = Math.max(around.getFullYear() + yearsAfter, t.getFullYear())
+  const days = new Date(t.getFullYear(), t.getMonth() + 1, 0).getDate()
+  return [range(first, lastYear, '年'), range(1, 12, '月'), range(1, days, '日'), range(0, 23, '时'), range(0, 59, '分')]
+}

@@ -1,0 +1,19 @@
+// A page's reload operation, for the pages that come back into view after an
+// action finished on a page above them (the detail page goes back and the list
+// shown under it reloads).
+import { toRaw } from 'vue'
+import { topPage, usePage, type PageEntry } from '@/platform/navigation'
+
+const reloads = new WeakMap<PageEntry, () => unknown>()
+
+/** Registers the reload operation of the page this component belongs to. */
+export function definePageReload(reload: () => unknown): void {
+  const entry = usePage()
+  if (entry) reloads.set(toRaw(entry), reload)
+}
+
+/** Runs the reload of the given page (default: the top page) if it has one. */
+export function reloadPage(entry: PageEntry | undefined = topPage()): void {
+  const reload = entry ? reloads.get(toRaw(entry)) : undefined
+  if (reload) void reload()
+}
