@@ -21,6 +21,7 @@ import { back, buildUrl, open } from '@/platform/navigation'
 import type { ApiResponse } from '@/types/api'
 import type { Order, OrderActionName } from '@/types/order'
 import type { FormRow, PopupConfig } from '@/types/popup'
+import { defaultPopupConfig } from '@/stores/global'
 import { getOptions } from '@/utils/dictionary'
 import { callPhone, chooseImage } from '@/utils/permission'
 import { show } from '@/utils/popup'
@@ -63,23 +64,9 @@ function emptyValues(rows: FormRow[]): Record<string, string> {
 
 /** A popup with every field it relies on, so nothing of an earlier popup is left over. */
 function popup(config: Partial<PopupConfig>): void {
-  show({
-    title: '',
-    content: '',
-    showCancel: true,
-    confirmText: '确定',
-    cancelText: '取消',
-    slot: false,
-    formData: [],
-    formObj: {},
-    asyncClose: false,
-    api: undefined,
-    data: undefined,
-    dataType: '',
-    confirm: undefined,
-    cancel: undefined,
-    ...config,
-  })
+  // every field given, so nothing of an earlier popup carries over
+  const { show: _shown, ...defaults } = defaultPopupConfig()
+  show({ ...defaults, showCancel: true, ...config })
 }
 
 interface FormPopup {

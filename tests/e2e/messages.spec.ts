@@ -28,7 +28,7 @@ test.describe('order notices', () => {
     await expect(orderRow(page)).toContainText('2026-03-01 08:31:00')
 
     await orderRow(page).click()
-    await expect(page.locator('.notice-list__title')).toHaveText(['催单提醒', '新订单处理提醒'])
+    await expect(page.locator('.notice-list__row .notice-row__title')).toHaveText(['催单提醒', '新订单处理提醒'])
     await page.goBack()
     await expect(orderRow(page)).toBeVisible()
     await expect(tabBadge(page)).toHaveCount(0)
