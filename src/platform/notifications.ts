@@ -93,6 +93,14 @@ export const noticeStandIn = reactive({
   uid: 10123,
 })
 
+// a browser test may set the stand-in before the app starts
+const preset = typeof window === 'undefined' ? undefined : (window as unknown as { __vtNoticeStandIn?: Partial<typeof noticeStandIn> }).__vtNoticeStandIn
+if (preset) {
+  Object.assign(noticeStandIn, preset)
+  // and read back what the app asked of it
+  ;(window as unknown as { __vtNoticeStandIn: typeof noticeStandIn }).__vtNoticeStandIn = noticeStandIn
+}
+
 /** Tests flip the stand-in: notifications blocked or allowed, and which system it acts as. */
 export function setNoticeStandIn(change: Partial<Pick<typeof noticeStandIn, 'allowed' | 'platform' | 'sdkInt'>>): void {
   Object.assign(noticeStandIn, change)

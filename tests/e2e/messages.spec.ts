@@ -111,3 +111,18 @@ test.describe('system notices', () => {
     await expect(page.locator('.notice-detail__content')).toContainText('完工订单的技术服务费请在7日内缴纳')
   })
 })
+
+test('with notifications blocked the message tab offers to open the settings', async ({ page, sim }) => {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __vtNoticeStandIn: unknown }).__vtNoticeStandIn = { allowed: false, platform: 'android', sdkInt: 30 }
+  })
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto('./#/pages/tabbar/message/index')
+  const bar = page.locator('.message__permission')
+  await expect(bar).toContainText('开启系统通知，及时收到最新消息')
+  await bar.click()
+  const requests = await page.evaluate(() => (window as unknown as { __vtNoticeStandIn: { settingsRequests: unknown[] } }).__vtNoticeStandIn.settingsRequests)
+  expect(requests).toEqual([
+    { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'com.vantrel.engineer' } },
+  ])
+})
