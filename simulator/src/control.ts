@@ -290,6 +290,12 @@ pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pr
 <tr><td>DELETE /__sim/requests</td><td>—</td><td><button data-delete="/__sim/requests">清空</button></td></tr>
 <tr><td>GET /__sim/request-logs</td><td>—（应用上报的请求日志）</td><td><button data-get="/__sim/request-logs">查看</button></td></tr>
 <tr><td>GET /__sim/info</td><td>—（端口、账号、验证码）</td><td><button data-get="/__sim/info">查看</button></td></tr>
+<tr><td>POST /__sim/dispatch</td><td><code>{notify?, projectName?}</code>（派发一个新订单并推送"新订单处理提醒"）</td><td><button data-post="/__sim/dispatch">派单</button></td></tr>
+<tr><td>POST /__sim/push</td><td><code>{notice, token?}</code>（向通知通道推送任意通知）</td><td></td></tr>
+<tr><td>POST /__sim/drop</td><td><code>{pauseMs?}</code>（断开所有通知通道）</td><td><button data-post="/__sim/drop">断开通道</button></td></tr>
+<tr><td>GET /__sim/channels</td><td>—（已连接的通知通道）</td><td><button data-get="/__sim/channels">查看</button></td></tr>
+<tr><td>POST /__sim/release</td><td><code>{platform, ...}</code>（设置某平台的最新版本）</td><td><button data-get="/__sim/release">查看</button></td></tr>
+<tr><td>POST /__sim/orders/hall</td><td><code>{count}</code>（为接单大厅增加派单）</td><td></td></tr>
 </table>
 <h2>结果</h2>
 <pre id="out">—</pre>
