@@ -1,10 +1,10 @@
 // Start-up: logging off, the first page chosen by the stored session, the root
 // mounted with its stores, the system information read, the app events wired.
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { pageTable, ENTRY_PAGE, LOGIN_PAGE } from './pages'
+import { pageTable, preloadPage, ENTRY_PAGE, LOGIN_PAGE } from './pages'
 import { buildUrl, definePages, initialLocation, open, relaunch, startBrowserNavigation } from '@/platform/navigation'
 import { closeSplash, silenceLogging } from '@/platform/shell'
 import { startAppEvents } from '@/platform/events'
@@ -23,19 +23,18 @@ app.use(pinia)
 async function start() {
   const requested = initialLocation()
   startBrowserNavigation()
-  if (hasSession()) {
-    await relaunch(ENTRY_PAGE)
-    closeSplash()
-    // a reload shows the page that was on top
-    if (requested && requested.path !== ENTRY_PAGE && requested.path !== LOGIN_PAGE) {
-      const def = pageTable.find((p) => p.path === requested.path)
-      if (def && def.kind !== 'overlay') await open(buildUrl(requested.path, requested.query))
-    }
-  } else {
-    await relaunch(LOGIN_PAGE)
-    closeSplash()
-  }
   app.mount('#app')
+  const loggedIn = hasSession()
+  const first = loggedIn ? ENTRY_PAGE : LOGIN_PAGE
+  // the splash stays up until the first page is open and its screen has loaded
+  await Promise.all([relaunch(first), preloadPage(first)])
+  await nextTick()
+  closeSplash()
+  // a reload shows the page that was on top
+  if (loggedIn && requested && requested.path !== ENTRY_PAGE && requested.path !== LOGIN_PAGE) {
+    const def = pageTable.find((p) => p.path === requested.path)
+    if (def && def.kind !== 'overlay') await open(buildUrl(requested.path, requested.query))
+  }
   statusBar.value = getSystemInfo().statusBarHeight
   installAppEvents()
   startAppEvents()

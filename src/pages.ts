@@ -76,3 +76,12 @@ export function pageComponent(path: string): Component {
   }
   return c
 }
+
+/** Loads a page's screen ahead of showing it; never fails. */
+export async function preloadPage(path: string): Promise<void> {
+  try {
+    await modules[`.${path}.vue`]?.()
+  } catch {
+    // the page shows its own loading failure
+  }
+}
