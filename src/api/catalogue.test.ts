@@ -25,9 +25,12 @@ const sent = () => http.httpRequest.mock.calls.map((c) => ({ url: c[0].url, meth
 describe('endpoint operations', () => {
   it.each([
     ['verifySms', () => verifySms('13800138000', '123456'), { url: 'http://api.example.test/captcha/verifySms/13800138000/123456', method: 'POST', body: {} }],
+    // typed text stays inside its own path segment
+    ['verifySms with a typed "/", "?" and "#"', () => verifySms('138/00?x#', '12 3'), { url: 'http://api.example.test/captcha/verifySms/138%2F00%3Fx%23/12%203', method: 'POST', body: {} }],
     ['apiSavePauseReceive', () => apiSavePauseReceive('u1', 0), { url: 'http://api.example.test/vtbk/authentication/pauseReceive/u1/0', method: 'POST', body: undefined }],
     ['getAppInfo', () => getAppInfo(4), { url: 'http://api.example.test/system/app/4', method: 'GET', body: undefined }],
     ['apiGetPayInfo', () => apiGetPayInfo('VT1'), { url: 'http://api.example.test/vtbk/pay/payInfo/VT1', method: 'GET', body: undefined }],
+    ['apiGetPayInfo with a "/" in the value', () => apiGetPayInfo('VT1/../x'), { url: 'http://api.example.test/vtbk/pay/payInfo/VT1%2F..%2Fx', method: 'GET', body: undefined }],
     ['apiGetWeixinQuery', () => apiGetWeixinQuery('WX9'), { url: 'http://api.example.test/vtbk/pay/weixinQuery/WX9', method: 'POST', body: undefined }],
     ['apiDeleteFile', () => apiDeleteFile(['f1']), { url: 'http://api.example.test/system/file/delete', method: 'DELETE', body: ['f1'] }],
     ['getDispatchOrder', () => getDispatchOrder({ pageNumber: 1, pageSize: 10 }), { url: 'http://api.example.test/vtbk/order/getDispatchOrder', method: 'POST', body: { pageNumber: 1, pageSize: 10 } }],

@@ -5,7 +5,7 @@ export const login = (data: Body) => request({ url: 'system/user/login', method:
 export const logout = () => request({ url: 'system/user/loginOut', method: 'post', type: 'system' })
 export const register = (data: Body) => request({ url: 'system/user/register', method: 'post', data, type: 'system' })
 export const sendSms = (data: Body) => request({ url: '/captcha/sendSms', method: 'post', data, type: 'system' })
-export const verifySms = (phone: string, code: string) => request({ url: '/captcha/verifySms/' + `${phone}/${code}`, method: 'post', data: {}, type: 'system' })
+export const verifySms = (phone: string, code: string) => request({ url: '/captcha/verifySms/' + `${encodeURIComponent(phone)}/${encodeURIComponent(code)}`, method: 'post', data: {}, type: 'system' })
 export const apiSaveVerifyChangePwd = (data: Body) => request({ url: 'system/user/verifyChangePwd', method: 'post', data, type: 'system' })
 export const apiUpdateUserAvatar = (data: Body) => request({ url: 'system/user/img', method: 'post', data, type: 'system' })
 export const apiChangeSystemUserActive = (data: Body) => request({ url: 'system/user/active', method: 'post', data, type: 'system' })
