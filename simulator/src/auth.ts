@@ -63,8 +63,8 @@ export function expireSessions(db: Database.Database, token?: string): number {
   return result.changes
 }
 
-export function expireUserSessions(db: Database.Database, userId: string): void {
-  db.prepare('UPDATE sessions SET expired = 1 WHERE userId = ?').run(userId)
+export function expireUserSessions(db: Database.Database, userId: string, keepToken?: string): void {
+  db.prepare('UPDATE sessions SET expired = 1 WHERE userId = ? AND token IS NOT ?').run(userId, keepToken ?? null)
 }
 
 /** The engineer of a guarded route's request (the token check has already passed). */

@@ -10,6 +10,9 @@ const h = vi.hoisted(() => ({
   backs: 0,
   reloads: 0,
   dialled: [] as string[],
+  /** the page that includes the actions, and the page on top */
+  host: { path: 'host' } as object | undefined,
+  top: undefined as object | undefined,
 }))
 
 const endpoint = vi.hoisted(() => (name: string) => async (body: unknown) => {
@@ -45,6 +48,8 @@ vi.mock('@/platform/navigation', async () => {
     back: async () => {
       h.backs++
     },
+    usePage: () => h.host,
+    topPage: () => h.top,
   }
 })
 vi.mock('@/composables/usePageReload', () => ({
@@ -87,6 +92,7 @@ beforeEach(() => {
   h.answers = {}
   h.backs = 0
   h.reloads = 0
+  h.top = h.host
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -144,6 +150,17 @@ describe('the popup forms of the actions', () => {
     expect(h.backs).toBe(1)
     expect(h.reloads).toBe(1)
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not go back when the engineer has already left the detail page', async () => {
+    vi.useFakeTimers()
+    const { controlsComfirm } = useOrderActions()
+    controlsComfirm('backOrder', order, 'back')
+    h.popups[0].confirm!()
+    h.top = { path: 'list' }
+    await vi.advanceTimersByTimeAsync(500)
+    expect(h.backs).toBe(0)
+    expect(h.reloads).toBe(0)
   })
 })
 
@@ -228,38 +245,44 @@ describe('booking', () => {
 })
 
 describe('review picture', () => {
-  it.each<[string, unknown, string[], boolean]>([
-    ['uploaded and saved: the answer is toasted and the list reloads', undefined, ['upload', 'comment'], true],
-    ['the upload fails: nothing is saved', new Error('upload'), ['upload'], false],
-  ])('%s', async (_name, uploadAnswer, calls, reloaded) => {
+  const saved = { code: 200, msg: '上传成功', data: null }
+  it.each<[string, unknown, unknown, string[], boolean]>([
+    ['uploaded and saved: the answer is toasted and the list reloads', undefined, saved, ['upload', 'comment'], true],
+    ['the upload fails: nothing is saved', new Error('upload'), saved, ['upload'], false],
+    ['the save is refused: no success toast, no reload', undefined, { code: 500, msg: 'x', data: null }, ['upload', 'comment'], false],
+  ])('%s', async (_name, uploadAnswer, commentAnswer, calls, reloaded) => {
     h.answers.upload = uploadAnswer
-    h.answers.comment = { code: 200, msg: '上传成功', data: null }
+    h.answers.comment = commentAnswer
     const reload = vi.fn()
     const { controlsComfirm } = useOrderActions({ reload })
     controlsComfirm('uploadCommitImg', order)
     await flush()
     expect(h.calls.map((c) => c[0])).toEqual(calls)
-    if (reloaded) expect(h.calls[1][1]).toEqual({ type: '好评', orderId: 'O1', img: 'F42', userId: 'U7' })
+    if (calls.includes('comment')) expect(h.calls[1][1]).toEqual({ type: '好评', orderId: 'O1', img: 'F42', userId: 'U7' })
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0)
     expect(h.toasts).toEqual(reloaded ? [{ title: '上传成功', icon: 'success', duration: 2000 }] : [])
   })
 })
 
 describe('completing and refunds', () => {
-  it('the finish choice opens the settlement page with the detail flag', () => {
+  it.each<[string, 'back' | undefined, '1' | '2', string]>([
+    ['from the detail page', 'back', '2', 'isBack=back&type=2'],
+    ['from a list', undefined, '1', 'isBack=&type=1'],
+  ])('the finish choice opens the settlement page %s', (_name, flag, choice, tail) => {
     const { controlsComfirm, goToComplete, state } = useOrderActions()
-    controlsComfirm('successOrder', order, 'back')
+    controlsComfirm('successOrder', order, flag)
     expect(state.showFinish).toBe(true)
-    goToComplete('2')
-    expect(h.opened).toEqual(['/pages/order/completeOrder/index?id=D1&orderId=O1&orderNo=VT1&isBack=back&type=2'])
+    goToComplete(choice)
+    expect(h.opened).toEqual([`/pages/order/completeOrder/index?id=D1&orderId=O1&orderNo=VT1&${tail}`])
     expect(state.showFinish).toBe(false)
   })
 
   it.each<[string, unknown, boolean]>([
     ['something left to refund: the form with the amount in its label', 12.5, true],
     ['nothing left: the notice and no form', 0, false],
-  ])('%s', async (_name, canRefund, form) => {
-    h.answers.payInfo = { code: 200, msg: '', data: { canRefund } }
+    ['a refused look-up: neither notice nor form', 'refused', false],
+  ])('%s', async (name, canRefund, form) => {
+    h.answers.payInfo = canRefund === 'refused' ? { code: 500, msg: 'x', data: null } : { code: 200, msg: '', data: { canRefund } }
     const { controlsComfirm } = useOrderActions()
     controlsComfirm('orderRefund', order)
     await flush()
@@ -270,7 +293,7 @@ describe('completing and refunds', () => {
       expect(h.popups[0].formData![1].attr).toEqual({ type: 'digit' })
     } else {
       expect(h.popups).toEqual([])
-      expect(h.toasts).toEqual([{ title: '该订单已退款完成，请进入详情页查看', icon: 'none', duration: 2000 }])
+      expect(h.toasts).toEqual(name.startsWith('a refused') ? [] : [{ title: '该订单已退款完成，请进入详情页查看', icon: 'none', duration: 2000 }])
     }
   })
 })

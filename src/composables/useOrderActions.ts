@@ -3,7 +3,7 @@
 // its list reload, and hosts the dialogs they open (OrderActionDialogs). After a
 // successful action the list is read again; from the detail page (flag "back")
 // the app returns to the list it came from, which reloads.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import {
   apiAddOrderException,
   apiOrderInvalid,
@@ -17,7 +17,7 @@ import {
 import { apiGetPayInfo, apiOrderRefund } from '@/api/pay'
 import { apiGetParamList } from '@/api/system'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { back, buildUrl, open } from '@/platform/navigation'
+import { back, buildUrl, open, topPage, usePage, type PageEntry } from '@/platform/navigation'
 import type { ApiResponse } from '@/types/api'
 import type { Order, OrderActionName } from '@/types/order'
 import type { FormRow, PopupConfig } from '@/types/popup'
@@ -47,9 +47,14 @@ const SUCCESS_DURATION = 2000
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
-/** Goes back one page after the delay and lets the page shown reload its list. */
-async function backAndReload(): Promise<void> {
+/**
+ * Goes back one page after the delay and lets the page shown reload its list;
+ * not when the engineer has already left the page that ran the action (going
+ * back then would close the page under it).
+ */
+async function backAndReload(from: PageEntry | undefined): Promise<void> {
   await delay(BACK_DELAY)
+  if (from && toRaw(topPage()) !== toRaw(from)) return
   await back(1)
   reloadPage()
 }
@@ -94,6 +99,8 @@ function formPopup(o: FormPopup, done: () => void): void {
 }
 
 export function useOrderActions(host: OrderActionsHost = {}) {
+  /** the host page, which a completion from the detail page leaves */
+  const page = usePage()
   const state = reactive({
     /** the booking dialog */
     showModal: false,
@@ -121,7 +128,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
 
   /** The completion callback of an action. */
   function completion(flag?: DetailFlag): void {
-    if (flag) void backAndReload()
+    if (flag) void backAndReload(page)
     else reloadList()
   }
 
@@ -219,7 +226,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
       },
       cancel: () => {
         const follow = dialCancelFollowUp(after)
-        if (follow === 'backToGrabHall') void backAndReload()
+        if (follow === 'backToGrabHall') void backAndReload(page)
         else if (follow === 'completion') (after as Completion)(flag)
         else reloadList()
       },

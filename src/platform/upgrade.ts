@@ -3,7 +3,8 @@
 // with progress, installing it, and opening an outside address (the store page).
 // A browser has no installer: the stand-in records what it was asked to install.
 // Tests set the stand-in with setUpgradeStandIn, or before the app starts
-// through window.__vtUpgradeStandIn (same fields).
+// through window.__vtUpgradeStandIn (same fields; its `installed` list then
+// shows the page what was installed).
 import { reactive } from 'vue'
 import { getSystemInfo } from './device'
 import { isNative } from './native'
@@ -18,6 +19,8 @@ export interface UpgradeStandIn {
   networkType?: NetworkType
   /** false makes the stand-in installer fail */
   installSucceeds?: boolean
+  /** filled by the stand-in installer of a page that set window.__vtUpgradeStandIn */
+  installed?: InstallRecord[]
 }
 
 let standIn: UpgradeStandIn = {}
@@ -26,9 +29,13 @@ export function setUpgradeStandIn(s: UpgradeStandIn): void {
   standIn = { ...s }
 }
 
+function fromPage(): UpgradeStandIn | undefined {
+  const s = (window as unknown as { __vtUpgradeStandIn?: UpgradeStandIn }).__vtUpgradeStandIn
+  return s && typeof s === 'object' ? s : undefined
+}
+
 function current(): UpgradeStandIn {
-  const fromPage = (window as unknown as { __vtUpgradeStandIn?: UpgradeStandIn }).__vtUpgradeStandIn
-  return { ...(fromPage && typeof fromPage === 'object' ? fromPage : {}), ...standIn }
+  return { ...fromPage(), ...standIn }
 }
 
 export function osName(): string {
@@ -74,25 +81,52 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-/** Downloads one file, reporting progress 0–100 where the size is known. */
+/** How long a package download may go without the service answering or sending data. */
+export const DOWNLOAD_TIMEOUT = 60000
+
+/**
+ * Downloads one file, reporting progress 0–100 where the size is known. Fails
+ * with "downloadFile:fail timeout" when the service sends nothing for
+ * DOWNLOAD_TIMEOUT ms (no answer, or a stalled transfer), so a dead connection
+ * never holds the caller.
+ */
 export async function downloadPackage(url: string, onProgress: (percent: number) => void = () => {}): Promise<DownloadResult> {
-  const res = await fetch(url)
-  if (!res.ok || !res.body) return { statusCode: res.status, tempFilePath: '' }
-  const total = Number(res.headers.get('content-length')) || 0
-  const reader = res.body.getReader()
-  const chunks: BlobPart[] = []
-  let received = 0
-  onProgress(0)
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    chunks.push(value)
-    received += value.length
-    if (total) onProgress(Math.min(100, Math.floor((received / total) * 100)))
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let timedOut = false
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, DOWNLOAD_TIMEOUT)
   }
-  onProgress(100)
-  const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
-  return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+  arm()
+  try {
+    const res = await fetch(url, { signal: controller.signal })
+    if (!res.ok || !res.body) return { statusCode: res.status, tempFilePath: '' }
+    const total = Number(res.headers.get('content-length')) || 0
+    const reader = res.body.getReader()
+    const chunks: BlobPart[] = []
+    let received = 0
+    onProgress(0)
+    for (;;) {
+      arm()
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.length
+      if (total) onProgress(Math.min(100, Math.floor((received / total) * 100)))
+    }
+    onProgress(100)
+    const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+    return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
+  } catch (e) {
+    if (timedOut) throw new Error('downloadFile:fail timeout')
+    throw e
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 export interface InstallRecord {
@@ -117,6 +151,8 @@ export async function installPackage(path: string, force: boolean): Promise<void
   }
   if (current().installSucceeds === false) throw new Error('install failed')
   installedPackages.push({ path, force })
+  const page = fromPage()
+  if (page) (page.installed ??= []).push({ path, force })
 }
 
 /** Opens an outside address (the store page) in the system browser. */

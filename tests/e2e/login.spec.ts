@@ -112,22 +112,72 @@ test('a password login sends the body in order, stores the session and opens the
   }
 })
 
-test('a dictionary failure leaves the screen usable, and a second tap logs in', async ({ page, sim }) => {
-  await sim.fault({ path: 'system/dictionary/getCache', code: 500, msg: '字典服务异常', times: 1 })
-  await openLogin(page)
-  await accountField(page).fill(DEMO_ACCOUNT)
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.locator('.login__consent .van-checkbox').click()
-  await loginButton(page).click()
-  await expect(toastText(page)).toHaveText('字典服务异常')
-  await expect(loginButton(page)).not.toHaveClass(/van-button--loading/)
-  await page.waitForTimeout(1200)
-  await expect(page).toHaveURL(/#\/pages\/login\/index$/)
-  expect(await page.evaluate(() => localStorage.getItem('userInfo'))).not.toBeNull()
-  await sim.clearRequests()
-  await loginButton(page).click()
-  await expect(page).toHaveURL(HALL)
-  expect(paths(await sim.requests())).toEqual(expect.arrayContaining(['/system/user/login', '/system/dictionary/getCache', '/system/param/page']))
+for (const [what, path, msg] of [
+  ['dictionary', 'system/dictionary/getCache', '字典服务异常'],
+  ['parameter', 'system/param/page', '参数服务异常'],
+] as const) {
+  test(`a ${what} failure leaves the screen usable, and a second tap logs in`, async ({ page, sim }) => {
+    await sim.fault({ path, code: 500, msg, times: 1 })
+    await openLogin(page)
+    await accountField(page).fill(DEMO_ACCOUNT)
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.locator('.login__consent .van-checkbox').click()
+    await loginButton(page).click()
+    await expect(toastText(page)).toHaveText(msg)
+    await expect(loginButton(page)).not.toHaveClass(/van-button--loading/)
+    await page.waitForTimeout(1200)
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    const session = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? 'null')
+    expect(session?.authorization).toBeTruthy()
+    expect((await sim.channels()).filter((c) => c.token === session.authorization)).toEqual([])
+    await sim.clearRequests()
+    await loginButton(page).click()
+    await expect(page).toHaveURL(HALL)
+    expect(paths(await sim.requests())).toEqual(expect.arrayContaining(['/system/user/login', '/system/dictionary/getCache', '/system/param/page']))
+  })
+}
+
+test.describe('what a login keeps', () => {
+  const seeded = { buttonAuthorityList: { order: ['vtbk:order:old'] }, ToBePaid: { ToBePaid: { ToBePaidRemindNum: 5, ToBePaidBanNum: 15 } } }
+  const cases = [
+    {
+      name: 'the thresholds of the parameter list replace the stored ones',
+      params: { ToBePaidRemindNum: '3' } as Record<string, string | null>,
+      dropMenus: false,
+      thresholds: { ToBePaidRemindNum: '3', ToBePaidBanNum: '20' },
+    },
+    {
+      name: 'an answer without menus and a list without thresholds keep what was stored',
+      params: { ToBePaidRemindNum: null, ToBePaidBanNum: null } as Record<string, string | null>,
+      dropMenus: true,
+      thresholds: seeded.ToBePaid.ToBePaid,
+    },
+  ]
+  for (const c of cases) {
+    test(c.name, async ({ page, sim }) => {
+      for (const [code, value] of Object.entries(c.params)) await sim.param(code, value)
+      if (c.dropMenus) {
+        await page.route('**/system/user/login', async (route) => {
+          const res = await route.fetch()
+          const body = await res.json()
+          delete body.data.userMenuList
+          await route.fulfill({ response: res, json: body })
+        })
+      }
+      await seedStorage(page, seeded)
+      await openLogin(page)
+      await accountField(page).fill(DEMO_ACCOUNT)
+      await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+      await page.locator('.login__consent .van-checkbox').click()
+      await loginButton(page).click()
+      await expect(page).toHaveURL(HALL)
+      const read = (key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+      expect(await read('ToBePaid')).toEqual({ ToBePaid: c.thresholds })
+      const buttons = await read('buttonAuthorityList')
+      if (c.dropMenus) expect(buttons).toEqual(seeded.buttonAuthorityList)
+      else expect(buttons.app).toContain('system:app:checkout')
+    })
+  }
 })
 
 test('code mode sends the code, tests it with verifySms, then logs in', async ({ page, sim }) => {
@@ -225,6 +275,33 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: '提交' }).click()
     await expect(toastText(page)).toHaveText('填写密码不一致')
     expect(paths(await sim.requests())).toEqual([])
+  })
+
+  test('no code without a number, no countdown when sending is refused, no account with a wrong code', async ({ page, sim }) => {
+    await openRegistration(page)
+    await sim.clearRequests()
+    await page.locator('.vt-code-btn').click()
+    await expect(toastText(page)).toHaveText('请输入手机号码')
+    expect(paths(await sim.requests())).toEqual([])
+
+    await page.getByPlaceholder('请输入手机号码').fill('13700137000')
+    await sim.fault({ path: 'captcha/sendSms', code: 500, msg: '短信服务繁忙', times: 1 })
+    await page.locator('.vt-code-btn').click()
+    await expect(toastText(page)).toHaveText('短信服务繁忙')
+    await expect(page.locator('.vt-code-btn')).toHaveText('获取验证码')
+    await expect(page.locator('.vt-code-btn')).toBeEnabled()
+    expect(await page.evaluate(() => localStorage.getItem('registerAccount'))).toBeNull()
+
+    await page.getByPlaceholder('请输入姓名(真实姓名)').fill('王师傅')
+    await page.getByPlaceholder('请输入短信验证码').fill('999999')
+    await page.getByPlaceholder('请输入设置登录密码').fill('abc12345')
+    await page.getByPlaceholder('请输入确认登录密码').fill('abc12345')
+    await sim.clearRequests()
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toastText(page)).toHaveText('验证码错误')
+    expect(paths(await sim.requests())).toEqual(['/captcha/verifySms/13700137000/999999'])
+    await expect(page.locator('.vt-loading:visible')).toHaveCount(0)
+    await expect(page.getByPlaceholder('请输入姓名(真实姓名)')).toHaveValue('王师傅')
   })
 
   test('tests the code, registers with the digest and goes back to login', async ({ page, sim }) => {

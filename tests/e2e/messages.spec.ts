@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, type Simulator } from './fixtures'
+import { test, expect, seedStorage, toastText, type Simulator } from './fixtures'
 
 const MESSAGE_TAB = './#/pages/tabbar/message/index'
 
@@ -51,6 +51,7 @@ test.describe('order notices', () => {
     await openWithChannel(page, sim, './#/pages/message/orderList')
     await expect(page.getByText('暂无消息')).toBeVisible()
     await pushTwo(sim)
+    await expect(page.locator('.notice-list__row')).toHaveCount(2)
     await page.locator('.notice-list__row').first().click()
     await expect(page).toHaveURL(/#\/pages\/order\/orderDetail\/index\?state=&orderNo=VT1002$/)
   })
@@ -78,6 +79,25 @@ test.describe('system notices', () => {
     await content.getByText('点击查看').click()
     await page.waitForTimeout(300)
     expect(dialogs).toEqual([])
+  })
+
+  test('a refused notice call leaves the tab\'s system row as it was', async ({ page, sim }) => {
+    const systemRow = page.locator('.message__row[data-row="system"]')
+    const showTabAgain = async () => {
+      await page.locator('.van-tabbar-item').nth(3).click()
+      await page.locator('.van-tabbar-item').nth(2).click()
+    }
+    await seedStorage(page, { userInfo: await sim.session() })
+    await sim.fault({ path: 'vtbk/notice/getUserNotice', code: 500, msg: '服务异常', times: 1 })
+    await page.goto(MESSAGE_TAB)
+    await expect(toastText(page)).toHaveText('服务异常')
+    await expect(systemRow).toContainText('暂无通知')
+    await showTabAgain()
+    await expect(systemRow).toContainText('春节期间平台照常派单')
+    await sim.fault({ path: 'vtbk/notice/getUserNotice', code: 500, msg: '服务异常', times: 1 })
+    await showTabAgain()
+    await expect(toastText(page)).toHaveText('服务异常')
+    await expect(systemRow).toContainText('春节期间平台照常派单')
   })
 
   test('the list shows "暂无消息" when refused, and 8 skeleton rows while loading', async ({ page, sim }) => {

@@ -97,6 +97,21 @@ test.describe('order hall', () => {
     })
   }
 
+  for (const [code, shown] of [
+    [401, '暂无订单'],
+    [500, '加载失败，点击重试'],
+  ] as const) {
+    test(`a hall answer with code ${code} shows "${shown}"`, async ({ page, sim, request }) => {
+      await loggedIn(page, sim, request)
+      await sim.fault({ path: 'vtbk/order/getDispatchOrder', code })
+      await page.goto('./')
+      const hall = pageOf(page, HALL)
+      await expect(hall.getByText(shown)).toBeVisible()
+      await expect(hall.getByText(code === 401 ? '加载失败，点击重试' : '暂无订单')).toHaveCount(0)
+      await expect(hall.locator('.order-card')).toHaveCount(0)
+    })
+  }
+
   test('a dispatched order\'s notice reloads an open hall once', async ({ page, sim, request }) => {
     await loggedIn(page, sim, request)
     await page.goto('./')
@@ -202,6 +217,23 @@ test.describe('actions from the order detail', () => {
     expect((await orders({ orderNoTelephone: accepted.orderNo }))[0]).toMatchObject({ stateCode: 'P', appointmentTime: shown })
   })
 
+  test('completing: the finish choice closes on its close mark, and a choice opens the settlement page with the detail flag', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const [accepted] = await orders({ state: 'A' })
+    await page.goto(detailUrl('A', accepted.orderNo))
+    const finish = page.locator('.finish-select__dialog')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(finish).toContainText('提示')
+    await expect(finish.locator('.finish-select__label')).toHaveText(['需要付钱，请点击→', '不需要付钱，请点击→'])
+    await page.locator('.finish-select__close').click()
+    await expect(finish).toBeHidden()
+    await page.getByRole('button', { name: '完成' }).click()
+    await finish.getByText('不需要付钱，请点击→').click()
+    await expect(finish).toBeHidden()
+    const query = new URLSearchParams({ id: accepted.dispatchId, orderId: accepted.orderId, orderNo: accepted.orderNo, isBack: 'back', type: '2' })
+    await expect(page).toHaveURL(new RegExp(`#/pages/order/completeOrder/index\\?${query.toString()}$`))
+  })
+
   test('resolving a to-do task goes back after the toast and the list reloads', async ({ page, sim, request }) => {
     const { orders } = await loggedIn(page, sim, request)
     const [task] = (await orders({ state: 'A' })).filter((o) => o.dealWithId)
@@ -244,6 +276,23 @@ test.describe('order detail', () => {
     })
   }
 
+  test('opened from a message (no state): no action buttons or settlement, invoicing and note offered; the unclogging warning above the pictures', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
+    const { order } = await sim.dispatch({ projectName: '管道疏通', notify: false })
+    await page.goto(detailUrl('', String(order.orderNo)))
+    const detail = pageOf(page, DETAIL)
+    await expect(detail.getByText(`订单号：${order.orderNo}`)).toBeVisible()
+    await expect(detail.getByText('申请开票')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '备注', exact: true })).toBeVisible()
+    await expect(detail.locator('.detail__bar')).toHaveCount(0)
+    await expect(detail.getByText('订单收款')).toHaveCount(0)
+    // a dispatched order: no call button either
+    await expect(detail.getByRole('button', { name: '立即拨打' })).toHaveCount(0)
+    const pictures = detail.locator('.detail__card', { hasText: '订单图片' })
+    const text = (await pictures.textContent()) ?? ''
+    expect(text.startsWith('订单图片本店规定疏通类型的订单禁止使用疏通剂、溶解剂、药水等方式疏通，如师傅疏通过程中违反本店规定则师傅默认自愿承担一切后果以及法律责任，请正规作业!')).toBe(true)
+  })
+
   test('an order no longer in the state it was opened with: "查询失败", then back', async ({ page, sim, request }) => {
     const { orders } = await loggedIn(page, sim, request)
     const [accepted] = await orders({ state: 'A' })
@@ -253,22 +302,33 @@ test.describe('order detail', () => {
     await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
   })
 
-  test('refund records show their states, colours and explanations', async ({ page, sim, request }) => {
-    const { token, orders } = await loggedIn(page, sim, request)
-    const done = (await orders({ state: 'S' })).filter((o) => o.completeIncome === null)
-    let withRefunds: Order | undefined
-    for (const o of done) {
-      const page1 = await api(request, token, '/vtbk/refunds/page', { orderNo: o.orderNo, pageNumber: 1, pageSize: 10 })
-      if (page1.data.records.some((r: Order) => r.refundState === '退款失败')) withRefunds = o
-    }
-    await page.goto(detailUrl('S', withRefunds!.orderNo))
-    const detail = pageOf(page, DETAIL)
-    await expect(detail.getByText('退款记录')).toBeVisible()
-    await expect(detail.locator('.detail__refund-state--failed')).toHaveText('退款失败')
-    await expect(detail.locator('.detail__refund-state--pending')).toHaveText('申请中')
-    await expect(detail.getByText('驳回说明：未提供客户凭证，请补充后重新申请')).toBeVisible()
-    await expect(detail.getByText('退款成功说明：')).toHaveCount(0)
-  })
+  for (const [wanted, explained, other] of [
+    ['退款失败', '驳回说明：未提供客户凭证，请补充后重新申请', '退款成功说明：'],
+    ['退款成功', '退款成功说明：核实无误，服务费已原路退回', '驳回说明：'],
+  ] as const) {
+    test(`refund records: a "${wanted}" one shows its colour and "${explained.split('：')[0]}："`, async ({ page, sim, request }) => {
+      const { token, orders } = await loggedIn(page, sim, request)
+      const done = (await orders({ state: 'S' })).filter((o) => o.completeIncome === null)
+      let withRefunds: Order | undefined
+      for (const o of done) {
+        const page1 = await api(request, token, '/vtbk/refunds/page', { orderNo: o.orderNo, pageNumber: 1, pageSize: 10 })
+        if (page1.data.records.some((r: Order) => r.refundState === wanted)) withRefunds = o
+      }
+      await page.goto(detailUrl('S', withRefunds!.orderNo))
+      const detail = pageOf(page, DETAIL)
+      await expect(detail.getByText('退款记录')).toBeVisible()
+      await expect(detail.getByText(explained)).toBeVisible()
+      await expect(detail.getByText(other)).toHaveCount(0)
+      if (wanted === '退款失败') {
+        await expect(detail.locator('.detail__refund-state--failed')).toHaveText('退款失败')
+        await expect(detail.locator('.detail__refund-state--pending')).toHaveText('申请中')
+        await expect(detail.getByText('退款时间：')).toHaveCount(0)
+      } else {
+        await expect(detail.locator('.detail__refund-state--success')).toHaveText('退款成功')
+        await expect(detail.getByText(/^退款时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).toBeVisible()
+      }
+    })
+  }
 
   test('a masked phone hides "复制订单" and "立即拨打" opens the masked-call panel', async ({ page, sim, request }) => {
     const { orders, session } = await loggedIn(page, sim, request)
@@ -317,6 +377,26 @@ test.describe('order detail', () => {
     await selection.getByText('13800138000').click()
     await expect(call).toContainText('是否使用13800138000拨打客户电话')
     expect(await page.evaluate(() => localStorage.getItem('bindPhoneNumber'))).toBe('"13912345678"')
+
+    // "管理手机号码" edits the bound number on its own screen, which goes back once saved
+    await call.getByText('不是本机号码？').click()
+    await selection.getByText('管理手机号码').click()
+    await expect(selection).toBeHidden()
+    const edit = pageOf(page, '/pages/mine/editPhone/index')
+    const number = edit.getByPlaceholder('请输入本机号码')
+    await expect(number).toHaveValue('13912345678')
+    await number.fill('1371234567')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await expect(toastText(page)).toHaveText('号码格式错误')
+    expect(await page.evaluate(() => localStorage.getItem('bindPhoneNumber'))).toBe('"13912345678"')
+    await number.fill('13712345678')
+    await edit.getByRole('button', { name: '保存' }).click()
+    await expect(toastText(page)).toHaveText('保存成功')
+    await expect(page).toHaveURL(new RegExp(`#${DETAIL}`))
+    expect(await page.evaluate(() => localStorage.getItem('bindPhoneNumber'))).toBe('"13712345678"')
+    await pageOf(page, DETAIL).getByRole('button', { name: '立即拨打' }).click()
+    await call.getByText('不是本机号码？').click()
+    await expect(selection.locator('.bind-phone__row')).toHaveText(['13800138000选择', '13712345678选择'])
   })
 
   test('a grab from the detail, then cancelling the call prompt, returns to the grab hall and reloads it', async ({ page, sim, request }) => {
@@ -349,6 +429,27 @@ test.describe('order detail', () => {
 })
 
 test.describe('password screen', () => {
+  test('a change while logged in sends the session id last and ends on the login screen', async ({ page, sim, request }) => {
+    const { createHash } = await import('node:crypto')
+    const { session } = await loggedIn(page, sim, request)
+    await page.goto(`./#/pages/mine/editPassword/index?name=${encodeURIComponent('修改密码')}`)
+    const screen = pageOf(page, '/pages/mine/editPassword/index')
+    await screen.getByPlaceholder('请输入新密码').fill('abc123')
+    await screen.getByPlaceholder('请输入手机号码').fill('13800138000')
+    await screen.getByPlaceholder('请输入验证码').fill('123456')
+    await sim.clearRequests()
+    await screen.getByRole('button', { name: '提交' }).click()
+    await expect(toastText(page)).toHaveText('修改成功')
+    await expect(page).toHaveURL(/#\/pages\/login\/index$/)
+    const [change] = await requestsTo(sim, 'system/user/verifyChangePwd')
+    expect(Object.entries(change.body as object)).toEqual([
+      ['newPassword', createHash('md5').update('abc123', 'utf8').digest('hex')],
+      ['telephone', '13800138000'],
+      ['verifyCode', '123456'],
+      ['id', session.id],
+    ])
+  })
+
   test('a forgotten password: code check, digest without id, a refused try sends the same digest again, then the login screen', async ({ page, sim }) => {
     const { createHash } = await import('node:crypto')
     await page.goto('./')

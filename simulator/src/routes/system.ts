@@ -108,7 +108,9 @@ export function systemRoutes(app: FastifyInstance, ctx: SimContext): void {
     const id = text(body.id)
     if (id && id !== user.id) return fail(500, '手机号码与当前账号不一致')
     db.prepare('UPDATE users SET passwordMd5 = ? WHERE id = ?').run(body.newPassword, user.id)
-    expireUserSessions(db, user.id)
+    // other devices are signed out; the app that changed it logs out by itself right after
+    const own = request.headers.authorization
+    expireUserSessions(db, user.id, typeof own === 'string' && own ? own : undefined)
     return ok(null, '密码修改成功')
   })
 

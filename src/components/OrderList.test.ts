@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Order } from '@/types/order'
+
+const h = vi.hoisted(() => ({ opened: [] as string[], copied: [] as unknown[] }))
+vi.mock('@/platform/navigation', async () => {
+  const url = await import('@/platform/navigation/url')
+  return { buildUrl: url.buildUrl, open: async (u: string) => h.opened.push(u) }
+})
+vi.mock('@/utils/copyOrder', () => ({ copyClick: async (o: unknown) => h.copied.push(o) }))
+
+import OrderList from './OrderList.vue'
+
+const order: Order = {
+  orderNo: 'VT1',
+  orderId: 'O1',
+  stateCode: 'A',
+  state: '已接单',
+  telephone: '13812345678',
+  totalReceipts: 88.5,
+  dispatchTime: '2025-06-01 10:00:00',
+  createTime: '2025-05-31 09:00:00',
+}
+
+const card = (datas: Order, pageName?: string) => mount(OrderList, { props: { datas, pageName } })
+const links = (datas: Order, pageName?: string) =>
+  card(datas, pageName)
+    .findAll('.order-card__link')
+    .map((l) => l.text())
+
+beforeEach(() => {
+  h.opened.length = 0
+  h.copied.length = 0
+})
+
+describe('OrderList header links', () => {
+  it.each<[string, Order, string | undefined, string[]]>([
+    ['an accepted order with a full number offers both', order, '', ['复制订单', '开票申请']],
+    ['a masked number hides the copy link', { ...order, telephone: '138****5678' }, '', ['开票申请']],
+    ['an empty number hides the copy link', { ...order, telephone: '' }, '', ['开票申请']],
+    ['P and G offer the copy link too', { ...order, stateCode: 'G' }, '', ['复制订单', '开票申请']],
+    ['a finished order is invoiced but not copied', { ...order, stateCode: 'S' }, '', ['开票申请']],
+    ['D offers neither', { ...order, stateCode: 'D' }, '', []],
+    ['N offers neither', { ...order, stateCode: 'N' }, '', []],
+    ['the grab hall never offers invoicing', order, '抢单', ['复制订单']],
+  ])('%s', (_name, datas, pageName, expected) => {
+    expect(links(datas, pageName)).toEqual(expected)
+  })
+
+  it('the links act without reaching the card', async () => {
+    const w = card(order)
+    const [copy, invoice] = w.findAll('.order-card__link')
+    await copy.trigger('click')
+    await invoice.trigger('click')
+    expect(h.copied).toEqual([order])
+    expect(h.opened).toEqual(['/pages/index/invoicingForm/index?orderNo=VT1&orderId=O1&totalReceipts=88.5'])
+    expect(w.emitted('click')).toBeUndefined()
+  })
+
+  it('checks the phone once, when the item is created', async () => {
+    const w = card({ ...order, telephone: '138****5678' })
+    await w.setProps({ datas: order })
+    expect(w.findAll('.order-card__link').map((l) => l.text())).toEqual(['开票申请'])
+  })
+})
+
+describe('OrderList order time', () => {
+  it.each<[string, Order, string]>([
+    ['the dispatch time when there is one', order, '下单时间：2025-06-01 10:00:00'],
+    ['the creation time without a dispatch time', { ...order, dispatchTime: '' }, '下单时间：2025-05-31 09:00:00'],
+    ['empty when neither is there', { orderNo: 'VT2' }, '下单时间：'],
+  ])('%s', (_name, datas, expected) => {
+    expect(card(datas).find('.order-card__time').text()).toBe(expected)
+  })
+})
