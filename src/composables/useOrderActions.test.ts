@@ -22,7 +22,7 @@ const endpoint = vi.hoisted(() => (name: string) => async (body: unknown) => {
   return a ?? { code: 200, msg: `${name} ok`, data: null }
 })
 
-vi.mock('@/utils/popup', () => ({ show: (c: Partial<PopupConfig>) => h.popups.push(c) }))
+vi.mock('@/utils/popup', () => ({ showFresh: (c: Partial<PopupConfig>) => h.popups.push(c) }))
 vi.mock('@/api/order', () => ({
   apiAddOrderException: endpoint('exception'),
   apiOrderInvalid: endpoint('invalid'),

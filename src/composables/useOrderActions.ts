@@ -21,10 +21,9 @@ import { back, buildUrl, open, topPage, usePage, type PageEntry } from '@/platfo
 import type { ApiResponse } from '@/types/api'
 import type { Order, OrderActionName } from '@/types/order'
 import type { FormRow, PopupConfig } from '@/types/popup'
-import { defaultPopupConfig } from '@/stores/global'
 import { getOptions } from '@/utils/dictionary'
 import { callPhone, chooseImage } from '@/utils/permission'
-import { show } from '@/utils/popup'
+import { showFresh } from '@/utils/popup'
 import { uploadLocalFile } from '@/utils/request'
 import { getToken } from '@/utils/session'
 import { acceptFollowUp, dialCancelFollowUp, formatBookingTime } from './orderDecisions'
@@ -69,9 +68,7 @@ function emptyValues(rows: FormRow[]): Record<string, string> {
 
 /** A popup with every field it relies on, so nothing of an earlier popup is left over. */
 function popup(config: Partial<PopupConfig>): void {
-  // every field given, so nothing of an earlier popup carries over
-  const { show: _shown, ...defaults } = defaultPopupConfig()
-  show({ ...defaults, showCancel: true, ...config })
+  showFresh({ showCancel: true, ...config })
 }
 
 interface FormPopup {

@@ -11,7 +11,7 @@ import { PageHost, definePages, handleBackKey, relaunch, resetStack, state } fro
 import { defaultPopupConfig, useGlobalStore } from '@/stores/global'
 import type { ApiResponse } from '@/types/api'
 import type { FormRow, PopupConfig } from '@/types/popup'
-import { POPUP_PAGE, show } from './popup'
+import { POPUP_PAGE, show, showFresh } from './popup'
 
 const BASE = '/pages/base/index'
 
@@ -225,5 +225,18 @@ describe('closing the config', () => {
     await confirmButton().trigger('click')
     await flushPromises()
     expect([popupOpen(), second.mock.calls.length]).toEqual([false, 1])
+  })
+})
+
+describe('a fresh popup', () => {
+  it('takes every field it is not given from the defaults, not from what an earlier popup left', async () => {
+    const store = useGlobalStore()
+    store.updatePopupConfig({ data: { id: 'old' }, formObj: { reason: 'x' }, slot: true, asyncClose: true, dataType: 'array' })
+    showFresh({ title: '提示', content: '是否拨打客户电话？' })
+    await flushPromises()
+    const { show: shown, ...rest } = store.popupConfig
+    const { show: _hidden, ...defaults } = defaultPopupConfig()
+    expect(shown).toBe(true)
+    expect(rest).toEqual({ ...defaults, title: '提示', content: '是否拨打客户电话？' })
   })
 })

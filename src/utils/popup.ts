@@ -34,6 +34,12 @@ export function show(config: Partial<PopupConfig>): void {
   })
 }
 
+/** Shows a popup with every field not given at its default, whatever an earlier popup left. */
+export function showFresh(config: Partial<PopupConfig>): void {
+  const { show: _shown, ...defaults } = defaultPopupConfig()
+  show({ ...defaults, ...config })
+}
+
 /** Hides the dialog at once and restores the defaults a moment later. */
 export function closeConfig(): void {
   const store = useGlobalStore()
