@@ -6,10 +6,16 @@ import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { seed } from './seed'
+import { dataAreas } from './areas/index'
 import type { SimSettings } from './context'
 
-/** Bump when the schema changes: a stored database of another version is re-seeded at start. */
-export const SCHEMA_VERSION = '1'
+/**
+ * Bump when the core schema changes: a stored database of another version is
+ * re-seeded at start. The data areas' names are part of it, so adding an area
+ * re-seeds too.
+ */
+const CORE_SCHEMA_VERSION = '2'
+export const SCHEMA_VERSION = [CORE_SCHEMA_VERSION, ...dataAreas.map((a) => a.name)].join(':')
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -195,7 +201,9 @@ export function resetDb(db: Database.Database, settings: SimSettings, seedTime: 
     for (const o of objects.filter((o) => o.type === 'view')) db.exec(`DROP VIEW IF EXISTS "${o.name}"`)
     for (const o of objects.filter((o) => o.type === 'table')) db.exec(`DROP TABLE IF EXISTS "${o.name}"`)
     db.exec(SCHEMA)
+    for (const area of dataAreas) db.exec(area.schema)
     db.prepare("INSERT INTO meta (key, value) VALUES ('schemaVersion', ?)").run(SCHEMA_VERSION)
     seed(db, settings, seedTime)
+    for (const area of dataAreas) area.seed?.(db, settings, seedTime)
   })()
 }

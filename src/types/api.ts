@@ -1,5 +1,5 @@
 /** The envelope of every service answer. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number
   msg: string
   data: T
@@ -24,7 +24,13 @@ export interface PagedData<T> {
 }
 
 /** A page answer: `data.records` and the query's `total` at the top level. */
-export type PagedResult<T> = ApiResponse<PagedData<T>>
+export type PagedResult<T> = ApiResponse<PagedData<T> | null>
+
+/** The rows of a page answer; anything else (no data, no list) reads as no rows. */
+export function pageRecords<T>(res: ApiResponse<PagedData<T> | null | undefined> | ApiResponse | undefined): T[] {
+  const data = res?.data as { records?: unknown } | null | undefined
+  return Array.isArray(data?.records) ? (data.records as T[]) : []
+}
 
 /** A request as an endpoint operation describes it to the request client. */
 export interface RequestDescription {

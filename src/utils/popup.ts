@@ -34,6 +34,19 @@ export function show(config: Partial<PopupConfig>): void {
   })
 }
 
+export type PopupOutcome = 'confirmed' | 'cancelled'
+
+/**
+ * The promise form of a popup: shows it with every field not given at its
+ * default and resolves once it has closed. A form popup whose endpoint refuses
+ * stays open, so the promise resolves only on success ('confirmed') or cancel.
+ */
+export function ask(config: Omit<Partial<PopupConfig>, 'confirm' | 'cancel' | 'show'>): Promise<PopupOutcome> {
+  return new Promise((resolve) => {
+    showFresh({ ...config, confirm: () => resolve('confirmed'), cancel: () => resolve('cancelled') })
+  })
+}
+
 /** Shows a popup with every field not given at its default, whatever an earlier popup left. */
 export function showFresh(config: Partial<PopupConfig>): void {
   const { show: _shown, ...defaults } = defaultPopupConfig()

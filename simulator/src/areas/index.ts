@@ -1,0 +1,14 @@
+// The simulator's data areas beyond the core tables: each area is one file here
+// with its tables and its seed, and one line in the list below. Their tables
+// are created after the core schema and seeded after the core seed, in order.
+import type Database from 'better-sqlite3'
+import type { SimSettings } from '../context'
+
+export interface DataArea {
+  name: string
+  /** CREATE TABLE statements of the area */
+  schema: string
+  seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
+}
+
+export const dataAreas: DataArea[] = []

@@ -1,0 +1,70 @@
+// Every page path of the app, by name. Screens, stores and utilities open pages
+// through these names; the page table (pages.ts) gives each its title and kind.
+export const PAGES = {
+  hall: '/pages/tabbar/index/index',
+  login: '/pages/login/index',
+  register: '/pages/index/registerAccount/index',
+  grabHall: '/pages/index/fastOrder/index',
+  invoiceForm: '/pages/index/invoicingForm/index',
+  myOrders: '/pages/tabbar/order/index',
+  messages: '/pages/tabbar/message/index',
+  mine: '/pages/tabbar/mine/index',
+  orderList: '/pages/order/orderList/index',
+  techFee: '/pages/order/platformServiceOrder/index',
+  techFeeRules: '/pages/order/platformServiceOrder/privacy',
+  techFeePay: '/pages/order/platformServiceOrder/payPage',
+  completeOrder: '/pages/order/completeOrder/index',
+  orderDetail: '/pages/order/orderDetail/index',
+  afterSales: '/pages/order/afterSales/index',
+  afterSalesDetail: '/pages/order/afterSales/detail',
+  afterSalesInformation: '/pages/order/afterSales/information',
+  orderPay: '/pages/order/payPage/index',
+  marginPay: '/pages/mine/marginPay/index',
+  orderNotices: '/pages/message/orderList',
+  systemNotices: '/pages/message/systemList/index',
+  systemNoticeDetail: '/pages/message/systemList/detail',
+  settings: '/pages/mine/settings/index',
+  privacy: '/pages/mine/privacyManagement/index',
+  webview: '/pages/mine/webview',
+  authentication: '/pages/mine/authentication/index',
+  businessLicense: '/pages/mine/authentication/businessLicense',
+  securityDeposit: '/pages/mine/securityDeposit/index',
+  commitment: '/pages/mine/commitment/index',
+  signature: '/pages/mine/signature/index',
+  feedback: '/pages/mine/feedback/index',
+  helpCenter: '/pages/mine/helpCenter/index',
+  helpDetail: '/pages/mine/helpCenter/detail',
+  creditScore: '/pages/mine/creditScore/index',
+  scoreDetail: '/pages/mine/scoreDetail/index',
+  scoreUp: '/pages/mine/scoreUp/index',
+  dataStatistics: '/pages/mine/dataStatistics/index',
+  editPhone: '/pages/mine/editPhone/index',
+  editPassword: '/pages/mine/editPassword/index',
+  userInfo: '/pages/mine/userInfo/index',
+  marginRecord: '/pages/mine/marginRecord/index',
+  idCardMsg: '/pages/mine/idCardMsg/index',
+  creditRules: '/pages/mine/rulesPage/credit',
+  comprehensiveRules: '/pages/mine/rulesPage/comprehensive',
+  wallet: '/pages/mine/myWallet/index',
+  withdrawal: '/pages/mine/withdrawal/index',
+  incomeRecords: '/pages/mine/paymentDetail/index',
+  withdrawalRecords: '/pages/mine/verifyWithdrawal/index',
+  refundDeposit: '/pages/mine/refundDeposit/index',
+  refundDepositRecords: '/pages/mine/refundDeposit/detail',
+  balanceDetail: '/pages/mine/myWallet/balanceDetail',
+  globalPopup: '/pages/popup/globalPopup',
+  upgrade: '/pages/upgradePopup/index',
+} as const
+
+export type PageName = keyof typeof PAGES
+export type PagePath = (typeof PAGES)[PageName]
+
+/** The four tab pages in tab-bar order; a tab's index is its place here. */
+export const TAB_PAGES = [PAGES.hall, PAGES.myOrders, PAGES.messages, PAGES.mine] as const
+
+export const TAB_INDEX = {
+  hall: TAB_PAGES.indexOf(PAGES.hall),
+  myOrders: TAB_PAGES.indexOf(PAGES.myOrders),
+  messages: TAB_PAGES.indexOf(PAGES.messages),
+  mine: TAB_PAGES.indexOf(PAGES.mine),
+} as const
