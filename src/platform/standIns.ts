@@ -1,0 +1,5 @@
+// The browser stand-ins of native facilities (payment apps, notification
+// channels, permissions, the package installer) can be steered by tests. That
+// steering exists only in builds for the demo and the tests: in a release build
+// this is the constant false and the bundler drops every branch behind it.
+export const STAND_INS_ENABLED: boolean = import.meta.env.MODE !== 'release'
