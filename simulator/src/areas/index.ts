@@ -6,6 +6,10 @@ import type { SimSettings } from '../context'
 import { tradesArea } from './trades'
 import { walletArea } from './wallet'
 import { incomeArea } from './income'
+import { payAccountsArea } from './payAccounts'
+import { payOrdersArea } from './payOrders'
+import { financeArea } from './finance'
+import { depositArea } from './deposit'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -15,4 +19,4 @@ export interface DataArea {
   seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
 }
 
-export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea]
+export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea, payAccountsArea, payOrdersArea, financeArea, depositArea]

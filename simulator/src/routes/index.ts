@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { authenticationRoutes } from './authentication'
 import { cashierRoutes } from './cashier'
+import { depositRoutes } from './deposit'
+import { financeRoutes } from './finance'
+import { payRoutes } from './pay'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -23,4 +26,7 @@ export const routeModules: RouteModule[] = [
   releaseControlRoutes,
   pushRoutes,
   cashierRoutes,
+  payRoutes,
+  financeRoutes,
+  depositRoutes,
 ]
