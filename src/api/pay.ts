@@ -1,16 +1,18 @@
 import { request } from '@/utils/request'
 import { seg } from './body'
 import type { Body } from './body'
+import type { PagedResult } from '@/types/api'
+import type { CreateAnswer, CreatePayOrderBody, FinanceOrderRequest, PayListQuery, PayRecord } from '@/types/pay'
 
-export const apiGetPayList = (data: Body) => request({ url: 'vtbk/pay/page', method: 'post', data })
+export const apiGetPayList = (data: PayListQuery) => request<PagedResult<PayRecord>['data']>({ url: 'vtbk/pay/page', method: 'post', data })
 export const apiGetPayInfo = (orderNo: string) => request({ url: 'vtbk/pay/payInfo/' + seg(orderNo), method: 'get' })
-export const apiSaveCreateAliOrder = (data: Body) => request({ url: 'vtbk/pay/createAliOrder', method: 'post', data })
-export const apiSaveCreateWeixinOrder = (data: Body) => request({ url: 'vtbk/pay/createWeixinOrder', method: 'post', data })
-export const apiGetAliQuery = (orderNo: string) => request({ url: 'vtbk/pay/aliQuery/' + seg(orderNo), method: 'post' })
-export const apiGetWeixinQuery = (outTradeNo: string) => request({ url: 'vtbk/pay/weixinQuery/' + seg(outTradeNo), method: 'post' })
-export const apiSaveCloseAliOrder = (orderNo: string) => request({ url: 'vtbk/pay/closeAliOrder/' + seg(orderNo), method: 'post' })
-export const apiSaveCloseWeixinOrder = (orderNo: string) => request({ url: 'vtbk/pay/closeWeixinOrder/' + seg(orderNo), method: 'post' })
+export const apiSaveCreateAliOrder = (data: CreatePayOrderBody) => request<CreateAnswer | null>({ url: 'vtbk/pay/createAliOrder', method: 'post', data })
+export const apiSaveCreateWeixinOrder = (data: CreatePayOrderBody) => request<CreateAnswer | null>({ url: 'vtbk/pay/createWeixinOrder', method: 'post', data })
+export const apiGetAliQuery = (orderNo: string) => request<null>({ url: 'vtbk/pay/aliQuery/' + seg(orderNo), method: 'post' })
+export const apiGetWeixinQuery = (outTradeNo: string) => request<null>({ url: 'vtbk/pay/weixinQuery/' + seg(outTradeNo), method: 'post' })
+export const apiSaveCloseAliOrder = (orderNo: string) => request<null>({ url: 'vtbk/pay/closeAliOrder/' + seg(orderNo), method: 'post' })
+export const apiSaveCloseWeixinOrder = (orderNo: string) => request<null>({ url: 'vtbk/pay/closeWeixinOrder/' + seg(orderNo), method: 'post' })
 export const apiOrderRefund = (data: Body) => request({ url: 'vtbk/pay/refund', method: 'post', data })
-export const apiCreateFinanceOrder = (data: Body) => request({ url: '/vtbk/finance/createOrder', method: 'post', data })
+export const apiCreateFinanceOrder = (data: FinanceOrderRequest) => request<CreateAnswer | null>({ url: '/vtbk/finance/createOrder', method: 'post', data })
 export const apiGetCompleteVerify = (data: Body) => request({ url: '/vtbk/completeVerify/page', method: 'post', data })
 export const apiSaveCompleteVerify = (data: Body) => request({ url: '/vtbk/completeVerify/save', method: 'post', data })

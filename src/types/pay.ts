@@ -1,0 +1,77 @@
+// The records of the payment screens: the settlement the pay page receives,
+// pay records, create answers, trade-status answers and finance orders.
+import type { PayMethod } from '@/utils/payment'
+
+type Text = string | number | null
+
+/** The completion settlement handed to the pay page (every field as the form gave it). */
+export interface Settlement {
+  id?: Text
+  checkInImg?: Text
+  cost?: Text
+  performance?: Text
+  verifyCode?: Text
+  verifyCodeAmount?: Text
+  totalReceipts?: Text
+  verifyCodeImg?: Text
+  commentImg?: Text
+  completeIncome?: Text
+  finishComment?: Text
+  [key: string]: unknown
+}
+
+/** One unpaid payment order of an order's service fee. */
+export interface PayRecord {
+  id?: string
+  orderNo?: string
+  amount?: number | string | null
+  /** "微信" or "支付宝" */
+  payType?: string
+  /** Alipay: the order string; WeChat: the JSON text of the parameters object */
+  orderStr?: string | null
+  /** the WeChat pay order number the status query needs */
+  payOrderNo?: string | null
+  tradeState?: string
+}
+
+export interface PayListQuery {
+  orderNo: string
+  tradeState: '未支付'
+}
+
+/** What a payment endpoint answers for the payment app. */
+export interface CreateAnswer {
+  orderStr?: string | null
+  payOrderNo?: string | null
+  appId?: string
+  nonceStr?: string
+  packageVal?: string
+  partnerId?: string
+  prepayId?: string
+  timestamp?: string
+  sign?: string
+}
+
+/** The create body of an order's pay order: the amount, the order, the settlement's fields. */
+export interface CreatePayOrderBody extends Settlement {
+  amount: Text
+  orderId: string
+}
+
+/** The trade status carried as JSON text in the status query's `msg`. */
+export interface TradeStatus {
+  tradeStatus?: string
+  tradeStateDesc?: string
+}
+
+export const ALI_PAID = 'TRADE_SUCCESS'
+export const WEIXIN_PAID = '支付成功'
+
+/** One payment of the technical service fees of several dispatches. */
+export interface FinanceOrderRequest {
+  id: string
+  idList: string[]
+  amount: string
+  payType: PayMethod
+  financeMatter: 'S'
+}
