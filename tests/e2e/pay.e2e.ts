@@ -135,6 +135,23 @@ test.describe('order service fee', () => {
     expect((await orders({ orderNo: order.orderNo }))[0].stateCode).toBe('F')
   })
 
+  test('the payment app says ok but nothing was paid: "查询失败", the order stays accepted, the next tap reuses the pay order', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const order = (await orders({ state: 'A' }))[2]
+    await openOrderPay(page, order)
+    await presetCashier(sim, 'ok-not-paid')
+    await pageOf(page, ORDER_PAY).getByRole('button', { name: '微信支付￥60' }).tap()
+    await expect(toastText(page)).toHaveText('查询失败')
+    expect((await orders({ orderNo: order.orderNo }))[0].stateCode).toBe('A')
+
+    await presetCashier(sim, 'success')
+    await sim.clearRequests()
+    await pageOf(page, ORDER_PAY).getByRole('button', { name: '微信支付￥60' }).tap()
+    await expect(toastText(page)).toHaveText('支付成功')
+    expect(await sent(sim, 'vtbk/pay/createWeixinOrder')).toHaveLength(0)
+    expect((await orders({ orderNo: order.orderNo }))[0].stateCode).toBe('F')
+  })
+
   test('five taps on pay launch one cashier and create one pay order', async ({ page, sim, request }) => {
     const { orders } = await loggedIn(page, sim, request)
     const order = (await orders({ state: 'A' }))[2]
