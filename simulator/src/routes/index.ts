@@ -1,6 +1,7 @@
 // The service areas. A new area is one file under routes/ and one line here.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   noticeRoutes,
   releaseControlRoutes,
   pushRoutes,
+  accountRoutes,
 ]
