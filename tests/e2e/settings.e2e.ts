@@ -102,6 +102,30 @@ test.describe('settings', () => {
   })
 })
 
+// a 1×1 PNG
+const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+test.describe('profile', () => {
+  test('a picked picture is uploaded and becomes the avatar', async ({ page, sim }) => {
+    const session = await sim.session()
+    await seedStorage(page, { userInfo: session })
+    await page.goto('./#/pages/mine/userInfo/index')
+    await expect(page.getByText('张建国')).toBeVisible()
+    await page.getByRole('button', { name: '更换头像' }).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从相册选择').tap()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await page.getByText('原图').tap()
+    await expect(toastText(page)).toHaveText('头像修改成功')
+    const [update] = await sent(sim, 'system/user/img')
+    const fileId = (update?.body as { fileIds?: string }).fileIds
+    expect(update?.body).toEqual({ fileIds: fileId, id: session.id })
+    expect(fileId).toMatch(/^\d+$/)
+    // the record read again shows the new picture
+    await expect(page.locator('.user-info__avatar img')).toHaveAttribute('src', new RegExp(`${fileId}$`))
+  })
+})
+
 test.describe('account deletion', () => {
   test('a checked code closes the account and ends on the login page with no session and the channel closed', async ({ page, sim }) => {
     const session = await sim.session(SETTINGS_ACCOUNT)

@@ -42,7 +42,7 @@ const DEMO_SCORES: [number, string, string, number, string, string, string | nul
   [30, CREDIT_TYPE, '缴纳保证金', 0, '', '', '保证金已缴纳，信用分不变'],
   [2, COMPREHENSIVE_TYPE, '客户评价', 4.9, '服务态度/专业技能/上门及时', '五星好评/五星好评/四星半', null],
   [6, COMPREHENSIVE_TYPE, '客户评价', 4.6, '服务态度/专业技能', '四星半/四星半', null],
-  [12, COMPREHENSIVE_TYPE, '月度考核', 4.8, '完成率/好评率', '完成率98%/好评率96%', '五月综合评分'],
+  [12, COMPREHENSIVE_TYPE, '月度考核', 4.8, '订单完成率/客户好评率', '98%/96%', '五月综合评分'],
 ]
 
 const CREDIT_RULES = `<h3>信用分说明</h3>
