@@ -6,6 +6,6 @@ export const apiGetAuthentication = (data: Body) => request({ url: 'vtbk/authent
 export const apiSaveAuthentication = (data: Body) => request({ url: 'vtbk/authentication/auth', method: 'post', data })
 export const apiUpdateAuthentication = (data: Body) => request({ url: 'vtbk/authentication/update', method: 'post', data })
 export const apiSaveAuthenticationVerifyMargin = (data: Body) => request({ url: 'vtbk/authentication/verifyMargin', method: 'post', data })
-export const apiSavePauseReceive = (userId: string, receive: 1 | 0) => request({ url: 'vtbk/authentication/pauseReceive/' + `${seg(userId)}/${receive}`, method: 'post' })
+export const apiSavePauseReceive = (userId: string, receive: 1 | 0) => request<null>({ url: 'vtbk/authentication/pauseReceive/' + `${seg(userId)}/${receive}`, method: 'post' })
 export const apiGeteProject = (data: Body) => request({ url: 'vtbk/project/page', method: 'post', data })
 export const getRegionPage = (data: Body) => request({ url: 'vtbk/region/page', method: 'post', data })

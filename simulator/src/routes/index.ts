@@ -1,6 +1,7 @@
 // The service areas. A new area is one file under routes/ and one line here.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
 import { cashierRoutes } from './cashier'
 import { noticeRoutes } from './notice'
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   releaseControlRoutes,
   pushRoutes,
   cashierRoutes,
+  accountRoutes,
 ]
