@@ -3,6 +3,7 @@
 // are created after the core schema and seeded after the core seed, in order.
 import type Database from 'better-sqlite3'
 import type { SimSettings } from '../context'
+import { authenticationArea } from './authentication'
 
 export interface DataArea {
   name: string
@@ -11,4 +12,4 @@ export interface DataArea {
   seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
 }
 
-export const dataAreas: DataArea[] = []
+export const dataAreas: DataArea[] = [authenticationArea]

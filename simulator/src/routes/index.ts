@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { authenticationRoutes } from './authentication'
+import { authenticationFlowRoutes } from './authenticationFlow'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -15,6 +16,7 @@ export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void
 export const routeModules: RouteModule[] = [
   systemRoutes,
   authenticationRoutes,
+  authenticationFlowRoutes,
   orderRoutes,
   orderActionRoutes,
   pageRoutes,
