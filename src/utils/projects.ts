@@ -4,6 +4,9 @@
 import type { ProjectEntry } from '@/types/authentication'
 
 export const MAX_MAIN_PROJECTS = 6
+
+/** Which chips the project sheet is open for. */
+export type ProjectMode = 'main' | 'secondary'
 export const ALL_CATEGORY = '全部'
 
 export interface ProjectCategory {
