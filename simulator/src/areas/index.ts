@@ -7,6 +7,7 @@ import { tradesArea } from './trades'
 import { walletArea } from './wallet'
 import { incomeArea } from './income'
 import { scoresArea } from './scores'
+import { authenticationArea } from './authentication'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -21,4 +22,5 @@ export const dataAreas: DataArea[] = [
   walletArea,
   incomeArea,
   scoresArea,
+  authenticationArea,
 ]

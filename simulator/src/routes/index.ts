@@ -4,6 +4,7 @@ import type { SimContext } from '../context'
 import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
 import { cashierRoutes } from './cashier'
+import { authenticationFlowRoutes } from './authenticationFlow'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -17,6 +18,7 @@ export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void
 export const routeModules: RouteModule[] = [
   systemRoutes,
   authenticationRoutes,
+  authenticationFlowRoutes,
   orderRoutes,
   orderActionRoutes,
   pageRoutes,
