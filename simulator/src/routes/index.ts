@@ -10,6 +10,7 @@ import { pageRoutes } from './pages'
 import { pushRoutes } from './push'
 import { systemRoutes } from './system'
 import { releaseControlRoutes } from './upgrade'
+import { walletRoutes } from './wallet'
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void
 
@@ -23,4 +24,5 @@ export const routeModules: RouteModule[] = [
   releaseControlRoutes,
   pushRoutes,
   cashierRoutes,
+  walletRoutes,
 ]
