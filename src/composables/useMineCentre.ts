@@ -2,13 +2,13 @@
 // counts, started together on every show. Only the latest load's answers are
 // shown; a failed load keeps what was shown before. The skeleton covers the page
 // until the first load has ended.
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { apiGetserveOrder } from '@/api/order'
 import { useUserStore } from '@/stores/user'
 import type { AuthenticationRecord } from '@/types/authentication'
 import type { ServeOrderCounts } from '@/types/wallet'
 import { getSameMonth } from '@/utils/date'
-import { gridFor } from '@/utils/mineGrid'
+import { GRID_ENTRIES, gridFor, type GridEntry } from '@/utils/mineGrid'
 
 export interface MonthCounts {
   successNum: number | string
@@ -24,13 +24,16 @@ export function useMineCentre() {
   const record = shallowRef<AuthenticationRecord>({})
   const counts = ref<MonthCounts>({ successNum: 0, failNum: 0, finishRate: 0 })
   const skeleton = ref(true)
-  const grid = computed(() => gridFor(record.value))
+  // the full grid until a record has arrived
+  const grid = shallowRef<GridEntry[]>([...GRID_ENTRIES])
   let generation = 0
 
   async function loadRecord(gen: number): Promise<void> {
     try {
       const r = await userStore.getUserInfoData()
-      if (gen === generation) record.value = r ?? {}
+      if (gen !== generation) return
+      record.value = r ?? {}
+      grid.value = gridFor(record.value)
     } catch {
       // the previous record and grid stay
     }

@@ -8,7 +8,8 @@ const verified: AuthenticationRecord = { authenticationState: '已认证', authe
 
 describe('service grid by state', () => {
   it.each([
-    ['no record yet', undefined, ALL],
+    ['no record loaded', undefined, ALL],
+    ['an engineer without a record', {}, ALL.filter((t) => t !== '钱包' && t !== '技术费待缴')],
     ['authenticated, deposit paid', verified, ALL],
     ['deposit unpaid', { ...verified, marginState: '未缴' }, ALL.filter((t) => t !== '保证金退款')],
     ['under review', { ...verified, authenticationStateCode: 'A' }, ALL.filter((t) => t !== '钱包' && t !== '技术费待缴')],

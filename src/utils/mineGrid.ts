@@ -35,9 +35,13 @@ export const GRID_ENTRIES: readonly GridEntry[] = [
 
 export const GRID_NO = { wallet: 6, techFee: 5, creditScore: 4, depositRefund: 7, customerService: 1 } as const
 
-/** The grid for a record: no deposit refund while unpaid, no wallet or fees unless authenticated ("V"). */
+/**
+ * The grid for a loaded record: no deposit refund while unpaid, no wallet or
+ * fees unless authenticated ("V"); an empty record (no record at all) is not
+ * authenticated. Before any record has loaded the page shows the full grid.
+ */
 export function gridFor(record: AuthenticationRecord | null | undefined): GridEntry[] {
-  if (!record || !Object.keys(record).length) return [...GRID_ENTRIES]
+  if (!record) return [...GRID_ENTRIES]
   const hidden = new Set<number>()
   if (record.marginState === DEPOSIT_UNPAID) hidden.add(GRID_NO.depositRefund)
   if (record.authenticationStateCode !== AUTHENTICATION_STATE.authenticated) {
