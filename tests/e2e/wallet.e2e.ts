@@ -142,3 +142,32 @@ test('withdrawal records filter by state', async ({ page, sim }) => {
   const [query] = (await sim.requests()).filter((r) => r.path.endsWith('vtbk/verifyWithdrawal/page'))
   expect(query.body).toMatchObject({ withdrawalType: '师傅提现', state: '否决', pageNumber: 1, pageSize: 10 })
 })
+
+test('balance movements: signs by direction, a day range restarts the list from page 1, clearing brings all back', async ({ page, sim }) => {
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto(`./#${MINE}`)
+  await pageOf(page, MINE).getByText('钱包', { exact: true }).click()
+  await pageOf(page, WALLET).getByText('余额明细').click()
+  const moves = pageOf(page, '/pages/mine/myWallet/balanceDetail')
+  await expect(moves.locator('.moves__row')).toHaveCount(6)
+  await expect(moves.locator('.moves__amount--out')).toHaveText(['-30', '-200'])
+  await expect(moves.locator('.moves__row', { hasText: '订单号：VT202506051004' })).toContainText('+458.5')
+  await sim.clearRequests()
+
+  // today alone: the seeded movements are all older
+  await moves.getByText('开始日期').click()
+  const calendar = page.locator('.van-calendar')
+  const today = calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: /\d/ }).last()
+  await today.click()
+  await today.click()
+  await calendar.getByRole('button', { name: '确认' }).click()
+  await expect(moves.getByText('暂无明细')).toBeVisible()
+  const [query] = (await sim.requests()).filter((r) => r.path.endsWith('vtbk/balanceDetail/page'))
+  const body = query.body as Record<string, string>
+  expect(body).toMatchObject({ pageNumber: 1, pageSize: 10, orderItemList: [{ asc: false, column: 'create_time' }] })
+  expect(body.startTime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
+  expect(body.endTime).toBe(`${body.startTime.slice(0, 10)} 23:59:59`)
+
+  await moves.getByLabel('清除日期').click()
+  await expect(moves.locator('.moves__row')).toHaveCount(6)
+})
