@@ -8,6 +8,7 @@ import { walletArea } from './wallet'
 import { incomeArea } from './income'
 import { scoresArea } from './scores'
 import { authenticationArea } from './authentication'
+import { mineArea } from './mine'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -23,4 +24,5 @@ export const dataAreas: DataArea[] = [
   incomeArea,
   scoresArea,
   authenticationArea,
+  mineArea,
 ]

@@ -12,6 +12,7 @@ import { pageRoutes } from './pages'
 import { pushRoutes } from './push'
 import { systemRoutes } from './system'
 import { releaseControlRoutes } from './upgrade'
+import { walletRoutes } from './wallet'
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void
 
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   pushRoutes,
   cashierRoutes,
   accountRoutes,
+  walletRoutes,
 ]
