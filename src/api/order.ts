@@ -1,5 +1,6 @@
 import { request } from '@/utils/request'
 import type { Body } from './body'
+import type { ServeOrderCounts } from '@/types/wallet'
 
 export const getDispatchOrder = (data: Body) => request({ url: 'vtbk/order/getDispatchOrder', method: 'post', data })
 export const getOrderGrabbing = (data: Body) => request({ url: 'vtbk/order/orderGrabbing', method: 'post', data })
@@ -15,5 +16,6 @@ export const apiOrderDealWith = (data: Body) => request({ url: 'vtbk/dealWith/re
 export const apiSaveCollect = (data: Body) => request({ url: 'vtbk/collect/save', method: 'post', data })
 export const apiSaveComment = (data: Body) => request({ url: 'vtbk/comment/save', method: 'post', data })
 export const apiGetPhoneSub = (data: Body) => request({ url: 'vtbk/phoneSub/sub', method: 'post', data })
-export const apiGetserveOrder = (data: Body) => request({ url: 'vtbk/dataReport/serveOrder', method: 'post', data })
+export const apiGetserveOrder = (data: { startTime: string; endTime: string }) =>
+  request<ServeOrderCounts | null>({ url: 'vtbk/dataReport/serveOrder', method: 'post', data })
 export const apiGetRefundsPage = (data: Body) => request({ url: 'vtbk/refunds/page', method: 'post', data })

@@ -2,7 +2,7 @@
 // one application per tap sequence (held after success until the page is gone).
 import { apiSaveMarginRefund } from '@/api/deposit'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import type { WithdrawalAccount } from '@/types/deposit'
+import type { WithdrawalAccount } from '@/types/wallet'
 import { refundDecision } from '@/utils/deposit'
 import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'

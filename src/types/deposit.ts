@@ -1,5 +1,5 @@
-// The security deposit's records: movements, refund applications, the payment
-// request, and the payout account the refund goes to.
+// The security deposit's records: movements, refund applications and the
+// payment request.
 import type { PayMethod } from '@/utils/payment'
 
 export interface MarginPayRequest {
@@ -37,16 +37,4 @@ export interface MarginRefundRequest {
   accountId: string
   amount: number | string
   userId: string
-}
-
-/** A payout account (WeChat or Alipay) of the engineer. */
-export interface WithdrawalAccount {
-  id?: string
-  accountType?: string
-  account?: string
-  accountUsername?: string
-  nickName?: string | null
-  img?: string | null
-  appName?: string
-  userId?: string
 }

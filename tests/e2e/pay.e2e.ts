@@ -223,12 +223,6 @@ test.describe('security deposit', () => {
     expect(create.body).toEqual({ id: 'U-pay-2', margin: 500, payType: '微信' })
     expect((await record()).marginState).toBe('已缴')
 
-    // the payout accounts belong to the wallet's picker; this engineer has one Alipay account
-    await page.route('**/vtbk/withdrawalAccount/page', (route) =>
-      route.fulfill({
-        json: { code: 200, msg: '查询成功', total: 1, data: { records: [{ id: 'W-pay-2', accountType: '支付宝', account: 'zhao@example.com', accountUsername: '赵海峰', userId: 'U-pay-2' }] } },
-      }),
-    )
     // a new document: the app starts again on the refund page
     await page.goto(`./?again=1#${REFUND}`)
     const refund = pageOf(page, REFUND)
@@ -236,6 +230,7 @@ test.describe('security deposit', () => {
     await expect(refund).toContainText('￥500')
     await refund.getByRole('button', { name: '申请保证金退款' }).tap()
     await expect(toastText(page)).toHaveText('请选择到账的账户')
+    // the engineer's Alipay payout account
     await refund.getByText('赵海峰').tap()
     await sim.clearRequests()
     await refund.getByRole('button', { name: '申请保证金退款' }).evaluate((el: HTMLElement) => {
@@ -246,6 +241,8 @@ test.describe('security deposit', () => {
     await expect(pageOf(page, HALL)).toBeVisible()
     const saves = await sent(sim, 'vtbk/marginRefund/save')
     expect(saves.map((s) => s.body)).toEqual([{ accountId: 'W-pay-2', amount: 500, userId: 'U-pay-2' }])
+    const [applied] = (await api(request, String((await sim.session('13800138032')).authorization), '/vtbk/marginRefund/page', { pageNumber: 1, pageSize: 10 })).data.records
+    expect(applied).toMatchObject({ stateCode: 'A', accountType: '支付宝', amount: 500 })
   })
 
   test('the payment app says ok but nothing was paid: the neutral text, the deposit still unpaid', async ({ page, sim, request }) => {

@@ -56,8 +56,8 @@ CREATE TABLE margin_refunds (
       `INSERT INTO margin_refunds (id, userId, accountId, accountType, amountFen, stateCode, verifyOpinion, entryOpinion, createTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    refund.run('R-pay-1', payUserId(3), 'W-pay-1', '支付宝', 30000, 'N', '', '', at(15))
-    refund.run('R-pay-2', payUserId(3), 'W-pay-1', '支付宝', 30000, 'D', '审核通过', '收款账户信息有误', at(10))
+    refund.run('R-pay-1', payUserId(3), 'W-pay-3', '支付宝', 30000, 'N', '', '', at(15))
+    refund.run('R-pay-2', payUserId(3), 'W-pay-3', '支付宝', 30000, 'D', '审核通过', '收款账户信息有误', at(10))
   },
 }
 

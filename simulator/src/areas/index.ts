@@ -6,6 +6,9 @@ import type { SimSettings } from '../context'
 import { tradesArea } from './trades'
 import { walletArea } from './wallet'
 import { incomeArea } from './income'
+import { scoresArea } from './scores'
+import { authenticationArea } from './authentication'
+import { mineArea } from './mine'
 import { payAccountsArea } from './payAccounts'
 import { payOrdersArea } from './payOrders'
 import { financeArea } from './finance'
@@ -19,4 +22,15 @@ export interface DataArea {
   seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
 }
 
-export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea, payAccountsArea, payOrdersArea, financeArea, depositArea]
+export const dataAreas: DataArea[] = [
+  tradesArea,
+  walletArea,
+  incomeArea,
+  scoresArea,
+  authenticationArea,
+  mineArea,
+  payAccountsArea,
+  payOrdersArea,
+  financeArea,
+  depositArea,
+]

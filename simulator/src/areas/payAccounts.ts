@@ -1,7 +1,7 @@
 // The engineers of the payment screens' demo data: one account per standing the
 // personal centre and the payment screens show (deposit paid or not, unpaid
-// technical fees 3 / 9 / 10 / 20), each with a wallet and finished orders whose
-// technical fee is still due.
+// technical fees 3 / 9 / 10 / 20), each with a wallet, an Alipay payout account
+// and finished orders whose technical fee is still due.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './index'
 import type { SimSettings } from '../context'
@@ -42,6 +42,10 @@ function seedEngineers(db: Database.Database, settings: SimSettings, seedTime: D
      VALUES (?, ?, ?, ?, '上海市闵行区莘庄镇报春路88号', '闵行区', '空调维修,管道疏通', '已认证', 'V', '已审核', '是', ?, ?, 0, 90, 4.5, ?, 0.3, ?)`,
   )
   const insertWallet = db.prepare('INSERT OR IGNORE INTO wallets (userId, balanceFen) VALUES (?, 0)')
+  const insertPayout = db.prepare(
+    `INSERT INTO withdrawal_accounts (id, userId, accountType, account, accountUsername, nickName, img, appName, createTime)
+     VALUES (?, ?, '支付宝', ?, ?, NULL, NULL, '师傅端', ?)`,
+  )
   const insertOrder = db.prepare(
     `INSERT INTO orders (id, orderNo, customerName, telephone, regionName, address, projectName, projectImgId, detail, img, grabbing, createTime)
      VALUES (?, ?, '周女士', '13912345678', '闵行区', ?, '空调维修', 'F0000000000000000001', '空调不制冷，需要检查加氟', '', 0, ?)`,
@@ -56,6 +60,8 @@ function seedEngineers(db: Database.Database, settings: SimSettings, seedTime: D
     for (const id of basicMenuIds()) grant.run(userId, id)
     insertAuth.run(`A-pay-${e.n}`, userId, e.username, e.account, e.marginFen / 100, e.marginState, e.platformServiceFee, created)
     insertWallet.run(userId)
+    // one Alipay payout account, for the deposit refund
+    insertPayout.run(`W-pay-${e.n}`, userId, `${e.account}@example.com`, e.username, created)
     for (let i = 1; i <= e.unpaidFees; i++) {
       const time = formatTime(new Date(seedTime.getTime() - (i * 26 + e.n) * 3600 * 1000))
       const key = `${e.n}-${String(i).padStart(2, '0')}`

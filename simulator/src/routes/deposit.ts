@@ -67,7 +67,11 @@ export function depositRoutes(app: FastifyInstance, ctx: SimContext): void {
     const accountId = text(body.accountId)
     if (!accountId) return fail(500, '请选择到账的账户')
     const userId = text(body.userId)
-    if (userId && userId !== user.id) return fail(500, '到账账户不属于当前用户')
+    // the deposit goes back only to a payout account of the engineer's own
+    const account = db.prepare('SELECT accountType FROM withdrawal_accounts WHERE id = ? AND userId = ?').get(accountId, user.id) as
+      | { accountType: string }
+      | undefined
+    if (!account || (userId && userId !== user.id)) return fail(500, '到账账户不属于当前用户')
     const margin = marginOf(db, user.id)
     if (!margin || margin.marginState !== MARGIN_PAID || margin.marginFen === null || margin.marginFen <= 0) {
       return fail(500, '暂无可退的保证金')
@@ -77,11 +81,10 @@ export function depositRoutes(app: FastifyInstance, ctx: SimContext): void {
       const marks = OPEN_REFUND_STATES.map(() => '?').join(',')
       const open = db.prepare(`SELECT id FROM margin_refunds WHERE userId = ? AND stateCode IN (${marks})`).get(user.id, ...OPEN_REFUND_STATES)
       if (open) return fail(500, '已有保证金退款申请正在处理中')
-      const accountType = text(body.accountType) || null
       db.prepare(
         `INSERT INTO margin_refunds (id, userId, accountId, accountType, amountFen, stateCode, verifyOpinion, entryOpinion, createTime)
          VALUES (?, ?, ?, ?, ?, 'A', '', '', ?)`,
-      ).run(`R-${newId()}`, user.id, accountId, accountType, margin.marginFen, now())
+      ).run(`R-${newId()}`, user.id, accountId, account.accountType, margin.marginFen, now())
       return ok(null, '申请成功，请等待审核')
     })()
   })

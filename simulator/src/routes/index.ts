@@ -1,11 +1,13 @@
 // The service areas. A new area is one file under routes/ and one line here.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
 import { cashierRoutes } from './cashier'
 import { depositRoutes } from './deposit'
 import { financeRoutes } from './finance'
 import { payRoutes } from './pay'
+import { authenticationFlowRoutes } from './authenticationFlow'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -13,12 +15,14 @@ import { pageRoutes } from './pages'
 import { pushRoutes } from './push'
 import { systemRoutes } from './system'
 import { releaseControlRoutes } from './upgrade'
+import { walletRoutes } from './wallet'
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void
 
 export const routeModules: RouteModule[] = [
   systemRoutes,
   authenticationRoutes,
+  authenticationFlowRoutes,
   orderRoutes,
   orderActionRoutes,
   pageRoutes,
@@ -29,4 +33,6 @@ export const routeModules: RouteModule[] = [
   payRoutes,
   financeRoutes,
   depositRoutes,
+  accountRoutes,
+  walletRoutes,
 ]

@@ -161,12 +161,14 @@ describe('the security deposit', () => {
     const moves = await call('/vtbk/margin/page', { id: 'U-pay-2', pageNumber: 1, pageSize: 999 }, token)
     expect(moves.data.records).toMatchObject([{ type: '充值', amount: 500 }])
 
-    const refund = { accountId: 'W1', userId: 'U-pay-2', amount: 500 }
+    const refund = { accountId: 'W-pay-2', userId: 'U-pay-2', amount: 500 }
     expect((await call('/vtbk/marginRefund/save', { ...refund, amount: 100 }, token)).code).toBe(500)
+    // another engineer's payout account is refused
+    expect((await call('/vtbk/marginRefund/save', { ...refund, accountId: 'W-pay-1' }, token)).code).toBe(500)
     expect((await call('/vtbk/marginRefund/save', refund, token)).code).toBe(200)
     expect((await call('/vtbk/marginRefund/save', refund, token)).code).toBe(500)
     const list = await call('/vtbk/marginRefund/page', { pageNumber: 1, pageSize: 10 }, token)
-    expect(list.data.records).toMatchObject([{ stateCode: 'A', state: '待审核', amount: 500 }])
+    expect(list.data.records).toMatchObject([{ stateCode: 'A', state: '待审核', amount: 500, accountType: '支付宝' }])
   })
 
   it("shows no other engineer's movements", async () => {
