@@ -174,11 +174,15 @@ test.describe('order service fee', () => {
 })
 
 test.describe('technical service fees', () => {
-  test('three unpaid fees of 5 paid through the cashier: the unpaid count drops to 0', async ({ page, sim, request }) => {
+  test('three unpaid fees of 5 paid through the cashier: the personal-centre badge and the unpaid count are gone', async ({ page, sim, request }) => {
     const { record, orders } = await loggedIn(page, sim, request, '13800138031')
     expect((await record()).toBePaidNum).toBe(3)
     const due = (await orders({ payState: '1' })).map((o) => o.dispatchId)
-    await page.goto(`./#${TECH_FEE}`)
+    // from the personal centre's entry, with the unpaid count on its badge
+    await page.goto(`./#${MINE}`)
+    const techFeeEntry = pageOf(page, MINE).locator('.mine__entry', { hasText: '技术费待缴' })
+    await expect(techFeeEntry.locator('.van-badge')).toHaveText('3')
+    await techFeeEntry.tap()
     const screen = pageOf(page, TECH_FEE)
     await expect(screen.locator('.tech-fee__row')).toHaveCount(3)
     await expect(screen).toContainText('技术服务费：￥5')
@@ -200,6 +204,10 @@ test.describe('technical service fees', () => {
     await pay.getByRole('button', { name: '微信支付￥15' }).tap()
     await expect(toastText(page)).toHaveText('缴纳成功')
     await expect(pageOf(page, MINE)).toBeVisible()
+    await expect(pageOf(page, TECH_FEE)).toHaveCount(0)
+    // the personal centre reads the record again: the badge is gone
+    await expect(techFeeEntry).toBeVisible()
+    await expect(techFeeEntry.locator('.van-badge')).toHaveCount(0)
 
     const [create] = await sent(sim, 'vtbk/finance/createOrder')
     expect(create.body).toEqual({ id: 'U-pay-1', idList: due, amount: '15', payType: '微信', financeMatter: 'S' })
@@ -219,6 +227,8 @@ test.describe('security deposit', () => {
     await pay.getByRole('button', { name: '微信支付￥500' }).tap()
     await expect(toastText(page)).toHaveText('缴纳成功')
     await expect(pageOf(page, MINE)).toBeVisible()
+    // the personal centre shows the new standing
+    await expect(pageOf(page, MINE)).toContainText('保证金余额:500')
     const [create] = await sent(sim, 'vtbk/authentication/verifyMargin')
     expect(create.body).toEqual({ id: 'U-pay-2', margin: 500, payType: '微信' })
     expect((await record()).marginState).toBe('已缴')
