@@ -6,6 +6,7 @@ import type { SimSettings } from '../context'
 import { tradesArea } from './trades'
 import { walletArea } from './wallet'
 import { incomeArea } from './income'
+import { invoiceArea } from './invoice'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -15,4 +16,4 @@ export interface DataArea {
   seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
 }
 
-export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea]
+export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea, invoiceArea]

@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { authenticationRoutes } from './authentication'
 import { cashierRoutes } from './cashier'
+import { invoiceRoutes } from './invoice'
+import { myOrderRoutes } from './myOrders'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -23,4 +25,6 @@ export const routeModules: RouteModule[] = [
   releaseControlRoutes,
   pushRoutes,
   cashierRoutes,
+  myOrderRoutes,
+  invoiceRoutes,
 ]
