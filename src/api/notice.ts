@@ -1,6 +1,5 @@
 import { request } from '@/utils/request'
 import { seg } from './body'
-import type { Body } from './body'
 import type { NoticeStateBody, UserNotice, UserNoticeQuery } from '@/types/notice'
 
 export const apiGetUserNotice = (data: UserNoticeQuery) => request<UserNotice[] | null>({ url: 'vtbk/notice/getUserNotice', method: 'post', data })

@@ -8,6 +8,7 @@ import {
   payPageQuery,
   proposeFee,
   serveBody,
+  settlementRows,
 } from './settlement'
 
 describe('proposeFee', () => {
@@ -71,5 +72,18 @@ describe('what a completion sends on', () => {
     const q = payPageQuery(one, { orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
     expect(q).toEqual({ msg: JSON.stringify(one), orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
     expect(JSON.parse(q.msg)).toEqual(one)
+  })
+})
+
+describe('settlementRows', () => {
+  it.each<['1' | '2', boolean]>([
+    ['1', false],
+    ['2', true],
+  ])('type %s: the completion income row is there: %s; every amount row checks its amount', (type, income) => {
+    const rows = settlementRows(type)
+    expect(rows.some((r) => r.value === 'completeIncome')).toBe(income)
+    const amounts = ['totalReceipts', 'cost', 'performance', 'verifyCodeAmount', ...(income ? ['completeIncome'] : [])]
+    expect(rows.filter((r) => r.rule === 'amount').map((r) => r.value).sort()).toEqual(amounts.sort())
+    expect(rows.filter((r) => r.type === 'imgUpload').every((r) => r.attr?.limit === 1)).toBe(true)
   })
 })

@@ -2,6 +2,7 @@
 // rule, the cost check and what the two kinds of completion send on.
 import Big from 'big.js'
 import type { ServeBody, Settlement } from '@/types/order'
+import type { FormRow } from '@/types/popup'
 import { compare, isAmount, isDecimal, mul, roundFen, toBig } from './decimal'
 
 /** The engineer collected the money and owes the fee ("1"), or the customer paid the platform ("2"). */
@@ -73,4 +74,47 @@ export function serveBody(s: Settlement, orderId: string): ServeBody {
 /** The query keys the pay page is opened with for a type "1" completion. */
 export function payPageQuery(s: Settlement, q: { orderNo: string; isBack: string; orderId: string }): Record<string, string> {
   return { msg: JSON.stringify(s), orderNo: q.orderNo, isBack: q.isBack, orderId: q.orderId }
+}
+
+const FEE_TIP =
+  '需要付给平台的服务费，填多少就需要付多少（按照分成比例计算，例如总收款为500，配件成本为200，顾客下单一张30元券，分成比例为平台收3成（30%），这里需要填写的金额为（500-200)*30%-30=60元，所以此处填写60）（必填）'
+
+const amountRow = (label: string, value: keyof Settlement, require: boolean, tipsMsg?: string): FormRow => ({
+  label,
+  type: 'input',
+  value,
+  require,
+  rule: 'amount',
+  attr: { type: 'digit' },
+  ...(tipsMsg ? { tipsMsg } : {}),
+})
+
+const pictureRow = (label: string, value: keyof Settlement, require: boolean, tipsMsg: string): FormRow => ({
+  label,
+  type: 'imgUpload',
+  value,
+  require,
+  attr: { limit: 1 },
+  tipsMsg,
+})
+
+/** The rows of the settlement form; the completion income only for type "2". */
+export function settlementRows(type: CompletionType): FormRow[] {
+  return [
+    amountRow('总收款（包含券码金额）', 'totalReceipts', true, '这个订单的全部收款金额（包含券码金额）为多少（必填）'),
+    amountRow('成本（配件成本）', 'cost', true, '这个订单完成需要的配件成本的金额为多少（必填）'),
+    amountRow('服务费(付给平台的服务费，填多少付多少)', 'performance', true, FEE_TIP),
+    ...(type === '2' ? [amountRow('完工收入(填写平台需要转给自己的钱)', 'completeIncome', true)] : []),
+    { label: '订单备注', type: 'textarea', value: 'finishComment', require: false, tipsMsg: '如果这个订单有需要说明的地方，可以填写，（没有则不填）' },
+    amountRow('核销券金额(填写数字)', 'verifyCodeAmount', false, '顾客在平台下单的券码的金额为多少，（没有则不填）'),
+    { label: '核销券码', type: 'input', value: 'verifyCode', require: false, tipsMsg: '顾客在平台下单的券码上面有一串数字，填写一下即可，（没有则不填）' },
+    pictureRow('上传完工实拍图片', 'checkInImg', true, '订单完成的时候现场拍照的图片（必填）'),
+    pictureRow('平台券码图片', 'verifyCodeImg', false, '顾客在平台下单的券码拍照即可，记得拍清楚一点方便核销（没有不填）'),
+    pictureRow(
+      '好评图片',
+      'commentImg',
+      false,
+      '如果顾客在平台上面进行好评，拍顾客好评的图片即可，没有不填（注意：没有请不要填写，不然会有处罚）',
+    ),
+  ]
 }
