@@ -1,7 +1,7 @@
 // The invoice form's flow: the order's stored invoice looked up and laid into
 // the form, the order's keys and total always filled in (even when the look-up
 // failed, so a saved invoice belongs to its order), and one save per tap.
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { apiGetInvoiceList, apiSaveInvoiceList } from '@/api/invoice'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { Query } from '@/platform/navigation'
@@ -17,7 +17,6 @@ const BACK_DELAY = 500
 export function useInvoiceForm() {
   const backIfTop = useBackIfTop()
   const form = reactive<InvoiceRecord>(emptyInvoice())
-  const loaded = ref(false)
 
   async function load(query: Query): Promise<void> {
     const orderId = query.orderId ?? ''
@@ -40,7 +39,6 @@ export function useInvoiceForm() {
         userId: String(getToken().id ?? ''),
       }),
     )
-    loaded.value = true
   }
 
   const save = useSubmit(async () => {
@@ -62,5 +60,5 @@ export function useInvoiceForm() {
     return true
   })
 
-  return { form, loaded, load, save: save.run }
+  return { form, load, save: save.run }
 }

@@ -93,6 +93,27 @@ test.describe('my-orders tab', () => {
     expect(asked.body).toMatchObject({ state: 'A', startTime: '', endTime: '', pageNumber: 1, pageSize: 10 })
   })
 
+  test('a picked start time reloads the counters with it, and a shortcut hands the range on', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
+    await page.goto(`./#${TAB}`)
+    await closeAnnouncements(page)
+    await sim.clearRequests()
+    await page.getByRole('button', { name: '开始时间' }).click()
+    await page.getByRole('button', { name: '下一步' }).click()
+    await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await requestsTo(sim, 'vtbk/dataReport/serveOrder')).length).toBe(1)
+    const [asked] = await requestsTo(sim, 'vtbk/dataReport/serveOrder')
+    const start = (asked.body as { startTime: string }).startTime
+    expect(asked.body).toEqual({ startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 00:00:00$/), endTime: '' })
+    await expect(page.locator('.range')).toContainText(`${start}至结束时间`)
+    await page.getByRole('button', { name: '客户催单' }).click()
+    await expect(page).toHaveURL(new RegExp(`time=${encodeURIComponent(JSON.stringify([start, ''])).replace(/[()]/g, '\\$&')}$`))
+    // the chased orders were all dispatched before today
+    await expect(pageOf(page, LIST).getByText('暂无订单')).toBeVisible()
+    const [listAsked] = await listRequests(sim)
+    expect(listAsked.body).toMatchObject({ dealtWith: 1, startTime: start, endTime: '' })
+  })
+
   test('announcements with a script payload are shown one after another, run nothing, and are not shown again once read', async ({ page, sim, request }) => {
     await loggedIn(page, sim, request)
     const dialogs: string[] = []
