@@ -1,5 +1,6 @@
 import { request } from '@/utils/request'
-import type { Body } from './body'
+import type { InvoiceQuery, InvoiceRecord } from '@/types/invoice'
+import type { PagedResult } from '@/types/api'
 
-export const apiGetInvoiceList = (data: Body) => request({ url: '/vtbk/invoice/page', method: 'post', data })
-export const apiSaveInvoiceList = (data: Body) => request({ url: 'vtbk/invoice/save', method: 'post', data })
+export const apiGetInvoiceList = (data: InvoiceQuery) => request<PagedResult<InvoiceRecord>['data']>({ url: '/vtbk/invoice/page', method: 'post', data })
+export const apiSaveInvoiceList = (data: InvoiceRecord) => request<null>({ url: 'vtbk/invoice/save', method: 'post', data })

@@ -11,3 +11,30 @@ export interface NoticeMessage {
   showWay?: string
   [key: string]: unknown
 }
+
+/** An announcement addressed to the engineer; `state` "1" unread, "0" read. */
+export interface UserNotice {
+  id?: string
+  noticeId?: string
+  title?: string
+  /** formatted text from the platform's editor */
+  content?: string
+  startTime?: string
+  endTime?: string
+  state?: string
+  [key: string]: unknown
+}
+
+/** The announcement list's query; `state` "1" asks for the unread ones only. */
+export interface UserNoticeQuery {
+  pageNumber: number
+  pageSize: number
+  orderItemList?: { column: string; asc: boolean }[]
+  state?: '0' | '1'
+}
+
+/** Marking announcements read ("0") or unread ("1"). */
+export interface NoticeStateBody {
+  idList: string[]
+  state: '0' | '1'
+}

@@ -75,9 +75,3 @@ export interface WithdrawalAccountQuery extends PagedQuery {
   appName: string
 }
 
-/** The month's order counts of the personal centre. */
-export interface ServeOrderCounts {
-  successNum?: number | string
-  failNum?: number | string
-  finishRate?: number | string
-}
