@@ -296,6 +296,12 @@ pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pr
 <tr><td>GET /__sim/channels</td><td>—（已连接的通知通道）</td><td><button data-get="/__sim/channels">查看</button></td></tr>
 <tr><td>POST /__sim/release</td><td><code>{platform, ...}</code>（设置某平台的最新版本）</td><td><button data-get="/__sim/release">查看</button></td></tr>
 <tr><td>POST /__sim/orders/hall</td><td><code>{count}</code>（为接单大厅增加派单）</td><td></td></tr>
+<tr><td>GET /__sim/income</td><td>—（完工收入记录）</td><td><button data-get="/__sim/income">查看</button></td></tr>
+<tr><td>POST /__sim/income/review</td><td><code>{id, action: pass|refuse|enter|fail, opinion?}</code>（审核或入账，入账记入钱包）</td><td></td></tr>
+<tr><td>GET /__sim/afterSales</td><td>—（售后单）</td><td><button data-get="/__sim/afterSales">查看</button></td></tr>
+<tr><td>POST /__sim/afterSales/reply</td><td><code>{id, message}</code>（以平台身份回复售后）</td><td></td></tr>
+<tr><td>POST /__sim/afterSales/close</td><td><code>{id}</code>（办结售后）</td><td></td></tr>
+<tr><td>GET /__sim/feedback</td><td>—（收到的意见反馈）</td><td><button data-get="/__sim/feedback">查看</button></td></tr>
 </table>
 <h2>结果</h2>
 <pre id="out">—</pre>

@@ -6,6 +6,9 @@ import type { SimSettings } from '../context'
 import { tradesArea } from './trades'
 import { walletArea } from './wallet'
 import { incomeArea } from './income'
+import { incomeSeedArea } from './incomeSeed'
+import { afterSalesArea } from './afterSales'
+import { helpArea } from './help'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -15,4 +18,4 @@ export interface DataArea {
   seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
 }
 
-export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea]
+export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea, incomeSeedArea, afterSalesArea, helpArea]

@@ -2,12 +2,16 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { authenticationRoutes } from './authentication'
+import { afterSalesRoutes } from './afterSales'
 import { cashierRoutes } from './cashier'
+import { helpRoutes } from './help'
+import { incomeRoutes } from './income'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
 import { pageRoutes } from './pages'
 import { pushRoutes } from './push'
+import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 import { releaseControlRoutes } from './upgrade'
 
@@ -23,4 +27,8 @@ export const routeModules: RouteModule[] = [
   releaseControlRoutes,
   pushRoutes,
   cashierRoutes,
+  incomeRoutes,
+  afterSalesRoutes,
+  statisticsRoutes,
+  helpRoutes,
 ]
