@@ -1,6 +1,7 @@
 // The form engine's rules: empty values, the required check, the choices of a
 // select row and the picture of a picked date-time.
 import { getOptions } from '@/utils/dictionary'
+import { isPositiveAmount } from '@/utils/decimal'
 import type { Choice, FormRow } from '@/types/popup'
 
 export interface FormError {
@@ -16,7 +17,19 @@ export function isEmpty(value: unknown): boolean {
 
 /** The message of a required row that is empty, or '' when the row passes. */
 export function checkRow(row: FormRow, value: unknown): string {
-  return row.require && isEmpty(value) ? `${row.label}必填` : ''
+  if (row.require && isEmpty(value)) return `${row.label}必填`
+  return checkAmountRow(row, value)
+}
+
+// ---- amount rows ------------------------------------------------------------------
+
+/**
+ * A row with the decimal keyboard (`attr.type` "digit") takes an amount of money:
+ * a filled-in value must be greater than zero with at most two places.
+ */
+export function checkAmountRow(row: FormRow, value: unknown): string {
+  if (row.attr?.type !== 'digit' || isEmpty(value)) return ''
+  return isPositiveAmount(value) ? '' : `${row.label}格式不正确`
 }
 
 export function validateRows(rows: FormRow[], values: Record<string, unknown>): FormError[] {
