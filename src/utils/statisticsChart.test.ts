@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { buildChartData, widthRatio } from './statisticsChart'
+
+describe('statistics chart data', () => {
+  it('takes the categories in answer order and the four series with their colours; missing counts are 0', () => {
+    const chart = buildChartData([
+      { date: '2026-03-02', receiveNum: 5, successNum: 3, failNum: 1, afterSalesNum: 0 },
+      { date: '2026-03-01', receiveNum: '2', successNum: null, failNum: -1 },
+      { receiveNum: 1.5, successNum: 'x', afterSalesNum: 4 },
+      null,
+    ])
+    expect(chart.categories).toEqual(['2026-03-02', '2026-03-01', ''])
+    expect(chart.series).toEqual([
+      { name: '接单总数', data: [5, 2, 0], color: '#1890FF' },
+      { name: '成单数', data: [3, 0, 0], color: '#91CB74' },
+      { name: '失败订单数', data: [1, 0, 0], color: '#FAC858' },
+      { name: '售后数', data: [0, 0, 4], color: '#EE6666' },
+    ])
+  })
+
+  it.each([[[]], [null], [{ records: [] }]])('an empty or malformed answer (%j) gives no categories and four empty series', (data) => {
+    const chart = buildChartData(data)
+    expect(chart.categories).toEqual([])
+    expect(chart.series.map((s) => [s.name, s.data])).toEqual([
+      ['接单总数', []],
+      ['成单数', []],
+      ['失败订单数', []],
+      ['售后数', []],
+    ])
+  })
+
+  it.each([
+    [0, 1],
+    [4, 1],
+    [31, 7.75],
+  ])('%s days take %s screen widths', (days, ratio) => {
+    expect(widthRatio(days)).toBe(ratio)
+  })
+})
