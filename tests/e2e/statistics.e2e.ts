@@ -26,12 +26,12 @@ test('the chart is drawn for the current month and redrawn for a new range', asy
   expect(scrollWidth / clientWidth).toBeCloseTo(days / 4, 1)
   expect(await page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0)).toBe(true)
 
-  // a range of the month's first four days
-  await page.getByText('至').click()
-  await page.locator('.van-picker-group .van-tab', { hasText: '结束日期' }).click()
-  const endDay = page.locator('.van-picker-group .van-picker-column:visible').nth(2)
-  await endDay.locator('.van-picker-column__item').filter({ hasText: /^04$/ }).click()
-  await page.locator('.van-picker-group .van-tab', { hasText: '结束时间' }).click()
+  // a range of the month's first four days: the end moved to the 4th
+  await page.locator('[data-end="end"]').click()
+  const endDay = page.locator('.van-picker-group .van-picker-column').nth(2)
+  // the picker's shading lies over its items: the tap goes to the item itself
+  await endDay.locator('.van-picker-column__item').filter({ hasText: /^04$/ }).dispatchEvent('click')
+  await page.locator('.van-picker-group').getByRole('button', { name: '下一步' }).click()
   await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
   await expect(plot).toHaveAttribute('data-days', '4')
   expect((await statRequests(sim)).at(-1)?.body).toEqual({ startTime: `${month}-01 00:00:00`, endTime: `${month}-04 23:59:59` })
