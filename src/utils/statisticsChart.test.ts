@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildChartData, widthRatio } from './statisticsChart'
+import { axisLabel, buildChartData, firstShown, widthRatio } from './statisticsChart'
 
 describe('statistics chart data', () => {
   it('takes the categories in answer order and the four series with their colours; missing counts are 0', () => {
@@ -35,5 +35,23 @@ describe('statistics chart data', () => {
     [31, 7.75],
   ])('%s days take %s screen widths', (days, ratio) => {
     expect(widthRatio(days)).toBe(ratio)
+  })
+})
+
+describe('axis and first view', () => {
+  it.each([
+    ['2026-03-05', '03-05'],
+    ['周一', '周一'],
+  ])('the label %s shows as %s', (label, shown) => {
+    expect(axisLabel(label)).toBe(shown)
+  })
+
+  const days = ['d1', 'd2', 'd3', 'd4', 'd5', 'd6']
+  it.each([
+    ['d6', 2],
+    ['d2', 0],
+    ['absent', 0],
+  ])('with today %s the view starts at category %s', (today, first) => {
+    expect(firstShown(days, today)).toBe(first)
   })
 })

@@ -51,3 +51,14 @@ export function buildChartData(data: unknown): ChartData {
 export function widthRatio(categories: number): number {
   return Math.max(1, categories / VISIBLE_CATEGORIES)
 }
+
+/** A day label as the axis shows it: "YYYY-MM-DD" shortened to "MM-DD", anything else as it is. */
+export function axisLabel(label: string): string {
+  return /^\d{4}-\d{2}-\d{2}$/.test(label) ? label.slice(5) : label
+}
+
+/** The first category to show so that `day` is the last of the four visible ones (0 when absent). */
+export function firstShown(categories: string[], day: string): number {
+  const i = categories.indexOf(day)
+  return i < 0 ? 0 : Math.max(0, i - (VISIBLE_CATEGORIES - 1))
+}

@@ -19,7 +19,7 @@ test.describe('after-sales', () => {
     const open = caseCard(page, 'AS-afterSales-1')
     await expect(open.getByRole('button', { name: '去处理' })).toBeVisible()
     // the appeal is shown as typed, markup and all
-    await expect(open).toContainText('客户诉求：空调制冷效果差，要求<b>尽快</b>上门复查')
+    await expect(open).toContainText('客户诉求：维修后问题复发，要求<b>尽快</b>上门复查')
     await open.getByRole('button', { name: '去处理' }).click()
 
     await expect(page).toHaveURL(/afterSales\/detail\?orderNo=[^&]+&id=AS-afterSales-1$/)
@@ -37,13 +37,13 @@ test.describe('after-sales', () => {
     const input = page.getByPlaceholder('填写售后处理中的情况信息')
     await input.fill('   ')
     await page.getByRole('button', { name: '发送' }).click()
-    await input.fill('已更换温控器，客户确认制冷正常')
+    await input.fill('已更换配件，客户确认恢复正常')
     await page.getByRole('button', { name: '发送' }).dblclick()
     await expect(bubbles(page)).toHaveCount(4)
     await expect(page.locator('.chat__item--own').last()).toContainText('张建国')
-    await expect(bubbles(page).last()).toHaveText('已更换温控器，客户确认制冷正常')
+    await expect(bubbles(page).last()).toHaveText('已更换配件，客户确认恢复正常')
     await expect(input).toHaveValue('')
-    expect((await saves(sim)).map((r) => r.body)).toEqual([{ afterSalesId: 'AS-afterSales-1', message: '已更换温控器，客户确认制冷正常' }])
+    expect((await saves(sim)).map((r) => r.body)).toEqual([{ afterSalesId: 'AS-afterSales-1', message: '已更换配件，客户确认恢复正常' }])
 
     await sim.post('/__sim/afterSales/reply', { id: 'AS-afterSales-1', message: '收到，感谢师傅' })
     await page.goBack()
@@ -79,7 +79,7 @@ test.describe('after-sales', () => {
     // the old closed case of an order that also has an open one
     await caseCard(page, 'AS-afterSales-3').click()
     const detail = page.locator('[data-page="/pages/order/afterSales/detail"]')
-    await expect(detail.getByText('客户诉求：安装后有异响')).toBeVisible()
+    await expect(detail.getByText('客户诉求：维修后有异响')).toBeVisible()
     await expect(detail.getByText('备注：已上门处理，客户确认')).toBeVisible()
     await expect(detail.getByText('服务项目：')).toBeVisible()
     await expect(detail.getByText('客户信息')).toHaveCount(0)
