@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { axisLabel, buildChartData, firstShown, widthRatio } from './statisticsChart'
+import { axisLabel, buildChartData, countAxis, firstShown, widthRatio } from './statisticsChart'
 
 describe('statistics chart data', () => {
   it('takes the categories in answer order and the four series with their colours; missing counts are 0', () => {
@@ -53,5 +53,18 @@ describe('axis and first view', () => {
     ['absent', 0],
   ])('with today %s the view starts at category %s', (today, first) => {
     expect(firstShown(days, today)).toBe(first)
+  })
+})
+
+describe('value axis', () => {
+  it.each([
+    [0, { max: 1, stepSize: 1 }],
+    [3, { max: 3, stepSize: 1 }],
+    [7, { max: 8, stepSize: 2 }],
+    [28, { max: 30, stepSize: 10 }],
+    [23, { max: 25, stepSize: 5 }],
+    [130, { max: 150, stepSize: 50 }],
+  ])('counts up to %s: %j', (top, axis) => {
+    expect(countAxis(top)).toEqual(axis)
   })
 })

@@ -62,3 +62,14 @@ export function firstShown(categories: string[], day: string): number {
   const i = categories.indexOf(day)
   return i < 0 ? 0 : Math.max(0, i - (VISIBLE_CATEGORIES - 1))
 }
+
+/** Width of the value axis, which stays in place while the days scroll. */
+export const AXIS_WIDTH = 34
+
+/** The value axis for counts up to `top`: about five whole steps of 1, 2 or 5 × 10ⁿ from 0. */
+export function countAxis(top: number): { max: number; stepSize: number } {
+  const rough = Math.max(1, top) / 5
+  const power = 10 ** Math.floor(Math.log10(rough))
+  const stepSize = Math.max(1, ([1, 2, 5, 10].find((m) => m * power >= rough) ?? 10) * power)
+  return { max: Math.max(stepSize, Math.ceil(top / stepSize) * stepSize), stepSize }
+}

@@ -20,11 +20,12 @@ test('the chart is drawn for the current month and redrawn for a new range', asy
     { startTime: `${month}-01 00:00:00`, endTime: `${month}-${pad(days)} 23:59:59` },
   ])
   await expect(page.locator('.stats__legend-item')).toHaveText(['接单总数', '成单数', '失败订单数', '售后数'])
-  // four days fill the width; the rest scrolls sideways
+  // four days fill the width beside the fixed axis and margins (34 + 5 + 15 px); the rest scrolls sideways
+  const frame = 54
   const scroll = page.locator('[data-role="chart-scroll"]')
   const [scrollWidth, clientWidth] = await scroll.evaluate((el) => [el.scrollWidth, el.clientWidth])
-  expect(scrollWidth / clientWidth).toBeCloseTo(days / 4, 1)
-  expect(await page.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0)).toBe(true)
+  expect((scrollWidth - frame) / (clientWidth - frame)).toBeCloseTo(days / 4, 1)
+  expect(await page.getByRole('img', { name: '数据统计图' }).evaluate((c: HTMLCanvasElement) => c.width > 0)).toBe(true)
 
   // a range of the month's first four days: the end moved to the 4th
   await page.locator('[data-end="end"]').click()
