@@ -301,6 +301,12 @@ pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pr
 <tr><td>POST /__sim/authentication/verify</td><td><code>{account, verifyState, verifyDetail?}</code>（设置营业执照审核状态）</td><td></td></tr>
 <tr><td>POST /__sim/wallet/balance</td><td><code>{account, balance}</code>（设置师傅的可提现余额）</td><td></td></tr>
 <tr><td>POST /__sim/withdrawal/decide</td><td><code>{id, state, outgoingOpinion?}</code>（审核提现申请：完成 / 否决，否决退回金额）</td><td></td></tr>
+<tr><td>GET /__sim/income</td><td>—（完工收入记录）</td><td><button data-get="/__sim/income">查看</button></td></tr>
+<tr><td>POST /__sim/income/review</td><td><code>{id, action: pass|refuse|enter|fail, opinion?}</code>（审核或入账，入账记入钱包）</td><td></td></tr>
+<tr><td>GET /__sim/afterSales</td><td>—（售后单）</td><td><button data-get="/__sim/afterSales">查看</button></td></tr>
+<tr><td>POST /__sim/afterSales/reply</td><td><code>{id, message}</code>（以平台身份回复售后）</td><td></td></tr>
+<tr><td>POST /__sim/afterSales/close</td><td><code>{id}</code>（办结售后）</td><td></td></tr>
+<tr><td>GET /__sim/feedback</td><td>—（收到的意见反馈）</td><td><button data-get="/__sim/feedback">查看</button></td></tr>
 </table>
 <h2>结果</h2>
 <pre id="out">—</pre>

@@ -1,6 +1,7 @@
 import { request } from '@/utils/request'
-import type { Body } from './body'
+import type { PagedData } from '@/types/api'
+import type { AfterSalesCase, AfterSalesQuery, CaseMessage, CaseMessageQuery, NewCaseMessage } from '@/types/afterSales'
 
-export const apiGetAfterSales = (data: Body) => request({ url: 'vtbk/afterSales/page', method: 'post', data })
-export const apiGetAfterSalesMsgList = (data: Body) => request({ url: 'vtbk/processMessage/page', method: 'post', data })
-export const apiAddAfterSalesMsg = (data: Body) => request({ url: 'vtbk/processMessage/save', method: 'post', data })
+export const apiGetAfterSales = (data: AfterSalesQuery) => request<PagedData<AfterSalesCase> | null>({ url: 'vtbk/afterSales/page', method: 'post', data })
+export const apiGetAfterSalesMsgList = (data: CaseMessageQuery) => request<PagedData<CaseMessage> | null>({ url: 'vtbk/processMessage/page', method: 'post', data })
+export const apiAddAfterSalesMsg = (data: NewCaseMessage) => request<null>({ url: 'vtbk/processMessage/save', method: 'post', data })

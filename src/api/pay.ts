@@ -3,6 +3,8 @@ import { seg } from './body'
 import type { Body } from './body'
 import type { PagedResult } from '@/types/api'
 import type { CreateAnswer, CreatePayOrderBody, FinanceOrderRequest, PayListQuery, PayRecord } from '@/types/pay'
+import type { PagedData } from '@/types/api'
+import type { CompletionIncomeRecord, IncomeQuery, IncomeResubmission } from '@/types/income'
 
 export const apiGetPayList = (data: PayListQuery) => request<PagedResult<PayRecord>['data']>({ url: 'vtbk/pay/page', method: 'post', data })
 export const apiGetPayInfo = (orderNo: string) => request({ url: 'vtbk/pay/payInfo/' + seg(orderNo), method: 'get' })
@@ -14,5 +16,5 @@ export const apiSaveCloseAliOrder = (orderNo: string) => request<null>({ url: 'v
 export const apiSaveCloseWeixinOrder = (orderNo: string) => request<null>({ url: 'vtbk/pay/closeWeixinOrder/' + seg(orderNo), method: 'post' })
 export const apiOrderRefund = (data: Body) => request({ url: 'vtbk/pay/refund', method: 'post', data })
 export const apiCreateFinanceOrder = (data: FinanceOrderRequest) => request<CreateAnswer | null>({ url: '/vtbk/finance/createOrder', method: 'post', data })
-export const apiGetCompleteVerify = (data: Body) => request({ url: '/vtbk/completeVerify/page', method: 'post', data })
-export const apiSaveCompleteVerify = (data: Body) => request({ url: '/vtbk/completeVerify/save', method: 'post', data })
+export const apiGetCompleteVerify = (data: IncomeQuery) => request<PagedData<CompletionIncomeRecord> | null>({ url: '/vtbk/completeVerify/page', method: 'post', data })
+export const apiSaveCompleteVerify = (data: IncomeResubmission) => request<null>({ url: '/vtbk/completeVerify/save', method: 'post', data })

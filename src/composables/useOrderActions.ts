@@ -179,7 +179,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     }
     const rows: FormRow[] = [
       { label: '退款原因', type: 'select', value: 'reason', require: true, options: reasons },
-      { label: `退款金额(可退金额￥${String(canRefund)})`, type: 'input', value: 'refund', require: true, attr: { type: 'digit' } },
+      { label: `退款金额(可退金额￥${String(canRefund)})`, type: 'input', value: 'refund', require: true, rule: 'positiveAmount', attr: { type: 'digit' } },
       { label: '退款详情', type: 'textarea', value: 'reasonDetail', require: true },
     ]
     formPopup({ title: '提示', content: '是否发起退款？', rows, api: apiOrderRefund, data: { orderNo: order.orderNo } }, () => done(flag))

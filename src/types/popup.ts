@@ -27,7 +27,8 @@ export interface FormRow {
   dataTree?: unknown[]
   tipsMsg?: string
   /** a check of the entered value: 'amount' takes an amount of money (at most two decimals, not negative) */
-  rule?: 'amount'
+  /** the form a filled-in value must have: an amount (at most two places, not negative), or one above zero */
+  rule?: 'amount' | 'positiveAmount'
   slot?: string
   [key: string]: unknown
 }

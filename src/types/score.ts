@@ -33,10 +33,3 @@ export interface ScoreRecord {
   [key: string]: unknown
 }
 
-/** A help article (the rules pages read its rich-text content). */
-export interface HelpArticle {
-  id?: string
-  title?: string
-  content?: string
-  [key: string]: unknown
-}

@@ -164,3 +164,19 @@ export async function swipeLeft(page: Page, target: import('@playwright/test').L
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+// ---- records screens: a logged-in start with the dictionary, and the simulator's admin lists ----
+
+/** Starts logged in with the dictionary stored, as after a login; answers the session's token. */
+export async function startWithDictionary(page: Page, sim: Simulator, api: APIRequestContext): Promise<string> {
+  const session = await sim.session()
+  const token = String(session.authorization)
+  const dictionary = (await (await api.get(`${SIM}/system/dictionary/getCache`, { headers: { authorization: token } })).json()).data
+  await seedStorage(page, { userInfo: session, DICTIONARY_LIST: dictionary })
+  return token
+}
+
+/** The data of a GET under /__sim/. */
+export async function simList<T = Record<string, any>>(api: APIRequestContext, path: string): Promise<T[]> {
+  return (await (await api.get(`${SIM}${path}`)).json()).data as T[]
+}

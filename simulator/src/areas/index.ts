@@ -14,6 +14,9 @@ import { payOrdersArea } from './payOrders'
 import { financeArea } from './finance'
 import { depositArea } from './deposit'
 import { invoiceArea } from './invoice'
+import { incomeSeedArea } from './incomeSeed'
+import { afterSalesArea } from './afterSales'
+import { helpArea } from './help'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -35,4 +38,7 @@ export const dataAreas: DataArea[] = [
   financeArea,
   depositArea,
   invoiceArea,
+  incomeSeedArea,
+  afterSalesArea,
+  helpArea,
 ]

@@ -24,13 +24,6 @@ CREATE TABLE score_records (
   remark TEXT,
   createTime TEXT NOT NULL
 );
-
-CREATE TABLE help_articles (
-  id TEXT PRIMARY KEY,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,
-  createTime TEXT NOT NULL
-);
 `
 
 /** [days ago, type, item, score, itemDetail, itemRule, remark] */
@@ -73,6 +66,7 @@ export const scoresArea: DataArea = {
     DEMO_SCORES.forEach(([ago, type, item, score, detail, rule, remark], i) =>
       insertScore.run(`S-settings-${i + 1}`, DEMO_USER_ID, type, item, score, detail, rule, remark, daysAgo(ago, 9 + i)),
     )
+    // the two rules articles, in the help area's table
     const insertArticle = db.prepare('INSERT INTO help_articles (id, title, content, createTime) VALUES (?, ?, ?, ?)')
     insertArticle.run(CREDIT_RULES_ID, '信用分规则', CREDIT_RULES, daysAgo(200))
     insertArticle.run(COMPREHENSIVE_RULES_ID, '综合分规则', COMPREHENSIVE_RULES, daysAgo(200))

@@ -62,11 +62,6 @@ export function accountRoutes(app: FastifyInstance, ctx: SimContext): void {
       .all(user.id, type) as object[]
     return okPage(paginate(rows, body, [{ column: 'createTime', asc: false }]))
   })
-
-  app.get<{ Params: { id: string } }>('/vtbk/helpCenter/:id', async (request) => {
-    const row = db.prepare('SELECT id, title, content, createTime FROM help_articles WHERE id = ?').get(request.params.id)
-    return row ? ok(row, '查询成功') : fail(500, '文章不存在')
-  })
 }
 
 /** Whether the engineer has paused taking orders: such an engineer is dispatched nothing. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
+import { afterSalesRoutes } from './afterSales'
 import { cashierRoutes } from './cashier'
 import { depositRoutes } from './deposit'
 import { financeRoutes } from './finance'
@@ -10,11 +11,14 @@ import { payRoutes } from './pay'
 import { authenticationFlowRoutes } from './authenticationFlow'
 import { invoiceRoutes } from './invoice'
 import { myOrderRoutes } from './myOrders'
+import { helpRoutes } from './help'
+import { incomeRoutes } from './income'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
 import { pageRoutes } from './pages'
 import { pushRoutes } from './push'
+import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 import { releaseControlRoutes } from './upgrade'
 import { walletRoutes } from './wallet'
@@ -39,4 +43,8 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   myOrderRoutes,
   invoiceRoutes,
+  incomeRoutes,
+  afterSalesRoutes,
+  statisticsRoutes,
+  helpRoutes,
 ]

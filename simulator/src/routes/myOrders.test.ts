@@ -44,7 +44,8 @@ describe('serveOrder counters', () => {
       successNum: await counts('S'),
       failNum: await counts('I'),
       dealWithNum: tasks,
-      afterSales: 0,
+      // the seeded open cases: three of five
+      afterSales: 3,
       // successful among the finished: 6 of 6 + 3
       finishRate: '66.67%',
     })

@@ -7,6 +7,7 @@ import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { toFen } from '../money'
 import { COMPLETED_STATE, completeDispatch } from '../settlement'
+import { CASE_OPEN } from '../areas/afterSales'
 import { asRecord, now, text } from '../util'
 
 /** The states a dispatch can be completed from. */
@@ -61,10 +62,8 @@ export function myOrderRoutes(app: FastifyInstance, ctx: SimContext): void {
     const tasks = db
       .prepare("SELECT COUNT(*) AS n FROM dispatches WHERE userId = ? AND dealWithId IS NOT NULL AND dealWithId <> ''")
       .get(userId) as { n: number }
-    const afterSalesTable = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'after_sales'").get()
-    const afterSales = afterSalesTable
-      ? (db.prepare("SELECT COUNT(*) AS n FROM after_sales WHERE userId = ? AND state <> 'closed'").get(userId) as { n: number }).n
-      : 0
+    // open after-sales cases count whatever the range
+    const afterSales = (db.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE userId = ? AND state = ?').get(userId, CASE_OPEN) as { n: number }).n
     const successNum = byState('S')
     const failNum = byState('I')
     return ok(

@@ -236,3 +236,37 @@ describe('row kinds', () => {
     expect((row(w, 'region').find('input').element as HTMLInputElement).value).toBe('广东/广州')
   })
 })
+
+describe('amount rows', () => {
+  const amountRow: FormRow = { label: '完工收入', type: 'input', value: 'amount', require: true, rule: 'positiveAmount', attr: { type: 'digit' } }
+
+  it.each<[unknown, string]>([
+    ['12.5', ''],
+    ['0.01', ''],
+    [300, ''],
+    ['0', '完工收入格式不正确'],
+    ['1.234', '完工收入格式不正确'],
+    ['-3', '完工收入格式不正确'],
+    ['', '完工收入必填'],
+  ])('%j → "%s" under the row', async (value, message) => {
+    const { w } = mountForm([amountRow], { amount: value })
+    const outcome = await validate(w).then(
+      () => [],
+      (e) => e,
+    )
+    await nextTick()
+    expect(outcome).toEqual(message ? [{ field: 'amount', message }] : [])
+    expect(row(w, 'amount').find('.van-field__error-message').exists() ? errorText(w, 'amount') : '').toBe(message)
+  })
+
+  it('a row without an amount rule takes any text, and a corrected amount loses its message', async () => {
+    const { w, values } = mountForm([amountRow, { label: '备注', type: 'input', value: 'note' }], { amount: '0', note: '0.001' })
+    await validate(w).catch(() => {})
+    await nextTick()
+    expect(errorText(w, 'amount')).toBe('完工收入格式不正确')
+    expect(row(w, 'note').find('.van-field__error-message').exists()).toBe(false)
+    values.amount = '8.80'
+    await nextTick()
+    expect(row(w, 'amount').find('.van-field__error-message').exists()).toBe(false)
+  })
+})

@@ -1,7 +1,7 @@
 // The form engine's rules: empty values, the required check, the choices of a
 // select row and the picture of a picked date-time.
 import { getOptions } from '@/utils/dictionary'
-import { isAmount } from '@/utils/decimal'
+import { isAmount, isPositiveAmount } from '@/utils/decimal'
 import type { Choice, FormRow } from '@/types/popup'
 
 export interface FormError {
@@ -18,8 +18,20 @@ export function isEmpty(value: unknown): boolean {
 /** The message of a row that fails: required and empty, or filled but not in its rule's form; '' when it passes. */
 export function checkRow(row: FormRow, value: unknown): string {
   if (isEmpty(value)) return row.require ? `${row.label}必填` : ''
-  if (row.rule === 'amount' && !isAmount(value)) return `${row.label}格式不正确`
-  return ''
+  return checkAmountRow(row, value)
+}
+
+// ---- amount rows ------------------------------------------------------------------
+
+/**
+ * A row whose `rule` is "amount" takes an amount of money: at most two places,
+ * not negative; "positiveAmount" also refuses zero. A filled-in value in
+ * another form shows the label followed by "格式不正确".
+ */
+export function checkAmountRow(row: FormRow, value: unknown): string {
+  if (!row.rule || isEmpty(value)) return ''
+  const fits = row.rule === 'positiveAmount' ? isPositiveAmount(value) : isAmount(value)
+  return fits ? '' : `${row.label}格式不正确`
 }
 
 export function validateRows(rows: FormRow[], values: Record<string, unknown>): FormError[] {

@@ -1,0 +1,46 @@
+// Project service: help articles and feedback; under /__sim/ the feedback the
+// platform has received.
+import type { FastifyInstance } from 'fastify'
+import type { SimContext } from '../context'
+import { currentUser } from '../auth'
+import { fail, ok, okPage } from '../envelope'
+import { paginate } from '../paging'
+import { asRecord, newId, now, text } from '../util'
+
+/** Longest feedback text the platform keeps. */
+const MAX_FEEDBACK = 1000
+
+export function helpRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const { db } = ctx
+
+  app.post('/vtbk/helpCenter/page', async (request) => {
+    const rows = db.prepare('SELECT id, title, createTime FROM help_articles').all() as Record<string, unknown>[]
+    return okPage(paginate(rows, request.body, [{ column: 'createTime', asc: false }]))
+  })
+
+  app.get('/vtbk/helpCenter/:id', async (request) => {
+    const { id } = request.params as { id: string }
+    const row = db.prepare('SELECT id, title, content, createTime FROM help_articles WHERE id = ?').get(id)
+    return row ? ok(row) : fail(500, '文章不存在')
+  })
+
+  app.post('/vtbk/feedback/save', async (request) => {
+    const body = asRecord(request.body)
+    const advice = text(body.advice)
+    const feedback = typeof body.feedback === 'string' ? body.feedback.trim() : ''
+    if (!advice || !feedback) return fail(500, '建议和反馈内容不能为空')
+    if (feedback.length > MAX_FEEDBACK) return fail(500, `反馈内容不能超过${MAX_FEEDBACK}字`)
+    db.prepare('INSERT INTO feedback (id, userId, advice, feedback, createTime) VALUES (?, ?, ?, ?, ?)').run(
+      newId(),
+      currentUser(request).id,
+      advice,
+      feedback,
+      now(),
+    )
+    return ok(null, '提交成功')
+  })
+
+  app.get('/__sim/feedback', { config: { public: true } }, async () =>
+    ok(db.prepare('SELECT * FROM feedback ORDER BY createTime DESC, id DESC').all()),
+  )
+}

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/types/api'
+
+const api = vi.hoisted(() => ({
+  list: vi.fn<(body: unknown) => Promise<ApiResponse>>(),
+  add: vi.fn<(body: unknown) => Promise<ApiResponse>>(),
+}))
+vi.mock('@/api/afterSales', () => ({ apiGetAfterSalesMsgList: api.list, apiAddAfterSalesMsg: api.add }))
+
+const { useCaseConversation } = await import('./useCaseConversation')
+
+const seeded: ApiResponse = {
+  code: 200,
+  msg: '',
+  data: {
+    records: [
+      { userId: '7', username: '张建国', message: '已上门', afterSalesId: 'AS1' },
+      { userId: 'p', username: '平台客服', message: '收到' },
+    ],
+  },
+}
+
+beforeEach(() => {
+  api.list.mockReset().mockResolvedValue(seeded)
+  api.add.mockReset()
+})
+
+describe('case conversation', () => {
+  it('marks own messages and appends a sent one under the last own author; a blank text sends nothing', async () => {
+    const changed = vi.fn()
+    const chat = useCaseConversation(() => '7', changed)
+    await chat.load('AS1')
+    expect(chat.messages.value.map((m) => m.own)).toEqual([true, false])
+    chat.draft.value = '  \n '
+    expect(await chat.send()).toBe(false)
+    expect(api.add).not.toHaveBeenCalled()
+
+    api.add.mockResolvedValue({ code: 200, msg: '发送成功', data: null })
+    chat.draft.value = ' 明天再去一次 '
+    expect(await chat.send()).toBe(true)
+    expect(api.add).toHaveBeenCalledWith({ afterSalesId: 'AS1', message: ' 明天再去一次 ' })
+    expect(chat.messages.value.at(-1)).toMatchObject({ own: true, username: '张建国', message: ' 明天再去一次 ' })
+    expect(chat.draft.value).toBe('')
+    expect(changed).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, () => Promise<ApiResponse>]>([
+    ['refused', async () => ({ code: 500, msg: '售后已办结', data: null })],
+    ['failed', async () => Promise.reject(new Error('request:fail'))],
+  ])('a %s send keeps the text and frees the button', async (_name, answer) => {
+    const chat = useCaseConversation(() => '7', () => {})
+    await chat.load('AS1')
+    api.add.mockImplementation(answer)
+    chat.draft.value = '已联系客户'
+    expect(await chat.send()).toBe(false)
+    expect(chat.draft.value).toBe('已联系客户')
+    expect(chat.sending.value).toBe(false)
+    expect(chat.messages.value).toHaveLength(2)
+  })
+
+  it('a second tap while sending sends nothing', async () => {
+    const chat = useCaseConversation(() => '7', () => {})
+    await chat.load('AS1')
+    let answer!: (r: ApiResponse) => void
+    api.add.mockImplementation(() => new Promise((r) => (answer = r)))
+    chat.draft.value = '处理完毕'
+    const first = chat.send()
+    expect(await chat.send()).toBe(false)
+    answer({ code: 200, msg: '', data: null })
+    await first
+    expect(api.add).toHaveBeenCalledTimes(1)
+    expect(chat.messages.value).toHaveLength(3)
+  })
+})
