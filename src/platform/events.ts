@@ -31,6 +31,24 @@ export function isAppInForeground(): boolean {
   return foreground
 }
 
+function change(active: boolean): void {
+  if (active === foreground) return
+  foreground = active
+  lifecycle.emit(active ? 'show' : 'hide')
+}
+
+/**
+ * A browser stand-in of another app (the payment sandbox) takes the screen: the
+ * app goes to the background as it would on a phone, and comes back with
+ * `leaveForeignApp`.
+ */
+export function enterForeignApp(): void {
+  change(false)
+}
+export function leaveForeignApp(): void {
+  change(true)
+}
+
 /** Fires launch, then the first foreground event, and follows the app's visibility. */
 export function startAppEvents(): void {
   if (started) return
@@ -38,11 +56,6 @@ export function startAppEvents(): void {
   lifecycle.emit('launch')
   foreground = true
   lifecycle.emit('show')
-  const change = (active: boolean) => {
-    if (active === foreground) return
-    foreground = active
-    lifecycle.emit(active ? 'show' : 'hide')
-  }
   if (isNative()) {
     void NativeApp.addListener('appStateChange', (s) => change(s.isActive))
   } else {

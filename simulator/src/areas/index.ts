@@ -3,12 +3,16 @@
 // are created after the core schema and seeded after the core seed, in order.
 import type Database from 'better-sqlite3'
 import type { SimSettings } from '../context'
+import { tradesArea } from './trades'
+import { walletArea } from './wallet'
+import { incomeArea } from './income'
 
 export interface DataArea {
+  /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
   name: string
   /** CREATE TABLE statements of the area */
   schema: string
   seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
 }
 
-export const dataAreas: DataArea[] = []
+export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea]

@@ -6,12 +6,15 @@ import { okPage } from '../envelope'
 import { paginate } from '../paging'
 import { fileUrl } from '../urls'
 import { asRecord, text } from '../util'
+import { fenToYuan } from '../money'
 
 type Row = Record<string, unknown>
 
 /** A stored record as the app reads it: file ids completed with their addresses, live counts added. */
 export function authenticationRecord(request: FastifyRequest, row: Row): Row {
-  const { idCardFrontImgId, idCardOppositeImgId, businessLicenseId, commitmentId, imgId, ...rest } = row
+  const { idCardFrontImgId, idCardOppositeImgId, businessLicenseId, commitmentId, imgId, balanceFen, ...rest } = row
+  // the balance is the wallet's, kept exactly in fen
+  if (typeof balanceFen === 'number') rest.balance = fenToYuan(balanceFen)
   const id = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null)
   return {
     ...rest,
@@ -35,7 +38,8 @@ export function authenticationRoutes(app: FastifyInstance, ctx: SimContext): voi
     const rows = db
       .prepare(
         `SELECT a.*, u.imgId AS imgId,
-                (SELECT COUNT(*) FROM dispatches d WHERE d.userId = a.userId AND d.payState = '1') AS toBePaidNum
+                (SELECT COUNT(*) FROM dispatches d WHERE d.userId = a.userId AND d.payState = '1') AS toBePaidNum,
+                (SELECT w.balanceFen FROM wallets w WHERE w.userId = a.userId) AS balanceFen
          FROM authentications a JOIN users u ON u.id = a.userId
          WHERE a.userId = ?`,
       )
