@@ -1,6 +1,7 @@
 import { request } from '@/utils/request'
-import type { Body } from './body'
+import type { PageData, PagedQuery } from '@/types/api'
+import type { DepositMovement, DepositRefundRecord, DepositRefundRequest } from '@/types/deposit'
 
-export const apiGetMarginPage = (data: Body) => request({ url: '/vtbk/margin/page', method: 'post', data })
-export const apiGetMarginRefund = (data: Body) => request({ url: '/vtbk/marginRefund/page', method: 'post', data })
-export const apiSaveMarginRefund = (data: Body) => request({ url: '/vtbk/marginRefund/save', method: 'post', data })
+export const apiGetMarginPage = (data: PagedQuery) => request<PageData<DepositMovement>>({ url: '/vtbk/margin/page', method: 'post', data })
+export const apiGetMarginRefund = (data: PagedQuery) => request<PageData<DepositRefundRecord>>({ url: '/vtbk/marginRefund/page', method: 'post', data })
+export const apiSaveMarginRefund = (data: DepositRefundRequest) => request<unknown>({ url: '/vtbk/marginRefund/save', method: 'post', data })

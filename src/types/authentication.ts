@@ -64,3 +64,25 @@ export interface AuthenticationRecord {
   bonusRatio?: number | string
   [key: string]: unknown
 }
+
+/** The query of the engineer's own record. */
+export interface AuthenticationQuery {
+  userId: string | undefined
+  [filter: string]: unknown
+}
+
+/** A service project offered in the authentication form. */
+export interface ProjectRecord {
+  id?: string
+  projectName?: string
+  parentId?: string
+  [key: string]: unknown
+}
+
+/** A region of the authentication form. */
+export interface RegionRecord {
+  id?: string
+  regionName?: string
+  parentId?: string
+  [key: string]: unknown
+}

@@ -11,3 +11,9 @@ export interface NoticeMessage {
   showWay?: string
   [key: string]: unknown
 }
+
+/** Marks announcements of the engineer as read: `state` "0". */
+export interface NoticeStateRequest {
+  idList: string[]
+  state: string
+}

@@ -71,3 +71,73 @@ export type OrderActionName =
   | 'successOrder'
   | 'uploadCommitImg'
   | 'orderRefund'
+
+/** The query of the dispatch-order list; further fields are filters. */
+export interface DispatchOrderQuery {
+  pageNumber: number
+  pageSize: number
+  orderItemList?: Array<{ column: string; asc: boolean }>
+  /** order number or customer phone; empty = no filter */
+  orderNoTelephone?: string
+  dispatchStartTime?: string
+  dispatchEndTime?: string
+  /** a state code; empty = every state */
+  state?: string
+  [filter: string]: unknown
+}
+
+/** An open order of the grab hall (its `id` is the order's id). */
+export type GrabOrder = Order
+
+/** Bodies of the order operations. */
+export interface OrderIdRequest {
+  id: string | undefined
+}
+export interface RefuseRequest extends OrderIdRequest {
+  refuseReason?: string
+}
+export interface BackRequest extends OrderIdRequest {
+  backReason: string
+}
+export interface PendingRequest extends OrderIdRequest {
+  pendingReason: string
+}
+export interface ProcessRequest extends OrderIdRequest {
+  /** "YYYY-MM-DD HH:mm:00" */
+  appointmentTime: string
+}
+export interface ExceptionRequest extends OrderIdRequest {
+  exceptionType: string
+  details?: string
+}
+/** Voiding sends a list holding one record. */
+export type InvalidRequest = Array<{ orderNo: string | undefined; invalidCause: string; invalidReason?: string }>
+export interface DealWithRequest extends OrderIdRequest {
+  feedbackReport: string
+  dealDetail: string
+}
+export interface CollectRequest {
+  /** the note's id when one exists (then saving updates it) */
+  id?: string
+  orderId: string | undefined
+  userId: string | undefined
+  collectRemark: string
+}
+export interface CommentRequest {
+  type: '好评'
+  orderId: string | undefined
+  img: string
+  userId: string | undefined
+}
+export interface PhoneSubRequest {
+  orderId: string
+  /** the number the engineer calls from */
+  phoneNoB: string
+}
+/** The settlement of a completed order (`getSaveServe`). */
+export interface ServeRequest {
+  id: string
+  orderId: string
+  amount?: number | string
+  [field: string]: unknown
+}

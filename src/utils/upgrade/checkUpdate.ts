@@ -2,17 +2,18 @@
 // system and either installs a resource package silently (Android, Wi-Fi only)
 // or announces a new version (Android: the upgrade screen; iOS: a popup that
 // leads to the store page).
+import { PAGES, pageUrl } from '@/pagePaths'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getAppInfo } from '@/api/system'
 import { config } from '@/config'
 import { toast } from '@/platform/feedback'
-import { buildUrl, open } from '@/platform/navigation'
+import { open } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
 import * as device from '@/platform/upgrade'
 import { environments } from '@/utils/environment'
 import { show } from '@/utils/popup'
 
-export const PACKAGE_INFO_KEY = '__package_info__'
-export const UPGRADE_PAGE = '/pages/upgradePopup/index'
+export const UPGRADE_PAGE = PAGES.upgrade
 export const LATEST_TEXT = '已经是最新版本！'
 
 /** A release record as the service answers it, completed with the running package's version. */
@@ -124,11 +125,11 @@ function announceOnStore(record: ReleaseRecord): void {
 }
 
 async function openUpgradeScreen(record: ReleaseRecord): Promise<void> {
-  setStorage(PACKAGE_INFO_KEY, record)
+  setStorage(STORAGE_KEYS.packageInfo, record)
   try {
     await open(
-      buildUrl(UPGRADE_PAGE, {
-        local_storage_key: PACKAGE_INFO_KEY,
+      pageUrl('upgrade', {
+        local_storage_key: STORAGE_KEYS.packageInfo,
         content: String(record.updateDetail ?? ''),
         url: String(record.fileUrl ?? ''),
         version: String(record.lastVersion ?? ''),
@@ -138,7 +139,7 @@ async function openUpgradeScreen(record: ReleaseRecord): Promise<void> {
     )
   } catch (e) {
     log('更新弹框跳转失败', e)
-    removeStorage(PACKAGE_INFO_KEY)
+    removeStorage(STORAGE_KEYS.packageInfo)
   }
 }
 
