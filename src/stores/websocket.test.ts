@@ -119,10 +119,12 @@ describe('opening the channel', () => {
 })
 
 describe('launch and foreground', () => {
-  it('registers the six channels, opens the channel once, and a later foreground opens no second one', () => {
+  it('registers the six channels, opens the channel once, and a later foreground opens no second one', async () => {
     storeSession({ tenantId: 1, authorization: 'a' })
     installAppEvents()
     startAppEvents()
+    // the notice plug-in answers asynchronously, as a native one would
+    await vi.advanceTimersByTimeAsync(0)
     expect(noticeStandIn.channels.map((c) => [c.channelId, c.description])).toEqual([
       ['newmessage', '新订单提醒'],
       ['newremind', '订单售后提醒'],
