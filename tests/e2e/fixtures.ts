@@ -111,3 +111,31 @@ export const test = base.extend<{ sim: Simulator; pageErrors: Error[] }>({
 })
 
 export { expect }
+
+// ---------------------------------------------------------------------------
+// Holding the app's requests (submit guards)
+
+/**
+ * Holds the app's requests whose path ends in `suffix` in the browser until
+ * `release()`, so a test can act while one is under way. `held()` resolves
+ * once the first of them has been sent; `count()` tells how many were sent.
+ */
+export async function holdRequests(page: Page, suffix: string) {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let sent = 0
+  let first!: () => void
+  const firstSent = new Promise<void>((resolve) => (first = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(suffix),
+    async (route) => {
+      // a cross-origin preflight is the browser's, not a second request of the app
+      if (route.request().method() === 'OPTIONS') return route.continue()
+      sent++
+      first()
+      await gate
+      await route.continue()
+    },
+  )
+  return { release, held: () => firstSent, count: () => sent }
+}
