@@ -2,8 +2,6 @@
 
 /** How long a toast is shown. */
 export const TOAST_MS = {
-  /** the default of a toast without a duration */
-  short: 1500,
   /** a success message after a write, and most refusals a screen words itself */
   message: 2000,
   /** the login's success toast before the switch to the hall */
@@ -18,6 +16,8 @@ export const DELAY_MS = {
   back: 500,
   /** between a resolved to-do task or a failed look-up on the detail page and going back */
   leaveDetail: 800,
+  /** between an installed resource package's toast and the restart on the home page */
+  afterUpdate: 800,
 } as const
 
 /** Records per page. */

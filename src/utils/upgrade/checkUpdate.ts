@@ -3,6 +3,7 @@
 // or announces a new version (Android: the upgrade screen; iOS: a popup that
 // leads to the store page).
 import { PAGES, pageUrl } from '@/pagePaths'
+import { TOAST_MS } from '@/utils/timing'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getAppInfo } from '@/api/system'
 import { config } from '@/config'
@@ -65,7 +66,7 @@ export async function getCurrentVersion(): Promise<ReleaseRecord> {
   const os = device.osName()
   const platform = os.toLowerCase() === 'android' ? 3 : os.toLowerCase() === 'ios' ? 4 : undefined
   if (platform === undefined) {
-    toast({ title: '无法获取设备' + os, icon: 'none', duration: 2000 })
+    toast({ title: '无法获取设备' + os, icon: 'none', duration: TOAST_MS.message })
     return never()
   }
   const res = await getAppInfo(platform)
