@@ -5,9 +5,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { NOTICE_STAND_IN_GLOBAL } from '@/platform/notifications'
 import { SANDBOX_MESSAGE_TYPE } from '@/platform/payment'
-import { UPGRADE_STAND_IN_GLOBAL } from '@/platform/upgrade'
+import { STAND_IN_GLOBALS } from '@/platform/standIns'
 
 let outDir = ''
 let bundle = ''
@@ -38,8 +37,8 @@ describe('the release bundle', () => {
   })
 
   it.each([
-    ['the notice stand-in global', NOTICE_STAND_IN_GLOBAL],
-    ['the upgrade stand-in global', UPGRADE_STAND_IN_GLOBAL],
+    ['the notice stand-in global', STAND_IN_GLOBALS.notice],
+    ['the upgrade stand-in global', STAND_IN_GLOBALS.upgrade],
     ['the sandbox cashier message', SANDBOX_MESSAGE_TYPE],
     ['the simulator admin and cashier path', '/__sim/'],
     ['the simulator on this machine', 'localhost:60019'],

@@ -8,7 +8,6 @@
 import { registerPlugin } from '@capacitor/core'
 import { reactive } from 'vue'
 import { isNative, platformName } from './native'
-import { STAND_INS_ENABLED } from './standIns'
 
 export interface LocalNotification {
   title: string
@@ -84,57 +83,10 @@ export interface NoticePlugin {
   openSettings(request: SettingsRequest): Promise<void>
 }
 
-/**
- * Browser stand-in of a phone: the channels registered, the settings pages
- * requested, whether notifications are allowed, and the system it acts as.
- */
-export const noticeStandIn = reactive({
-  channels: [] as NotificationChannel[],
-  settingsRequests: [] as SettingsRequest[],
-  allowed: true,
-  platform: 'android' as 'android' | 'ios',
-  sdkInt: 34,
-  packageName: 'com.vantrel.engineer',
-  uid: 10123,
+// the browser stand-in is loaded only when first used, outside the first screen's code
+export const Notice = registerPlugin<NoticePlugin>('VantrelNotice', {
+  web: () => import('./noticeStandIn').then((m) => new m.WebNotice()),
 })
-
-class WebNotice implements NoticePlugin {
-  async createNotificationChannel(channel: NotificationChannel): Promise<void> {
-    const known = noticeStandIn.channels.findIndex((c) => c.channelId === channel.channelId)
-    if (known >= 0) noticeStandIn.channels.splice(known, 1, channel)
-    else noticeStandIn.channels.push(channel)
-  }
-  async getPermissionState(): Promise<{ enabled: boolean }> {
-    return { enabled: noticeStandIn.allowed }
-  }
-  async getSettingsContext(): Promise<NoticeSettingsContext> {
-    const { platform, sdkInt, packageName, uid } = noticeStandIn
-    return { platform, sdkInt, packageName, uid }
-  }
-  async openSettings(request: SettingsRequest): Promise<void> {
-    noticeStandIn.settingsRequests.push(request)
-  }
-}
-
-export const Notice = registerPlugin<NoticePlugin>('VantrelNotice', { web: () => new WebNotice() })
-
-/** The global a browser test sets before the app starts, and reads back. */
-export const NOTICE_STAND_IN_GLOBAL = '__vtNoticeStandIn'
-
-if (STAND_INS_ENABLED && typeof window !== 'undefined') {
-  const slot = window as unknown as Record<string, Partial<typeof noticeStandIn> | undefined>
-  const preset = slot[NOTICE_STAND_IN_GLOBAL]
-  if (preset) {
-    Object.assign(noticeStandIn, preset)
-    // and read back what the app asked of it
-    slot[NOTICE_STAND_IN_GLOBAL] = noticeStandIn
-  }
-}
-
-/** Tests flip the stand-in: notifications blocked or allowed, and which system it acts as. */
-export function setNoticeStandIn(change: Partial<Pick<typeof noticeStandIn, 'allowed' | 'platform' | 'sdkInt'>>): void {
-  if (STAND_INS_ENABLED) Object.assign(noticeStandIn, change)
-}
 
 /** The phone system the notification settings belong to. */
 export async function noticePlatform(): Promise<'android' | 'ios'> {

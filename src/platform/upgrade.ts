@@ -4,12 +4,12 @@
 // The installer is the native shell's installer plug-in; a browser has none, so
 // the plug-in's web implementation records what it was asked to install. In
 // builds with test stand-ins, tests set the stand-in with setUpgradeStandIn, or
-// before the app starts through the global UPGRADE_STAND_IN_GLOBAL (same
+// before the app starts through the global STAND_IN_GLOBALS.upgrade (same
 // fields; its `installed` list then shows the page what was installed).
 import { registerPlugin } from '@capacitor/core'
 import { reactive } from 'vue'
 import { getSystemInfo } from './device'
-import { STAND_INS_ENABLED } from './standIns'
+import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown'
 
@@ -27,16 +27,13 @@ export interface UpgradeStandIn {
 
 let standIn: UpgradeStandIn = {}
 
-/** The global a browser test sets before the app starts. */
-export const UPGRADE_STAND_IN_GLOBAL = '__vtUpgradeStandIn'
-
 export function setUpgradeStandIn(s: UpgradeStandIn): void {
   if (STAND_INS_ENABLED) standIn = { ...s }
 }
 
 function fromPage(): UpgradeStandIn | undefined {
   if (!STAND_INS_ENABLED) return undefined
-  const s = (window as unknown as Record<string, UpgradeStandIn | undefined>)[UPGRADE_STAND_IN_GLOBAL]
+  const s = (window as unknown as Record<string, UpgradeStandIn | undefined>)[STAND_IN_GLOBALS.upgrade]
   return s && typeof s === 'object' ? s : undefined
 }
 
