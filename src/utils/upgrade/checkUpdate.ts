@@ -4,6 +4,7 @@
 // leads to the store page).
 import { PAGES, pageUrl } from '@/pagePaths'
 import { TOAST_MS } from '@/utils/timing'
+import type { ReleaseRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getAppInfo } from '@/api/system'
 import { config } from '@/config'
@@ -18,18 +19,7 @@ export const UPGRADE_PAGE = PAGES.upgrade
 export const LATEST_TEXT = '已经是最新版本！'
 
 /** A release record as the service answers it, completed with the running package's version. */
-export interface ReleaseRecord {
-  isSilently?: number | string
-  wgtVersion?: string
-  lastVersion?: string
-  fileUrl?: string
-  updateDetail?: string
-  forceUpdate?: number | string
-  type?: string
-  /** the version of the resource package running now */
-  widgetInfo?: string
-  [key: string]: unknown
-}
+export type { ReleaseRecord }
 
 const never = <T>() => new Promise<T>(() => {})
 
@@ -71,7 +61,7 @@ export async function getCurrentVersion(): Promise<ReleaseRecord> {
   }
   const res = await getAppInfo(platform)
   if (res.code !== 200) return never()
-  return { ...(res.data as ReleaseRecord), widgetInfo }
+  return { ...(res.data ?? {}), widgetInfo }
 }
 
 /**
