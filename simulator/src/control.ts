@@ -296,6 +296,11 @@ pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pr
 <tr><td>GET /__sim/channels</td><td>—（已连接的通知通道）</td><td><button data-get="/__sim/channels">查看</button></td></tr>
 <tr><td>POST /__sim/release</td><td><code>{platform, ...}</code>（设置某平台的最新版本）</td><td><button data-get="/__sim/release">查看</button></td></tr>
 <tr><td>POST /__sim/orders/hall</td><td><code>{count}</code>（为接单大厅增加派单）</td><td></td></tr>
+<tr><td>POST /__sim/authentication/approve</td><td><code>{account}</code>（认证审核通过）</td><td></td></tr>
+<tr><td>POST /__sim/authentication/refuse</td><td><code>{account, state: "N"|"S", reason}</code>（认证或承诺书审核不通过）</td><td></td></tr>
+<tr><td>POST /__sim/authentication/verify</td><td><code>{account, verifyState, verifyDetail?}</code>（设置营业执照审核状态）</td><td></td></tr>
+<tr><td>POST /__sim/wallet/balance</td><td><code>{account, balance}</code>（设置师傅的可提现余额）</td><td></td></tr>
+<tr><td>POST /__sim/withdrawal/decide</td><td><code>{id, state, outgoingOpinion?}</code>（审核提现申请：完成 / 否决，否决退回金额）</td><td></td></tr>
 </table>
 <h2>结果</h2>
 <pre id="out">—</pre>

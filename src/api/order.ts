@@ -18,7 +18,8 @@ import type {
   RefuseRequest,
   ServeRequest,
 } from '@/types/order'
-import type { ServeOrderCounts, TimeRange } from '@/types/score'
+import type { TimeRange } from '@/types/score'
+import type { ServeOrderCounts } from '@/types/wallet'
 
 export const getDispatchOrder = (data: DispatchOrderQuery) => request<PageData<Order>>({ url: 'vtbk/order/getDispatchOrder', method: 'post', data })
 export const getOrderGrabbing = (data: PagedQuery) => request<PageData<GrabOrder>>({ url: 'vtbk/order/orderGrabbing', method: 'post', data })

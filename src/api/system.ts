@@ -1,8 +1,8 @@
 import { request } from '@/utils/request'
 import type { PageData } from '@/types/api'
 import type { Session } from '@/types/session'
+import type { AvatarUpdate, UserActiveChange } from '@/types/account'
 import type {
-  AvatarRequest,
   ChangePasswordRequest,
   DictionaryEntry,
   FileRecord,
@@ -11,7 +11,6 @@ import type {
   RequestLogRecord,
   SmsRequest,
   SystemParam,
-  UserActiveRequest,
 } from '@/types/system'
 import type { LoginBody } from '@/utils/login'
 
@@ -27,8 +26,8 @@ export const register = (data: RegisterRequest) => request<unknown>({ url: 'syst
 export const sendSms = (data: SmsRequest) => request<unknown>({ url: '/captcha/sendSms', method: 'post', data, type: 'system' })
 export const verifySms = (phone: string, code: string) => request<unknown>({ url: '/captcha/verifySms/' + `${encodeURIComponent(phone)}/${encodeURIComponent(code)}`, method: 'post', data: {}, type: 'system' })
 export const apiSaveVerifyChangePwd = (data: ChangePasswordRequest) => request<unknown>({ url: 'system/user/verifyChangePwd', method: 'post', data, type: 'system' })
-export const apiUpdateUserAvatar = (data: AvatarRequest) => request<unknown>({ url: 'system/user/img', method: 'post', data, type: 'system' })
-export const apiChangeSystemUserActive = (data: UserActiveRequest) => request<unknown>({ url: 'system/user/active', method: 'post', data, type: 'system' })
+export const apiUpdateUserAvatar = (data: AvatarUpdate) => request<unknown>({ url: 'system/user/img', method: 'post', data, type: 'system' })
+export const apiChangeSystemUserActive = (data: UserActiveChange) => request<unknown>({ url: 'system/user/active', method: 'post', data, type: 'system' })
 /** The records of the given file ids, in the order of `data`. */
 export const apiGetFileOss = (data: string[]) => request<FileRecord[] | null>({ url: '/system/file/list', method: 'post', data, type: 'system' })
 /** A list holding the one file id to delete. */

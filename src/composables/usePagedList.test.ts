@@ -51,6 +51,23 @@ describe('paged list', () => {
     expect(api.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 1])
   })
 
+  it('with a key, a further page never adds a row already listed (rows shifted by a new one)', async () => {
+    let shifted = false
+    const fetch = vi.fn(async (page: number): Promise<ApiResponse> => {
+      // 25 rows; once a new row arrives at the top, every later page starts one row earlier
+      const from = (page - 1) * 10 - (shifted ? 1 : 0)
+      const records = Array.from({ length: 10 }, (_, i) => ({ id: `r${from + i}` }))
+      return { code: 200, msg: '', data: { records }, total: 26 }
+    })
+    const list = usePagedList<{ id: string }>({ fetch, keyOf: (r: { id: string }) => r.id })
+    await list.loadMore()
+    shifted = true
+    await list.loadMore()
+    const ids = list.records.value.map((r) => r.id)
+    expect(ids).toHaveLength(19)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('401 ends as an empty finished list only where the screen asks for it', async () => {
     const unauthorised = () => ({ code: 401, msg: '', data: null })
     const hall = usePagedList({ fetch: endpoint(0, unauthorised).fetch, emptyOn401: true })

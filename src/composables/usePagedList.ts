@@ -10,6 +10,8 @@ export interface PagedListOptions {
   pageSize?: number
   /** lists that show an answer with code 401 as an empty, finished list */
   emptyOn401?: boolean
+  /** a record's identity: a further page's rows already listed (shifted by new rows) are not added again */
+  keyOf?: (record: never) => string | number | undefined
 }
 
 export interface PagedList<T> {
@@ -66,7 +68,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     loadedOnce.value = true
     if (res && res.code === 200) {
       const rows = recordsOf(res) as T[]
-      records.value = page === 1 ? rows : [...records.value, ...rows]
+      records.value = page === 1 ? rows : [...records.value, ...withoutListed(rows)]
       total.value = Number(res.total ?? 0) || 0
       nextPage = page + 1
       finished.value = rows.length < pageSize || records.value.length >= total.value
@@ -79,6 +81,16 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       return
     }
     error.value = true
+  }
+
+  function withoutListed(rows: T[]): T[] {
+    const keyOf = options.keyOf as ((record: T) => string | number | undefined) | undefined
+    if (!keyOf) return rows
+    const listed = new Set(records.value.map(keyOf).filter((k) => k !== undefined))
+    return rows.filter((r) => {
+      const k = keyOf(r)
+      return k === undefined || !listed.has(k)
+    })
   }
 
   async function loadMore(): Promise<void> {

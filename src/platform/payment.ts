@@ -126,9 +126,19 @@ function runSandbox(url: string, kind: SandboxAnswer['kind']): Promise<SandboxAn
   })
 }
 
-class WebPayment implements PaymentPlugin {
+/** A browser without the sandbox (release builds): no payment app can be reached. */
+class NoPayment implements PaymentPlugin {
+  async requestPayment(): Promise<PaymentSuccess> {
+    throw { errMsg: 'requestPayment:fail not supported' } satisfies PaymentFailure
+  }
+  async authorizeWeChat(): Promise<WeChatAuthorization> {
+    throw { errMsg: 'login:fail not supported' } satisfies PaymentFailure
+  }
+}
+
+class SandboxPayment implements PaymentPlugin {
   async requestPayment(request: PaymentRequest): Promise<PaymentSuccess> {
-    if (!STAND_INS_ENABLED || !sandboxBase) throw { errMsg: 'requestPayment:fail not supported' } satisfies PaymentFailure
+    if (!sandboxBase) throw { errMsg: 'requestPayment:fail not supported' } satisfies PaymentFailure
     const orderInfo = typeof request.orderInfo === 'string' ? request.orderInfo : JSON.stringify(request.orderInfo)
     const answer = await runSandbox(sandboxUrl('cashier', { provider: request.provider, orderInfo }), 'payment')
     if (answer.kind === 'payment' && answer.ok) return { errMsg: answer.errMsg }
@@ -136,7 +146,7 @@ class WebPayment implements PaymentPlugin {
   }
 
   async authorizeWeChat(): Promise<WeChatAuthorization> {
-    if (!STAND_INS_ENABLED || !sandboxBase) throw { errMsg: 'login:fail not supported' } satisfies PaymentFailure
+    if (!sandboxBase) throw { errMsg: 'login:fail not supported' } satisfies PaymentFailure
     const answer = await runSandbox(sandboxUrl('cashier/authorize', {}), 'authorize')
     if (answer.kind === 'authorize' && answer.ok) return { code: answer.code }
     const failure: PaymentFailure = { errMsg: 'login:fail' }
@@ -148,4 +158,7 @@ class WebPayment implements PaymentPlugin {
   }
 }
 
-export const Payment = registerPlugin<PaymentPlugin>('VantrelPayment', { web: () => new WebPayment() })
+// in a release build the sandbox is dropped from the bundle
+export const Payment = registerPlugin<PaymentPlugin>('VantrelPayment', {
+  web: () => (STAND_INS_ENABLED ? new SandboxPayment() : new NoPayment()),
+})

@@ -173,3 +173,36 @@ describe('channel', () => {
     expect(sockets).toHaveLength(1)
   })
 })
+
+describe('channel status for the health view', () => {
+  it('reports waiting with the next attempt, the last heartbeat answer, and reconnects at once on request', () => {
+    vi.setSystemTime(new Date(2026, 0, 1, 8, 0, 0))
+    const seen: string[] = []
+    const { channel, sockets, last } = setup({ onStatus: (s) => seen.push(s.state) })
+    last().accept()
+    vi.advanceTimersByTime(20_000)
+    last().push('pong')
+    expect(channel.status.lastAnswerAt).toBe(Date.now())
+    last().drop()
+    expect(channel.status.state).toBe('waiting')
+    // first attempt after 1 s (random = 1)
+    expect(channel.status.nextAttemptAt).toBe(Date.now() + 1000)
+    channel.reconnectNow()
+    expect(sockets).toHaveLength(2)
+    expect(channel.status).toMatchObject({ state: 'connecting', nextAttemptAt: null })
+    // the skipped timer does not open a third socket later
+    vi.advanceTimersByTime(5_000)
+    expect(sockets).toHaveLength(2)
+    channel.close()
+    expect(seen).toEqual(['connecting', 'open', 'open', 'waiting', 'connecting', 'closed'])
+  })
+
+  it('reconnectNow does nothing while open or closed', () => {
+    const { channel, sockets, last } = setup()
+    last().accept()
+    channel.reconnectNow()
+    channel.close()
+    channel.reconnectNow()
+    expect(sockets).toHaveLength(1)
+  })
+})

@@ -30,14 +30,27 @@ export interface ChannelOptions {
   reconnectMaxDelay?: number
   random?: () => number
   createSocket?: (url: string) => SocketLike
+  /** every change of the channel's status (state, next attempt, last heartbeat answer) */
+  onStatus?(status: ChannelStatus): void
 }
 
 export type ChannelState = 'connecting' | 'open' | 'waiting' | 'closed'
 
+export interface ChannelStatus {
+  state: ChannelState
+  /** while waiting: when the next attempt is made (ms since the epoch) */
+  nextAttemptAt: number | null
+  /** when the server last answered a heartbeat (ms since the epoch) */
+  lastAnswerAt: number | null
+}
+
 export interface Channel {
   readonly state: ChannelState
+  readonly status: ChannelStatus
   /** closes for good: no reconnect follows */
   close(): void
+  /** while waiting for the next attempt: make it now (the network came back) */
+  reconnectNow(): void
 }
 
 export const HEARTBEAT_MESSAGE = 'ping'
@@ -69,6 +82,17 @@ export function openChannel(options: ChannelOptions): Channel {
   let heartbeat: ReturnType<typeof setInterval> | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
   let answerTimer: ReturnType<typeof setTimeout> | undefined
+  let nextAttemptAt: number | null = null
+  let lastAnswerAt: number | null = null
+
+  const status = (): ChannelStatus => ({ state, nextAttemptAt, lastAnswerAt })
+  const report = () => {
+    try {
+      options.onStatus?.(status())
+    } catch {
+      // a watcher's fault does not take the channel down
+    }
+  }
 
   const stopTimers = () => {
     clearInterval(heartbeat)
@@ -96,7 +120,10 @@ export function openChannel(options: ChannelOptions): Channel {
     openedAt = 0
     attempts += 1
     state = 'waiting'
-    timer = setTimeout(connect, reconnectDelay(attempts, base, max, options.random))
+    const delay = reconnectDelay(attempts, base, max, options.random)
+    nextAttemptAt = Date.now() + delay
+    timer = setTimeout(connect, delay)
+    report()
   }
 
   const beat = () => {
@@ -113,7 +140,9 @@ export function openChannel(options: ChannelOptions): Channel {
   function connect() {
     if (state === 'closed') return
     state = 'connecting'
+    nextAttemptAt = null
     answersHeartbeat = false
+    report()
     let s: SocketLike
     try {
       s = create(options.url)
@@ -131,6 +160,7 @@ export function openChannel(options: ChannelOptions): Channel {
       heartbeat = setInterval(beat, heartbeatInterval)
       const again = everOpened || attempts > 0
       everOpened = true
+      report()
       if (again) options.onReconnected?.()
     }
     s.onclose = () => lost()
@@ -143,6 +173,8 @@ export function openChannel(options: ChannelOptions): Channel {
       if (typeof ev.data !== 'string') return
       if (ev.data === HEARTBEAT_ANSWER) {
         answersHeartbeat = true
+        lastAnswerAt = Date.now()
+        report()
         return
       }
       let data: unknown
@@ -165,10 +197,21 @@ export function openChannel(options: ChannelOptions): Channel {
     get state() {
       return state
     },
+    get status() {
+      return status()
+    },
+    reconnectNow() {
+      if (state !== 'waiting') return
+      clearTimeout(timer)
+      timer = undefined
+      connect()
+    },
     close() {
       if (state === 'closed') return
       state = 'closed'
+      nextAttemptAt = null
       stopTimers()
+      report()
       if (socket) {
         const s = socket
         socket = undefined

@@ -71,18 +71,70 @@ export interface AuthenticationQuery {
   [filter: string]: unknown
 }
 
-/** A service project offered in the authentication form. */
-export interface ProjectRecord {
-  id?: string
-  projectName?: string
-  parentId?: string
-  [key: string]: unknown
+/**
+ * What step 1 of the authentication builds and steps 2 and 3 hand on; the
+ * save sends it with `fileIds` (the signature picture) added. Fields in order.
+ */
+export interface AuthenticationSubmission {
+  username: string
+  idCard: string
+  address: string
+  /** main project names joined by "," */
+  project: string
+  /** region names joined by "," */
+  region: string
+  /** secondary project names joined by ","; "" when none */
+  secondaryProject: string
+  /** file id of the portrait side */
+  idCardFrontImg: string
+  /** file id of the emblem side */
+  idCardOppositeImg: string
+  /** file id of the licence; "" when none */
+  businessLicense: string
+  userId: string
 }
 
-/** A region of the authentication form. */
-export interface RegionRecord {
-  id?: string
-  regionName?: string
-  parentId?: string
-  [key: string]: unknown
+export type AuthenticationSave = AuthenticationSubmission & { fileIds: string }
+
+/** The licence screen's update: the stored identity with a new licence. */
+export interface LicenceUpdate {
+  username: string
+  idCard: string
+  project: string
+  region: string
+  idCardFrontImg: string
+  idCardOppositeImg: string
+  businessLicense: string
+  userId: string
+}
+
+/** A region entry; top-level entries have no parent. */
+export interface RegionEntry {
+  id: string
+  name: string
+  parentId?: string | null
+}
+
+/** A service project; categories have no parent. */
+export interface ProjectEntry {
+  id: string
+  parentId: string | null
+  projectName: string
+  /** a short description shown under the name */
+  keyword?: string
+}
+
+export interface ProjectQuery {
+  pageNumber: number
+  pageSize: number
+  state: string
+  projectName?: string
+  level: number | ''
+}
+
+/** What the real-name screen shows. */
+export interface RealNameInfo {
+  name?: string
+  idCard?: string
+  state?: string
 }

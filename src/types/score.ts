@@ -1,6 +1,24 @@
-// Credit and comprehensive scores, and the monthly statistics.
+import type { SortItem } from './api'
 
-/** One row of the score listing. */
+/** The two score kinds the platform keeps for an engineer. */
+export const SCORE_TYPE = {
+  credit: '信用分',
+  comprehensive: '综合评分',
+} as const
+
+export type ScoreType = (typeof SCORE_TYPE)[keyof typeof SCORE_TYPE]
+
+/** The body of a score listing. */
+export interface ScoreQuery {
+  type: ScoreType
+  pageNumber: number
+  pageSize: number
+  orderItemList?: SortItem[]
+  /** the engineer's user id */
+  id: string
+}
+
+/** One change of a score, as the service sends it. */
 export interface ScoreRecord {
   id?: string
   createTime?: string
@@ -8,12 +26,15 @@ export interface ScoreRecord {
   item?: string
   /** the points; signed for the credit score */
   score?: number | string
-  /** parts separated by "/", paired by position with those of `itemRule` */
+  /** parts separated by "/", paired by position with those of itemRule */
   itemDetail?: string
   itemRule?: string
-  /** may be empty */
-  remark?: string
+  remark?: string | null
+  [key: string]: unknown
 }
+
+/** A help article (the rules pages read its rich-text content). */
+export type { HelpArticle } from './help'
 
 /** The statistics request: a local time range, "YYYY-MM-DD HH:mm:ss". */
 export interface TimeRange {
@@ -29,16 +50,4 @@ export interface DailyStatistic {
   successNum?: number | string
   failNum?: number | string
   afterSalesNum?: number | string
-}
-
-/** The counters of a time range (`apiGetserveOrder`); a missing field counts as 0. */
-export interface ServeOrderCounts {
-  receiveNum?: number | string
-  serveNum?: number | string
-  successNum?: number | string
-  failNum?: number | string
-  dealWithNum?: number | string
-  /** open after-sales cases */
-  afterSales?: number | string
-  finishRate?: number | string
 }

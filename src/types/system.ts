@@ -55,18 +55,6 @@ export interface ChangePasswordRequest {
   id?: string
 }
 
-/** `apiUpdateUserAvatar`. */
-export interface AvatarRequest {
-  fileIds: string
-  id: string
-}
-
-/** `apiChangeSystemUserActive`: deactivates the listed accounts. */
-export interface UserActiveRequest {
-  idList: string[]
-  state: string
-}
-
 /** A release record as the service answers it (`getAppInfo`). */
 export interface ReleaseRecord {
   isSilently?: number | string

@@ -1,58 +1,91 @@
-// The wallet: balance movements, withdrawal applications and payout accounts.
-// Amounts are as the service sent them (yuan, number or numeric text).
+// The wallet's records: balance movements, payout accounts and withdrawal
+// applications, as the project service sends them. Every field may be missing.
+import type { PagedQuery } from './api'
 
-/** One movement of the balance listing. */
+/** One movement of the wallet; `transferType` "OUT" is money going out, anything else coming in. */
 export interface BalanceMovement {
   id?: string
-  /** what the movement was */
   matter?: string
-  /** the order number; may be empty */
-  businessNo?: string
+  businessNo?: string | null
   createTime?: string
-  /** "OUT" for money going out; anything else counts as money coming in */
-  transferType?: 'OUT' | string
+  transferType?: string
   amount?: number | string
+}
+
+export type AccountType = '微信' | '支付宝'
+
+/** A payout account of the engineer. */
+export interface WithdrawalAccount {
+  id?: string
+  accountType?: AccountType | string
+  /** Alipay: the bound e-mail or phone; WeChat on adding: the one-time authorization code */
+  account?: string
+  accountUsername?: string
+  nickName?: string | null
+  img?: string | null
+  appName?: string
+  userId?: string
+}
+
+/** What adding an account sends (a type, so it serves as a popup form's values). */
+export type WithdrawalAccountForm = {
+  accountType: AccountType
+  accountUsername: string
+  account: string
+  appName: string
+  userId: string
 }
 
 export type WithdrawalState = '申请中' | '否决' | '完成'
 
 /** A withdrawal application as listed. */
-export interface WithdrawalRecord {
+export interface WithdrawalApplication {
   id?: string
-  /** the applicant's name */
   creator?: string
   amount?: number | string
   state?: WithdrawalState | string
   createTime?: string
-  remark?: string
-  /** the cashier's remark; may be empty */
-  outgoingOpinion?: string
+  remark?: string | null
+  outgoingOpinion?: string | null
 }
 
-/** A withdrawal application as sent. */
+/** What filing a withdrawal sends; the amount goes as typed. */
 export interface WithdrawalRequest {
   applyUserId: string
-  /** yuan, as typed */
   amount: string
   withdrawalType: '师傅提现'
   accountId: string
   remark: string
 }
 
-export type AccountType = '微信' | '支付宝'
+export interface BalanceMovementQuery extends PagedQuery {
+  startTime?: string
+  endTime?: string
+}
 
-/** A payout account. */
-export interface WithdrawalAccount {
-  id?: string
-  accountType?: AccountType | string
-  /** Alipay: the bound e-mail or phone; WeChat: on adding, the one-time authorization code */
-  account?: string
-  /** the payee's name as registered with WeChat or Alipay */
-  accountUsername?: string
-  /** WeChat nickname; may be empty */
-  nickName?: string
-  /** WeChat avatar address */
-  img?: string
-  appName?: '师傅端' | string
-  userId?: string
+export interface WithdrawalQuery extends PagedQuery {
+  withdrawalType: '师傅提现'
+  state: string
+  creator?: string
+  startTime?: string
+  endTime?: string
+}
+
+export interface WithdrawalAccountQuery extends PagedQuery {
+  appName: string
+}
+
+/**
+ * The order counts of a time range (`apiGetserveOrder`): the month's counts of
+ * the personal centre, the tiles of the my-orders dashboard. A missing field counts as 0.
+ */
+export interface ServeOrderCounts {
+  receiveNum?: number | string
+  serveNum?: number | string
+  successNum?: number | string
+  failNum?: number | string
+  dealWithNum?: number | string
+  /** open after-sales cases */
+  afterSales?: number | string
+  finishRate?: number | string
 }

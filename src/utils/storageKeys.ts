@@ -18,6 +18,10 @@ export const STORAGE_KEYS = {
   registerAccount: 'registerAccount',
   bindPhoneNumber: 'bindPhoneNumber',
   packageInfo: '__package_info__',
+  /** unsent completion settlements and after-sales replies, by order */
+  orderDrafts: 'orderDrafts',
+  /** whether new-order notices are read out (off unless stored true) */
+  speakNewOrders: 'speakNewOrders',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

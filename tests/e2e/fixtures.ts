@@ -139,3 +139,30 @@ export async function holdRequests(page: Page, suffix: string) {
   )
   return { release, held: () => firstSent, count: () => sent }
 }
+
+// ---- personal centre and wallet helpers ---------------------------------------
+
+/** The result of the next WeChat authorize-only sign-in in the sandbox. */
+export function presetWeChatAuthorize(sim: Simulator, outcome: 'allow' | 'deny') {
+  return sim.post('/__sim/cashier/preset', { kind: 'authorize', outcome })
+}
+
+/** Sets an engineer's withdrawable balance on the simulator, exactly. */
+export function setWalletBalance(sim: Simulator, account: string, balance: string) {
+  return sim.post('/__sim/wallet/balance', { account, balance })
+}
+
+/** Swipes a row to the left with the finger (reveals its swipe actions). */
+export async function swipeLeft(page: Page, target: import('@playwright/test').Locator, distance = 120) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width - 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - (distance * step) / 6, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -6,6 +6,9 @@ import type { SimSettings } from '../context'
 import { tradesArea } from './trades'
 import { walletArea } from './wallet'
 import { incomeArea } from './income'
+import { scoresArea } from './scores'
+import { authenticationArea } from './authentication'
+import { mineArea } from './mine'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -15,4 +18,11 @@ export interface DataArea {
   seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
 }
 
-export const dataAreas: DataArea[] = [tradesArea, walletArea, incomeArea]
+export const dataAreas: DataArea[] = [
+  tradesArea,
+  walletArea,
+  incomeArea,
+  scoresArea,
+  authenticationArea,
+  mineArea,
+]

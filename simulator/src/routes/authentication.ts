@@ -33,8 +33,10 @@ export function authenticationRoutes(app: FastifyInstance, ctx: SimContext): voi
   const { db } = ctx
 
   app.post('/vtbk/authentication/page', async (request) => {
-    // without a userId filter the caller sees its own record
-    const userId = text(asRecord(request.body).userId) || currentUser(request).id
+    // an engineer sees only the own record (it holds the ID number); another userId finds nothing
+    const own = currentUser(request).id
+    const asked = text(asRecord(request.body).userId)
+    const userId = asked && asked !== own ? null : own
     const rows = db
       .prepare(
         `SELECT a.*, u.imgId AS imgId,

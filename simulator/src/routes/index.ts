@@ -1,8 +1,10 @@
 // The service areas. A new area is one file under routes/ and one line here.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
 import { cashierRoutes } from './cashier'
+import { authenticationFlowRoutes } from './authenticationFlow'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -10,12 +12,14 @@ import { pageRoutes } from './pages'
 import { pushRoutes } from './push'
 import { systemRoutes } from './system'
 import { releaseControlRoutes } from './upgrade'
+import { walletRoutes } from './wallet'
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void
 
 export const routeModules: RouteModule[] = [
   systemRoutes,
   authenticationRoutes,
+  authenticationFlowRoutes,
   orderRoutes,
   orderActionRoutes,
   pageRoutes,
@@ -23,4 +27,6 @@ export const routeModules: RouteModule[] = [
   releaseControlRoutes,
   pushRoutes,
   cashierRoutes,
+  accountRoutes,
+  walletRoutes,
 ]

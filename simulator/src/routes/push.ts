@@ -7,6 +7,7 @@ import type { SimContext } from '../context'
 import { sessionUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { pushRegistry } from '../push'
+import { pausedReceiving } from './account'
 import { DEMO_ACCOUNT } from '../seed'
 import { asRecord, formatTime, newId, now, text } from '../util'
 
@@ -117,6 +118,7 @@ export function pushRoutes(app: FastifyInstance, ctx: SimContext): void {
     const account = text(body.account) || DEMO_ACCOUNT
     const user = db.prepare('SELECT id, tenantId FROM users WHERE account = ?').get(account) as { id: string; tenantId: string } | undefined
     if (!user) return fail(500, '账号不存在')
+    if (pausedReceiving(db, user.id)) return fail(500, '该工程师已暂停接单')
     const { order, notice } = dispatchNewOrder(db, user, {
       projectName: text(body.projectName) || undefined,
       regionName: text(body.regionName) || undefined,

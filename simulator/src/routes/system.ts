@@ -5,6 +5,7 @@ import { createSession, currentUser, expireUserSessions } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { paginate } from '../paging'
 import { basicMenuIds } from '../seed'
+import { createUnauthenticatedRecord } from '../areas/authentication'
 import { absoluteUrl, fileUrl } from '../urls'
 import { asRecord, isMd5Digest, newId, now, text } from '../util'
 
@@ -95,6 +96,7 @@ export function systemRoutes(app: FastifyInstance, ctx: SimContext): void {
     ).run(id, account, telephone, username, body.password, text(body.registerType) || '用户注册', now())
     const grant = db.prepare('INSERT INTO user_menus (userId, menuId) VALUES (?, ?)')
     for (const menuId of basicMenuIds()) grant.run(id, menuId)
+    createUnauthenticatedRecord(db, id, username, telephone)
     return ok(null, '注册成功')
   })
 

@@ -14,6 +14,8 @@ export interface PageDefinition {
   kind: PageKind
   /** false for pages that draw their own top area */
   titleBar?: boolean
+  /** query keys the page accepts but that never go into the browser location (personal records) */
+  privateQuery?: readonly string[]
 }
 
 type Hook = (arg?: unknown) => void
@@ -124,9 +126,16 @@ function unload(entry: PageEntry): void {
 
 let locationAdapter: { replace(hash: string): void } | undefined
 
+/** The top page's address as the location shows it: without the page's private query keys. */
+export function mirroredUrl(entry: Pick<PageEntry, 'path' | 'query'>): string {
+  const hidden = definitions.get(entry.path)?.privateQuery ?? []
+  const shown = Object.fromEntries(Object.entries(entry.query).filter(([k]) => !hidden.includes(k)))
+  return buildUrl(entry.path, shown)
+}
+
 function mirror(): void {
   const top = topPage()
-  if (top && locationAdapter) locationAdapter.replace(buildUrl(top.path, top.query))
+  if (top && locationAdapter) locationAdapter.replace(mirroredUrl(top))
 }
 
 async function settled(): Promise<void> {

@@ -1,0 +1,173 @@
+// The engineer's own money beyond the wallet: payout accounts and withdrawal
+// applications, plus the engineers whose standing shows every state of the
+// personal centre (authenticated or not, deposit paid or not, 9 / 10 / 20
+// unpaid technical fees) and the demo engineer's wallet history.
+import type Database from 'better-sqlite3'
+import type { DataArea } from './index'
+import { DEMO_USER_ID, TENANT_ID, basicMenuIds } from '../seed'
+import { formatTime, md5 } from '../util'
+
+export const WITHDRAWAL_STATES = ['申请中', '否决', '完成'] as const
+export const WITHDRAWAL_TYPE = '师傅提现'
+export const ENGINEER_APP = '师傅端'
+
+/** A seeded engineer of this area: login account, standing and unpaid technical fees. */
+interface StandingSeed {
+  n: number
+  name: string
+  state: string
+  code: string
+  detail?: string
+  commitmentDetail?: string
+  marginState: '已缴' | '未缴'
+  margin: number
+  balanceFen: number
+  credit: number | null
+  score: number | null
+  unpaid: number
+}
+
+/** Accounts 13800138001-008, one per state the personal centre shows. */
+export const STANDING_SEEDS: StandingSeed[] = [
+  { n: 1, name: '周立新', state: '已认证', code: 'V', marginState: '已缴', margin: 500, balanceFen: 32050, credit: 88, score: 89.5, unpaid: 9 },
+  { n: 2, name: '吴海峰', state: '已认证', code: 'V', marginState: '未缴', margin: 0, balanceFen: 0, credit: 72, score: 63.7, unpaid: 10 },
+  { n: 3, name: '郑晓东', state: '未认证', code: '', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
+  { n: 4, name: '王春生', state: '审核中', code: 'A', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
+  { n: 5, name: '冯志远', state: '审核不通过', code: 'N', detail: '身份证照片不清晰', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
+  { n: 6, name: '陈国栋', state: '待签署', code: 'U', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
+  { n: 7, name: '褚建华', state: '签署不通过', code: 'S', commitmentDetail: '签名与姓名不一致', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
+  { n: 8, name: '卫东升', state: '已认证', code: 'V', marginState: '已缴', margin: 1000, balanceFen: 1000, credit: 95, score: 29.9, unpaid: 20 },
+]
+
+export const mineUserId = (n: number): string => `U-mine-${n}`
+export const mineAccount = (n: number): string => `1380013800${n}`
+
+export const mineArea: DataArea = {
+  name: 'mine',
+  schema: `
+-- a payout account of an engineer; account is the Alipay login or the WeChat identity
+CREATE TABLE withdrawal_accounts (
+  id TEXT PRIMARY KEY,
+  userId TEXT NOT NULL,
+  accountType TEXT NOT NULL CHECK (accountType IN ('微信', '支付宝')),
+  account TEXT NOT NULL,
+  accountUsername TEXT NOT NULL,
+  nickName TEXT,
+  img TEXT,
+  appName TEXT NOT NULL,
+  createTime TEXT NOT NULL
+);
+-- a withdrawal application; its amount is taken from the wallet when it is filed
+CREATE TABLE withdrawals (
+  id TEXT PRIMARY KEY,
+  applyUserId TEXT NOT NULL,
+  creator TEXT NOT NULL,
+  amountFen INTEGER NOT NULL CHECK (amountFen > 0),
+  withdrawalType TEXT NOT NULL,
+  accountId TEXT NOT NULL,
+  remark TEXT,
+  state TEXT NOT NULL,
+  outgoingOpinion TEXT,
+  createTime TEXT NOT NULL
+);
+`,
+  seed(db, settings, seedTime) {
+    const base = new Date(seedTime)
+    base.setSeconds(0, 0)
+    const daysAgo = (d: number, h = 10): string => {
+      const t = new Date(base.getTime() - d * 24 * 3600 * 1000)
+      t.setHours(h, 0, 0, 0)
+      return formatTime(t)
+    }
+    seedStandings(db, md5(settings.demoPassword), daysAgo)
+    seedDemoWallet(db, daysAgo)
+  },
+}
+
+function seedStandings(db: Database.Database, digest: string, daysAgo: (d: number, h?: number) => string): void {
+  const created = daysAgo(120)
+  const user = db.prepare(
+    `INSERT INTO users (id, tenantId, account, telephone, username, passwordMd5, state, imgId, registerType, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, '1', NULL, '用户注册', ?)`,
+  )
+  const grant = db.prepare('INSERT INTO user_menus (userId, menuId) VALUES (?, ?)')
+  const record = db.prepare(
+    `INSERT INTO authentications (id, userId, username, telephone, authenticationState, authenticationStateCode,
+      authenticationDetail, commitmentDetail, margin, marginState, balance, creditScore, comprehensiveScore,
+      platformServiceFee, bonusRatio, createTime)
+     VALUES (@id, @userId, @username, @telephone, @state, @code, @detail, @commitmentDetail, @margin, @marginState,
+      @balance, @credit, @score, 5, 0.3, @created)`,
+  )
+  const wallet = db.prepare('INSERT OR REPLACE INTO wallets (userId, balanceFen) VALUES (?, ?)')
+  const order = db.prepare(
+    `INSERT INTO orders (id, orderNo, customerName, telephone, regionName, address, projectName, detail, img, grabbing, createTime)
+     VALUES (?, ?, '刘女士', '13700000000', '上海市徐汇区', '漕溪北路88号', '空调维修', '空调不制冷', '', 0, ?)`,
+  )
+  const dispatch = db.prepare(
+    `INSERT INTO dispatches (id, orderId, userId, stateCode, dispatchTime, serveTime, payState)
+     VALUES (?, ?, ?, 'F', ?, ?, '1')`,
+  )
+  for (const s of STANDING_SEEDS) {
+    const userId = mineUserId(s.n)
+    const account = mineAccount(s.n)
+    user.run(userId, TENANT_ID, account, account, s.name, digest, created)
+    for (const id of basicMenuIds()) grant.run(userId, id)
+    record.run({
+      id: `A-mine-${s.n}`,
+      userId,
+      username: s.name,
+      telephone: account,
+      state: s.state,
+      code: s.code,
+      detail: s.detail ?? '',
+      commitmentDetail: s.commitmentDetail ?? '',
+      margin: s.margin,
+      marginState: s.marginState,
+      balance: s.balanceFen / 100,
+      credit: s.credit,
+      score: s.score,
+      created,
+    })
+    wallet.run(userId, s.balanceFen)
+    for (let i = 1; i <= s.unpaid; i++) {
+      const orderId = `O-mine-${s.n}-${i}`
+      const time = daysAgo(i + 1, 9)
+      order.run(orderId, `VTM${s.n}${String(i).padStart(4, '0')}`, time)
+      dispatch.run(`D-mine-${s.n}-${i}`, orderId, userId, time, daysAgo(i, 15))
+    }
+  }
+}
+
+/** The demo engineer's movements (summing to the seeded balance), payout accounts and applications. */
+function seedDemoWallet(db: Database.Database, daysAgo: (d: number, h?: number) => string): void {
+  const move = db.prepare(
+    `INSERT INTO balance_details (id, userId, matter, businessNo, transferType, amountFen, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const movements: [string, string | null, 'IN' | 'OUT', number, number][] = [
+    ['完工收入', 'VT202506011001', 'IN', 86000, 40],
+    ['完工收入', 'VT202506051004', 'IN', 45850, 30],
+    ['提现申请', null, 'OUT', 20000, 25],
+    ['完工收入', 'VT202506121009', 'IN', 15000, 12],
+    ['提现申请', null, 'OUT', 3000, 5],
+    ['完工收入', 'VT202506181012', 'IN', 3000, 2],
+  ]
+  movements.forEach(([matter, businessNo, type, fen, d], i) => {
+    move.run(`B-mine-${i + 1}`, DEMO_USER_ID, matter, businessNo, type, fen, daysAgo(d, 9 + i))
+  })
+
+  const account = db.prepare(
+    `INSERT INTO withdrawal_accounts (id, userId, accountType, account, accountUsername, nickName, img, appName, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  account.run('W-mine-1', DEMO_USER_ID, '支付宝', '13800138000', '张建国', null, null, ENGINEER_APP, daysAgo(60))
+  account.run('W-mine-2', DEMO_USER_ID, '微信', 'wx-openid-demo', '张建国', '建国师傅', null, ENGINEER_APP, daysAgo(50))
+
+  const apply = db.prepare(
+    `INSERT INTO withdrawals (id, applyUserId, creator, amountFen, withdrawalType, accountId, remark, state, outgoingOpinion, createTime)
+     VALUES (?, ?, '张建国', ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  apply.run('V-mine-1', DEMO_USER_ID, 20000, WITHDRAWAL_TYPE, 'W-mine-1', '五月收入', '完成', '已打款', daysAgo(25))
+  apply.run('V-mine-2', DEMO_USER_ID, 5000, WITHDRAWAL_TYPE, 'W-mine-2', '', '否决', '收款账户实名不符', daysAgo(15))
+  apply.run('V-mine-3', DEMO_USER_ID, 3000, WITHDRAWAL_TYPE, 'W-mine-1', '', '申请中', null, daysAgo(5))
+}

@@ -1,0 +1,53 @@
+// Step 3 of the authentication: upload the drawn signature, save the
+// submission with the signature's file id, and switch to the personal centre
+// shortly after, while the signature screen is still on top. A retry after a
+// refused save uploads the signature again.
+import { toRaw } from 'vue'
+import { apiSaveAuthentication } from '@/api/authentication'
+import { PAGES } from '@/pagePaths'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { switchTab, topPage, usePage } from '@/platform/navigation'
+import type { AuthenticationSubmission } from '@/types/authentication'
+import { isCompleteSubmission } from '@/utils/authentication'
+import { uploadLocalFile } from '@/utils/request'
+import { useSubmit } from './useSubmit'
+
+export const SWITCH_DELAY_MS = 500
+const TOAST_MS = 2000
+export const INCOMPLETE_TEXT = '认证资料不完整，请重新认证'
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function useAuthenticationSave(submission: () => AuthenticationSubmission | null) {
+  const entry = usePage()
+
+  async function flow(picture: string): Promise<boolean> {
+    const sub = submission()
+    // a save without the identity would blank the record: never sent
+    if (!isCompleteSubmission(sub)) {
+      toast({ title: INCOMPLETE_TEXT, icon: 'none', duration: TOAST_MS })
+      return false
+    }
+    showLoading('正在提交')
+    let fileIds: string
+    try {
+      fileIds = await uploadLocalFile(picture)
+    } catch {
+      hideLoading()
+      return false
+    }
+    try {
+      const res = await apiSaveAuthentication({ ...sub, fileIds })
+      if (res.code !== 200) return false
+      toast({ title: res.msg ?? '', icon: 'success', duration: TOAST_MS })
+    } finally {
+      hideLoading()
+    }
+    await wait(SWITCH_DELAY_MS)
+    const top = topPage()
+    if (entry && top && toRaw(top) === toRaw(entry) && entry.alive) await switchTab(PAGES.mine)
+    return true
+  }
+
+  return useSubmit(flow)
+}

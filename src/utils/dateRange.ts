@@ -1,0 +1,13 @@
+// A picked date range as the list queries send it: the start day from 00:00:00,
+// the end day until 23:59:59, each empty when its day is empty.
+export interface TimeRange {
+  startTime: string
+  endTime: string
+}
+
+export function dayRange(start: string, end: string): TimeRange {
+  return {
+    startTime: start ? `${start} 00:00:00` : '',
+    endTime: end ? `${end} 23:59:59` : '',
+  }
+}
