@@ -1,46 +1,41 @@
-// The security deposit: its movements and refund applications.
+// The security deposit's records: movements, refund applications and the
+// payment request.
+import type { PayMethod } from '@/utils/payment'
 import type { ReviewStateCode } from './review'
 
-/** One movement of the deposit listing. */
-export interface DepositMovement {
+export interface MarginPayRequest {
+  id: string
+  margin: number | string
+  payType: PayMethod
+}
+
+export interface MarginMovement {
   id?: string
-  /** the kind of movement as text; "充值" is a top-up */
-  type?: '充值' | string
-  amount?: number | string
-  /** may be empty */
-  orderNo?: string
-  reason?: string
-  remark?: string
+  /** the movement's kind; "充值" is a top-up */
+  type?: string
+  amount?: number | string | null
+  orderNo?: string | null
+  reason?: string | null
+  remark?: string | null
   createTime?: string
 }
 
-/** A refund application of the deposit as listed. */
-export interface DepositRefundRecord {
+/** Review states of a refund application. */
+export type { ReviewStateCode }
+
+export interface MarginRefund {
   id?: string
   createTime?: string
   stateCode?: ReviewStateCode | string
-  /** the state's display text, from the server */
   state?: string
-  accountType?: string
-  amount?: number | string
-  /** review remark */
-  verifyOpinion?: string
-  /** transfer remark */
-  entryOpinion?: string
+  accountType?: string | null
+  amount?: number | string | null
+  verifyOpinion?: string | null
+  entryOpinion?: string | null
 }
 
-/** A refund application of the deposit as sent: the whole deposit to one account. */
-export interface DepositRefundRequest {
+export interface MarginRefundRequest {
   accountId: string
   amount: number | string
   userId: string
-}
-
-/** The deposit payment (`apiSaveAuthenticationVerifyMargin`). */
-export interface DepositPayRequest {
-  /** the session's user id */
-  id: string
-  /** the amount shown */
-  margin: number | string
-  payType: '微信' | '支付宝'
 }

@@ -1,30 +1,49 @@
-// Payments to the platform: pay records, the two payment-order answers, the
-// finance order of the technical service fees, and completion income records.
+// The records of the payment screens: the settlement the pay page receives,
+// pay records, create answers, trade-status answers and finance orders.
+import type { PayMethod } from '@/utils/payment'
 import type { ReviewStateCode } from './review'
 
-export type PayType = '微信' | '支付宝'
+type Text = string | number | null
 
-/** One unpaid payment order of an order (`apiGetPayList`). */
+/** The completion settlement handed to the pay page (every field as the form gave it). */
+export interface Settlement {
+  id?: Text
+  checkInImg?: Text
+  cost?: Text
+  performance?: Text
+  verifyCode?: Text
+  verifyCodeAmount?: Text
+  totalReceipts?: Text
+  verifyCodeImg?: Text
+  commentImg?: Text
+  completeIncome?: Text
+  finishComment?: Text
+  [key: string]: unknown
+}
+
+/** One unpaid payment order of an order's service fee. */
 export interface PayRecord {
   id?: string
-  /** the amount of this payment order, as sent */
-  amount?: number | string
-  payType?: PayType | string
-  /** Alipay: the order string for the bridge; WeChat: JSON text of the WeChat parameters */
-  orderStr?: string
   orderNo?: string
+  amount?: number | string | null
+  /** "微信" or "支付宝" */
+  payType?: string
+  /** Alipay: the order string; WeChat: the JSON text of the parameters object */
+  orderStr?: string | null
+  /** the WeChat pay order number the status query needs */
+  payOrderNo?: string | null
   tradeState?: string
 }
 
-/** The create answer of an Alipay payment order. */
-export interface AliPayOrder {
-  orderStr?: string
-  payOrderNo?: string
+export interface PayListQuery {
+  orderNo: string
+  tradeState: '未支付'
 }
 
-/** The create answer of a WeChat Pay payment order. */
-export interface WeChatPayOrder {
-  payOrderNo?: string
+/** What a payment endpoint answers for the payment app. */
+export interface CreateAnswer {
+  orderStr?: string | null
+  payOrderNo?: string | null
   appId?: string
   nonceStr?: string
   packageVal?: string
@@ -32,25 +51,36 @@ export interface WeChatPayOrder {
   prepayId?: string
   timestamp?: string
   sign?: string
-  orderStr?: string
 }
 
-/** Either create answer: the caller reads the fields of the method it chose. */
-export type PayOrderAnswer = AliPayOrder & WeChatPayOrder
+/** The create body of an order's pay order: the amount, the order, the settlement's fields. */
+export interface CreatePayOrderBody extends Settlement {
+  amount: Text
+  orderId: string
+}
 
-/** The body of a create call: the settlement with the amount and the order. */
-export interface CreatePayOrderRequest {
-  payType: PayType
-  amount: number | string
-  orderNo: string
-  orderId?: string
-  [field: string]: unknown
+/** The trade status carried as JSON text in the status query's `msg`. */
+export interface TradeStatus {
+  tradeStatus?: string
+  tradeStateDesc?: string
+}
+
+export const ALI_PAID = 'TRADE_SUCCESS'
+export const WEIXIN_PAID = '支付成功'
+
+/** One payment of the technical service fees of several dispatches. */
+export interface FinanceOrderRequest {
+  id: string
+  idList: string[]
+  amount: string
+  payType: PayMethod
+  financeMatter: 'S'
 }
 
 /** The refund state of an order (`apiGetPayInfo`). */
 export interface PayInfo {
   /** what may still be refunded, yuan */
-  canRefund?: number | string
+  canRefund?: number | string | null
   [key: string]: unknown
 }
 
@@ -62,18 +92,6 @@ export interface OrderRefundRequest {
   reasonDetail: string
 }
 
-/** The finance order that pays the technical service fees of dispatched orders. */
-export interface FinanceOrderRequest {
-  /** the session's user id */
-  id: string
-  /** the selected dispatch ids */
-  idList: string[]
-  /** the total, as received */
-  amount: number | string
-  payType: PayType
-  financeMatter: 'S'
-}
-
 /** One completion income declaration. */
 export interface IncomeRecord {
   /** sent back on resubmission */
@@ -81,14 +99,14 @@ export interface IncomeRecord {
   createTime?: string
   orderNo?: string
   /** the declared amount in yuan */
-  completeIncome?: number | string
+  completeIncome?: number | string | null
   stateCode?: ReviewStateCode | string
   /** the state's display text, from the server */
   state?: string
   /** the reviewer's remark */
-  verifyOpinion?: string
+  verifyOpinion?: string | null
   /** the remark made when crediting */
-  entryOpinion?: string
+  entryOpinion?: string | null
 }
 
 /** A resubmitted income declaration. */

@@ -140,6 +140,32 @@ export async function holdRequests(page: Page, suffix: string) {
   return { release, held: () => firstSent, count: () => sent }
 }
 
+// ---------------------------------------------------------------------------
+// Payments: the sandbox cashier and the trades behind it.
+
+export type CashierOutcome = 'success' | 'cancel' | 'fail' | 'paid-callback-failed' | 'ok-not-paid'
+
+/** The outcome the next sandbox cashier page applies by itself. */
+export function presetCashier(sim: Simulator, outcome: CashierOutcome | null) {
+  return sim.post('/__sim/cashier/preset', { outcome })
+}
+
+export interface SimTrade {
+  tradeNo: string
+  kind: string
+  refId: string
+  userId: string
+  provider: 'wxpay' | 'alipay'
+  amountFen: number
+  state: 'NOTPAY' | 'SUCCESS' | 'CLOSED'
+}
+
+/** Every trade the simulator holds, newest first. */
+export async function simTrades(request: APIRequestContext): Promise<SimTrade[]> {
+  const res = await request.get(`${SIM}/__sim/trades`)
+  return (await res.json()).data as SimTrade[]
+}
+
 // ---- personal centre and wallet helpers ---------------------------------------
 
 /** The result of the next WeChat authorize-only sign-in in the sandbox. */

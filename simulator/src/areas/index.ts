@@ -9,6 +9,10 @@ import { incomeArea } from './income'
 import { scoresArea } from './scores'
 import { authenticationArea } from './authentication'
 import { mineArea } from './mine'
+import { payAccountsArea } from './payAccounts'
+import { payOrdersArea } from './payOrders'
+import { financeArea } from './finance'
+import { depositArea } from './deposit'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -25,4 +29,8 @@ export const dataAreas: DataArea[] = [
   scoresArea,
   authenticationArea,
   mineArea,
+  payAccountsArea,
+  payOrdersArea,
+  financeArea,
+  depositArea,
 ]

@@ -66,7 +66,7 @@ describe('trades and the sandbox cashier', () => {
     const other = newTrade('alipay')
     expect(closeTrade(db, other.trade.tradeNo)).toBe('closed')
     // a closed trade can no longer be paid
-    applyCashierOutcome(db, tradeByNo(db, other.trade.tradeNo), 'success')
+    expect(applyCashierOutcome(db, tradeByNo(db, other.trade.tradeNo), 'success')).toEqual({ ok: false, errMsg: 'requestPayment:fail order closed' })
     expect(tradeByNo(db, other.trade.tradeNo)?.state).toBe('CLOSED')
   })
 })

@@ -232,8 +232,8 @@ export function applyCashierOutcome(
   if (!trade) return { ok: false, errMsg: 'requestPayment:fail order not found' }
   switch (outcome) {
     case 'success':
-      payTrade(db, trade.tradeNo)
-      return { ok: true, errMsg: 'requestPayment:ok' }
+      // a closed (or already paid) trade cannot be paid: the payment app refuses it
+      return payTrade(db, trade.tradeNo) ? { ok: true, errMsg: 'requestPayment:ok' } : { ok: false, errMsg: 'requestPayment:fail order closed' }
     case 'paid-callback-failed':
       payTrade(db, trade.tradeNo)
       return { ok: false, errMsg: 'requestPayment:fail callback lost' }

@@ -4,6 +4,9 @@ import type { SimContext } from '../context'
 import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
 import { cashierRoutes } from './cashier'
+import { depositRoutes } from './deposit'
+import { financeRoutes } from './finance'
+import { payRoutes } from './pay'
 import { authenticationFlowRoutes } from './authenticationFlow'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
@@ -27,6 +30,9 @@ export const routeModules: RouteModule[] = [
   releaseControlRoutes,
   pushRoutes,
   cashierRoutes,
+  payRoutes,
+  financeRoutes,
+  depositRoutes,
   accountRoutes,
   walletRoutes,
 ]

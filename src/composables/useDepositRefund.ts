@@ -1,0 +1,35 @@
+// The deposit refund: the whole remaining deposit to the chosen payout account,
+// one application per tap sequence (held after success until the page is gone).
+import { apiSaveMarginRefund } from '@/api/deposit'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import type { WithdrawalAccount } from '@/types/wallet'
+import { refundDecision } from '@/utils/deposit'
+import { useBackIfTop } from './useBackIfTop'
+import { useSubmit } from './useSubmit'
+
+export const REFUND_TOAST_DURATION = 2000
+export const REFUND_RETURN_DELAY = 500
+
+export function useDepositRefund(input: () => { margin: unknown; account: WithdrawalAccount | null; userId: string }) {
+  const backIfTop = useBackIfTop()
+  return useSubmit(async () => {
+    const { margin, account, userId } = input()
+    const decision = refundDecision(margin, account)
+    if (decision === 'no-account') toast({ title: '请选择到账的账户', duration: REFUND_TOAST_DURATION })
+    if (decision !== 'send' || !account) return false
+    showLoading('加载中')
+    try {
+      const res = await apiSaveMarginRefund({ accountId: String(account.id), amount: margin as string | number, userId: String(account.userId ?? userId) })
+      if (res.code !== 200) {
+        hideLoading()
+        return false
+      }
+      toast({ title: res.msg ?? '', icon: 'success', duration: REFUND_TOAST_DURATION })
+      await backIfTop(REFUND_RETURN_DELAY)
+      return true
+    } catch {
+      hideLoading()
+      return false
+    }
+  })
+}

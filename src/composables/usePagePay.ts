@@ -1,0 +1,474 @@
+// The pay flow shared by the three payment screens (an order's service fee, the
+// technical service fees, the security deposit): the payment order is prepared
+// on the service, handed to the payment app, and the server's word decides what
+// the engineer is told. What the payment app reports is only a notice.
+//
+// The flows take their endpoints, bridge and screen feedback as dependencies so
+// every branch can be driven with fakes; the composables below bind the real
+// ones and run each flow through `useSubmit` (one flow per tap sequence, held
+// after a success until the page is gone).
+import { ref } from 'vue'
+import {
+  apiGetAliQuery,
+  apiGetPayList,
+  apiGetWeixinQuery,
+  apiSaveCloseAliOrder,
+  apiSaveCloseWeixinOrder,
+  apiSaveCreateAliOrder,
+  apiSaveCreateWeixinOrder,
+  apiCreateFinanceOrder,
+} from '@/api/pay'
+import { apiSaveAuthenticationVerifyMargin } from '@/api/authentication'
+import { getDispatchOrder } from '@/api/order'
+import { bus } from '@/platform/events'
+import { hideLoading, showLoading, toast, type ToastIcon } from '@/platform/feedback'
+import { onPageShow, switchTab, topPage, usePage } from '@/platform/navigation'
+import { PAGES } from '@/pagePaths'
+import { useUserStore } from '@/stores/user'
+import { pageRecords, type ApiResponse } from '@/types/api'
+import type { AuthenticationRecord } from '@/types/authentication'
+import type { DispatchOrderQuery, Order } from '@/types/order'
+import { ALI_PAID, WEIXIN_PAID, type CreateAnswer, type CreatePayOrderBody, type FinanceOrderRequest, type PayRecord, type Settlement, type TradeStatus } from '@/types/pay'
+import type { MarginPayRequest } from '@/types/deposit'
+import { compare, isAmount, isPositiveAmount } from '@/utils/decimal'
+import { MARGIN_PAID } from '@/utils/deposit'
+import { launchPayment, weChatParameters, type LaunchOutcome, type PayMethod, type WeChatPayParameters } from '@/utils/payment'
+import { savePayLog } from '@/utils/payLog'
+import { callPhone } from '@/utils/permission'
+import { ask } from '@/utils/popup'
+import { config } from '@/config'
+import { useBackIfTop } from './useBackIfTop'
+import { useSubmit } from './useSubmit'
+
+/** The delay before leaving a payment screen after its outcome. */
+export const PAY_RETURN_DELAY = 500
+export const PAY_TOAST_DURATION = 2000
+/** Shown when the payment app reports success but the server does not confirm it (yet). */
+export const PAY_PENDING_TEXT = '支付结果确认中，请稍后查看'
+/** The unpaid technical fees read back after a payment (the list's page size). */
+export const UNPAID_FEES_PAGE_SIZE = 100
+
+export interface PayFeedback {
+  toast: (o: { title: string; icon?: ToastIcon; duration?: number }) => void
+  showLoading: (title: string) => void
+  hideLoading: () => void
+}
+
+export interface PayBridge {
+  launch: (method: PayMethod, orderInfo: string | WeChatPayParameters) => Promise<LaunchOutcome>
+  log: (label: string, info: unknown) => void
+}
+
+export interface OrderFeeApi {
+  payList: (orderNo: string) => Promise<ApiResponse<{ records: PayRecord[] } | null>>
+  create: (method: PayMethod, body: CreatePayOrderBody) => Promise<ApiResponse<CreateAnswer | null>>
+  close: (method: PayMethod, orderNo: string) => Promise<ApiResponse<unknown>>
+  /** Alipay by the order number, WeChat by the WeChat pay order number */
+  query: (method: PayMethod, key: string) => Promise<ApiResponse<unknown>>
+}
+
+export interface OrderFeeDeps extends PayFeedback, PayBridge {
+  api: OrderFeeApi
+  /** the finishing step's event and way back */
+  emitComplete: () => void
+  backIfTop: (ms: number, delta: number) => Promise<boolean>
+}
+
+export interface OrderFeeInput {
+  method: PayMethod
+  /** the settlement's `performance`, as received */
+  amount: unknown
+  settlement: Settlement
+  orderNo: string
+  orderId: string
+  isBack: string
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+
+/** The status query's answer: paid, not paid, refused by the service, or unreadable. */
+type Status = { kind: 'paid' } | { kind: 'unpaid'; res: unknown } | { kind: 'refused' } | { kind: 'error'; info: unknown }
+
+function readStatus(method: PayMethod, res: ApiResponse<unknown>): Status {
+  if (res.code !== 200) return { kind: 'refused' }
+  let parsed: unknown
+  try {
+    parsed = res.msg ? JSON.parse(res.msg) : {}
+  } catch (e) {
+    return { kind: 'error', info: { res, error: String(e) } }
+  }
+  if (!parsed || typeof parsed !== 'object') return { kind: 'error', info: res }
+  const s = parsed as TradeStatus
+  const paid = method === '支付宝' ? s.tradeStatus === ALI_PAID : s.tradeStateDesc === WEIXIN_PAID
+  return paid ? { kind: 'paid' } : { kind: 'unpaid', res }
+}
+
+const asMethod = (payType: unknown, fallback: PayMethod): PayMethod =>
+  payType === '微信' || payType === '支付宝' ? payType : fallback
+
+/**
+ * The pay button of an order's service fee: reuse, close or create the pay
+ * order, launch it, and let the trade status decide. Resolves true once the
+ * fee is paid (the finishing step has run).
+ */
+export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Promise<boolean> {
+  const { method, orderNo } = input
+  if (!isPositiveAmount(input.amount)) return false
+  const amount = input.amount
+  let payOrderNo = ''
+  const isAli = method === '支付宝'
+
+  async function finish(title: string, icon: ToastIcon): Promise<boolean> {
+    deps.toast({ title, icon, duration: PAY_TOAST_DURATION })
+    deps.emitComplete()
+    await deps.backIfTop(PAY_RETURN_DELAY, input.isBack === 'back' ? 3 : 2)
+    return true
+  }
+
+  async function queryStatus(): Promise<Status> {
+    if (!isAli && !payOrderNo) return { kind: 'error', info: 'no pay order number' }
+    try {
+      return readStatus(method, await deps.api.query(method, isAli ? orderNo : payOrderNo))
+    } catch (e) {
+      return { kind: 'error', info: e }
+    }
+  }
+
+  async function closePayOrder(payType: PayMethod): Promise<boolean> {
+    try {
+      const res = await deps.api.close(payType, orderNo)
+      if (res.code === 200) return true
+      deps.log('app关闭订单', res)
+      return false
+    } catch (e) {
+      deps.log('app关闭订单catch', e)
+      deps.toast({ title: '关闭订单失败' })
+      return false
+    }
+  }
+
+  async function requestFun(orderInfo: string | WeChatPayParameters): Promise<boolean> {
+    let outcome: LaunchOutcome
+    try {
+      outcome = await deps.launch(method, orderInfo)
+    } catch (e) {
+      deps.hideLoading()
+      deps.log('app发起支付catch', e)
+      return false
+    }
+    if (outcome.kind === 'other') {
+      deps.hideLoading()
+      deps.log('app发起支付', outcome)
+      return false
+    }
+    deps.showLoading('正在查询订单状态')
+    const status = await queryStatus()
+    if (outcome.kind === 'paid-by-app') {
+      if (status.kind === 'paid') return finish('支付成功', 'success')
+      if (status.kind === 'refused') {
+        deps.hideLoading()
+        return false
+      }
+      deps.log(isAli ? (status.kind === 'unpaid' ? 'app支付宝查询' : 'app支付宝查询err') : status.kind === 'unpaid' ? 'app微信查询' : 'app微信查询err', status.kind === 'unpaid' ? status.res : status.info)
+      deps.toast({ title: '查询失败' })
+      return false
+    }
+    // the payment app reported a failure: the money may have moved all the same
+    deps.log('app发起支付fail', outcome.failure)
+    if (status.kind === 'paid') return finish('支付成功', 'success')
+    await closePayOrder(method)
+    deps.toast({ title: '支付失败', duration: PAY_TOAST_DURATION })
+    return false
+  }
+
+  async function createOrder(): Promise<boolean> {
+    const body: CreatePayOrderBody = { amount: amount as string | number, orderId: input.orderId, ...input.settlement }
+    let res: ApiResponse<CreateAnswer | null>
+    try {
+      res = await deps.api.create(method, body)
+    } catch (e) {
+      deps.log('app创建订单catch', e)
+      deps.toast({ title: '创建订单失败' })
+      return false
+    }
+    if (res.code !== 200) {
+      deps.log('app创建订单', res)
+      deps.hideLoading()
+      return false
+    }
+    const data = res.data ?? {}
+    const orderStr = text(data.orderStr)
+    if (!orderStr) return finish('此订单服务费已支付', 'none')
+    if (isAli) return requestFun(orderStr)
+    payOrderNo = text(data.payOrderNo)
+    return requestFun(weChatParameters(data))
+  }
+
+  /** The stored order info of a reusable record, or undefined when it cannot be reused. */
+  function reusable(record: PayRecord): string | WeChatPayParameters | undefined {
+    const orderStr = text(record.orderStr)
+    if (!orderStr) return undefined
+    if (isAli) return orderStr
+    const number = text(record.payOrderNo)
+    if (!number) return undefined
+    try {
+      const parsed = JSON.parse(orderStr) as unknown
+      if (!parsed || typeof parsed !== 'object') return undefined
+      payOrderNo = number
+      return parsed as WeChatPayParameters
+    } catch {
+      return undefined
+    }
+  }
+
+  deps.showLoading('正在提交')
+  try {
+    let res: ApiResponse<{ records: PayRecord[] } | null>
+    try {
+      res = await deps.api.payList(orderNo)
+    } catch (e) {
+      deps.log('app查询订单err', e)
+      deps.hideLoading()
+      return false
+    }
+    if (res.code !== 200) {
+      deps.log('app查询订单', res)
+      deps.hideLoading()
+      return false
+    }
+    const [first] = pageRecords<PayRecord>(res)
+    if (!first) return await createOrder()
+    const sameAmount = isAmount(first.amount) && compare(first.amount, amount as string | number) === 0
+    if (sameAmount && first.payType === method) {
+      const info = reusable(first)
+      if (info !== undefined) return await requestFun(info)
+    }
+    // another amount, the other method, or a record that cannot be reused
+    if (!(await closePayOrder(asMethod(first.payType, method)))) {
+      deps.hideLoading()
+      return false
+    }
+    return await createOrder()
+  } catch (e) {
+    deps.hideLoading()
+    deps.log('app查询订单catch', e)
+    return false
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The technical service fees and the deposit: a prepared payment, launched,
+// then the server's record read once to tell the engineer what happened.
+
+export interface PreparedPayDeps extends PayFeedback, PayBridge {
+  /** after the outcome: to the personal centre, while this page is on top */
+  toMine: (ms: number) => Promise<void>
+}
+
+export interface PreparedPayLabels {
+  refused: string
+  rejected: string
+  thrown: string
+  other: string
+  failed: string
+  launchThrown: string
+}
+
+export const TECH_FEE_LABELS: PreparedPayLabels = {
+  refused: 'app技术服务费缴纳失败',
+  rejected: 'app技术服务费缴纳catch',
+  thrown: 'app技术服务费缴纳创建订单catch',
+  other: 'app技术服务费缴纳发起支付',
+  failed: 'app技术服务费缴纳发起支付fail',
+  launchThrown: 'app技术服务费缴纳发起支付catch',
+}
+
+export const DEPOSIT_LABELS: PreparedPayLabels = {
+  refused: 'app认缴保证金失败',
+  rejected: 'app认缴保证金catch',
+  thrown: 'app认缴保证金任务catch',
+  other: 'app发起支付',
+  failed: 'app发起支付fail',
+  launchThrown: 'app发起支付catch',
+}
+
+/**
+ * Creates the payment on the service, hands it to the payment app and, when
+ * the app reports success, asks `confirmed` whether the server shows it paid.
+ * Resolves true after a reported success (the page is on its way out).
+ */
+export async function payPrepared(
+  deps: PreparedPayDeps,
+  p: {
+    method: PayMethod
+    labels: PreparedPayLabels
+    create: () => Promise<ApiResponse<CreateAnswer | null>>
+    confirmed: () => Promise<boolean>
+  },
+): Promise<boolean> {
+  const { labels } = p
+  deps.showLoading('正在提交')
+  let orderInfo: string | WeChatPayParameters
+  try {
+    let res: ApiResponse<CreateAnswer | null>
+    try {
+      res = await p.create()
+    } catch (e) {
+      deps.hideLoading()
+      deps.log(labels.rejected, e)
+      return false
+    }
+    if (res.code !== 200) {
+      deps.hideLoading()
+      deps.log(labels.refused, res)
+      return false
+    }
+    const data = res.data ?? {}
+    if (p.method === '支付宝') {
+      orderInfo = text(data.orderStr)
+      if (!orderInfo) {
+        deps.hideLoading()
+        deps.log(labels.refused, res)
+        return false
+      }
+    } else {
+      orderInfo = weChatParameters(data)
+    }
+  } catch (e) {
+    deps.hideLoading()
+    deps.log(labels.thrown, e)
+    return false
+  }
+
+  let outcome: LaunchOutcome
+  try {
+    outcome = await deps.launch(p.method, orderInfo)
+  } catch (e) {
+    deps.hideLoading()
+    deps.log(labels.launchThrown, e)
+    return false
+  }
+  if (outcome.kind === 'other') {
+    deps.hideLoading()
+    deps.log(labels.other, outcome)
+    return false
+  }
+  if (outcome.kind === 'failed') {
+    deps.log(labels.failed, outcome.failure)
+    deps.toast({ title: '支付失败', duration: PAY_TOAST_DURATION })
+    return false
+  }
+  deps.showLoading('正在查询订单状态')
+  let paid = false
+  try {
+    paid = await p.confirmed()
+  } catch {
+    paid = false
+  }
+  deps.toast(paid ? { title: '缴纳成功', icon: 'success', duration: PAY_TOAST_DURATION } : { title: PAY_PENDING_TEXT, duration: PAY_TOAST_DURATION })
+  await deps.toMine(PAY_RETURN_DELAY)
+  return true
+}
+
+/** True when none of the paid dispatches is still in the unpaid list. */
+export async function feesGone(ids: readonly string[], unpaid: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
+  const res = await unpaid()
+  if (res.code !== 200) return false
+  const listed = new Set(pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>).map((o) => text(o.dispatchId)))
+  return ids.every((id) => !listed.has(id))
+}
+
+/** True when the record, read again, shows the deposit paid. */
+export async function depositPaid(record: () => Promise<AuthenticationRecord>): Promise<boolean> {
+  return (await record()).marginState === MARGIN_PAID
+}
+
+// ---------------------------------------------------------------------------
+// The composables the screens use.
+
+const feedback: PayFeedback = { toast, showLoading, hideLoading }
+const bridge: PayBridge = { launch: launchPayment, log: savePayLog }
+
+/** The unpaid technical fees, newest dispatch first (the list's query). */
+export function unpaidFeesQuery(pageNumber: number): DispatchOrderQuery {
+  return { orderItemList: [{ asc: false, column: 'dispatchTime' }], payState: '1', pageNumber, pageSize: UNPAID_FEES_PAGE_SIZE }
+}
+
+function usePayPage() {
+  const method = ref<PayMethod>('微信')
+  const entry = usePage()
+  // the return from the payment app shows the page again: no indicator stays
+  onPageShow(() => hideLoading())
+  async function toMine(ms: number): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, ms))
+    if (entry && topPage() === entry && entry.alive) await switchTab(PAGES.mine)
+  }
+  return { method, toMine }
+}
+
+/** The pay page of an order's service fee. */
+export function useOrderFeePay(input: () => Omit<OrderFeeInput, 'method'>) {
+  const { method } = usePayPage()
+  const backIfTop = useBackIfTop()
+  const deps: OrderFeeDeps = {
+    ...feedback,
+    ...bridge,
+    api: {
+      payList: (orderNo) => apiGetPayList({ orderNo, tradeState: '未支付' }),
+      create: (m, body) => (m === '支付宝' ? apiSaveCreateAliOrder(body) : apiSaveCreateWeixinOrder(body)),
+      close: (m, orderNo) => (m === '支付宝' ? apiSaveCloseAliOrder(orderNo) : apiSaveCloseWeixinOrder(orderNo)),
+      query: (m, key) => (m === '支付宝' ? apiGetAliQuery(key) : apiGetWeixinQuery(key)),
+    },
+    emitComplete: () => bus.emit('complete', { refresh: true }),
+    backIfTop,
+  }
+  const { busy, run } = useSubmit(() => payOrderFee(deps, { ...input(), method: method.value }))
+  return { method, busy, pay: run }
+}
+
+/** The payment of the selected technical service fees. */
+export function useTechFeePay(input: () => { idList: string[]; price: string; userId: string }) {
+  const { method, toMine } = usePayPage()
+  const { busy, run } = useSubmit(() => {
+    const { idList, price, userId } = input()
+    if (idList.length === 0 || !isPositiveAmount(price)) return false
+    const body: FinanceOrderRequest = { id: userId, idList, amount: price, payType: method.value, financeMatter: 'S' }
+    return payPrepared(
+      { ...feedback, ...bridge, toMine },
+      {
+        method: method.value,
+        labels: TECH_FEE_LABELS,
+        create: () => apiCreateFinanceOrder(body),
+        confirmed: () => feesGone(idList, () => getDispatchOrder(unpaidFeesQuery(1))),
+      },
+    )
+  })
+  return { method, busy, pay: run }
+}
+
+/** The payment of the security deposit. */
+export function useDepositPay(input: () => { margin: unknown; userId: string }) {
+  const { method, toMine } = usePayPage()
+  const userStore = useUserStore()
+  const { busy, run } = useSubmit(() => {
+    const { margin, userId } = input()
+    if (!isPositiveAmount(margin)) return false
+    const body: MarginPayRequest = { id: userId, margin, payType: method.value }
+    return payPrepared(
+      { ...feedback, ...bridge, toMine },
+      {
+        method: method.value,
+        labels: DEPOSIT_LABELS,
+        create: () => apiSaveAuthenticationVerifyMargin(body),
+        confirmed: () => depositPaid(() => userStore.getUserInfoData()),
+      },
+    )
+  })
+  return { method, busy, pay: run }
+}
+
+/** The payment screens' "联系客服" link: asks, then dials the payment support line. */
+export async function callPaymentSupport(): Promise<void> {
+  if ((await ask({ title: '提示', content: '是否拨打客服电话', showCancel: true })) !== 'confirmed') return
+  await callPhone(config.paymentSupportPhone).catch(() => {})
+}
