@@ -16,10 +16,10 @@ import type {
   ProcessRequest,
   RefundRecord,
   RefuseRequest,
-  ServeRequest,
+  ServeBody,
+  ServeOrderCounts,
+  ServeOrderQuery,
 } from '@/types/order'
-import type { TimeRange } from '@/types/score'
-import type { ServeOrderCounts } from '@/types/wallet'
 
 export const getDispatchOrder = (data: DispatchOrderQuery) => request<PageData<Order>>({ url: 'vtbk/order/getDispatchOrder', method: 'post', data })
 export const getOrderGrabbing = (data: PagedQuery) => request<PageData<GrabOrder>>({ url: 'vtbk/order/orderGrabbing', method: 'post', data })
@@ -29,7 +29,7 @@ export const getSaveRefuse = (data: RefuseRequest) => request<unknown>({ url: 'v
 export const getSaveBack = (data: BackRequest) => request<unknown>({ url: 'vtbk/order/back', method: 'post', data })
 export const getSavePending = (data: PendingRequest) => request<unknown>({ url: 'vtbk/order/pending', method: 'post', data })
 export const getSaveProcess = (data: ProcessRequest) => request<unknown>({ url: 'vtbk/order/process', method: 'post', data })
-export const getSaveServe = (data: ServeRequest) => request<unknown>({ url: 'vtbk/order/serve', method: 'post', data })
+export const getSaveServe = (data: ServeBody) => request<null>({ url: 'vtbk/order/serve', method: 'post', data })
 export const apiAddOrderException = (data: ExceptionRequest) => request<unknown>({ url: 'vtbk/order/exception', method: 'post', data })
 export const apiOrderInvalid = (data: InvalidRequest) => request<unknown>({ url: 'vtbk/order/invalid', method: 'post', data })
 export const apiOrderDealWith = (data: DealWithRequest) => request<unknown>({ url: 'vtbk/dealWith/resolve', method: 'post', data })
@@ -37,5 +37,5 @@ export const apiSaveCollect = (data: CollectRequest) => request<unknown>({ url: 
 export const apiSaveComment = (data: CommentRequest) => request<unknown>({ url: 'vtbk/comment/save', method: 'post', data })
 /** On success `msg` is the number to dial. */
 export const apiGetPhoneSub = (data: PhoneSubRequest) => request<unknown>({ url: 'vtbk/phoneSub/sub', method: 'post', data })
-export const apiGetserveOrder = (data: TimeRange) => request<ServeOrderCounts | null>({ url: 'vtbk/dataReport/serveOrder', method: 'post', data })
+export const apiGetserveOrder = (data: ServeOrderQuery) => request<ServeOrderCounts | null>({ url: 'vtbk/dataReport/serveOrder', method: 'post', data })
 export const apiGetRefundsPage = (data: PagedQuery) => request<PageData<RefundRecord>>({ url: 'vtbk/refunds/page', method: 'post', data })

@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { apiGetserveOrder } from '@/api/order'
 import { useUserStore } from '@/stores/user'
 import type { AuthenticationRecord } from '@/types/authentication'
-import type { ServeOrderCounts } from '@/types/wallet'
+import type { ServeOrderCounts } from '@/types/order'
 import { getSameMonth } from '@/utils/date'
 import { GRID_ENTRIES, gridFor, type GridEntry } from '@/utils/mineGrid'
 

@@ -1,27 +1,28 @@
-/** The invoice information of an order; every field is text. */
+// The invoice record of one order, as the invoice service stores it. Every
+// field is text; a stored record may lack any of them.
+
 export interface InvoiceRecord {
-  /** present only when one was loaded (saving then updates it) */
+  /** present only on a stored invoice; saving with it updates that one */
   id?: string
-  /** company name or person's name on the invoice */
   companyName?: string
-  /** the item invoiced */
   project?: string
   /** file id of a picture with the invoice details */
   img?: string
-  /** taxpayer number, or the person's identity card number */
   taxpayerNumber?: string
   amount?: string
   receiveEmail?: string
-  /** bank account number */
   account?: string
   bank?: string
   bankNumber?: string
   addressPhone?: string
   remark?: string
-  /** addressee of a paper invoice sent by post */
   receiveInfo?: string
   orderNo?: string
   orderId?: string
-  /** the logged-in engineer's id */
   userId?: string
+}
+
+/** The look-up of an order's invoice. */
+export interface InvoiceQuery {
+  orderId: string
 }

@@ -12,8 +12,29 @@ export interface NoticeMessage {
   [key: string]: unknown
 }
 
-/** Marks announcements of the engineer as read: `state` "0". */
-export interface NoticeStateRequest {
+/** An announcement addressed to the engineer; `state` "1" unread, "0" read. */
+export interface UserNotice {
+  id?: string
+  noticeId?: string
+  title?: string
+  /** formatted text from the platform's editor */
+  content?: string
+  startTime?: string
+  endTime?: string
+  state?: string
+  [key: string]: unknown
+}
+
+/** The announcement list's query; `state` "1" asks for the unread ones only. */
+export interface UserNoticeQuery {
+  pageNumber: number
+  pageSize: number
+  orderItemList?: { column: string; asc: boolean }[]
+  state?: '0' | '1'
+}
+
+/** Marking announcements read ("0") or unread ("1"). */
+export interface NoticeStateBody {
   idList: string[]
-  state: string
+  state: '0' | '1'
 }

@@ -72,20 +72,6 @@ export type OrderActionName =
   | 'uploadCommitImg'
   | 'orderRefund'
 
-/** The query of the dispatch-order list; further fields are filters. */
-export interface DispatchOrderQuery {
-  pageNumber: number
-  pageSize: number
-  orderItemList?: Array<{ column: string; asc: boolean }>
-  /** order number or customer phone; empty = no filter */
-  orderNoTelephone?: string
-  dispatchStartTime?: string
-  dispatchEndTime?: string
-  /** a state code; empty = every state */
-  state?: string
-  [filter: string]: unknown
-}
-
 /** An open order of the grab hall (its `id` is the order's id). */
 export type GrabOrder = Order
 
@@ -134,10 +120,58 @@ export interface PhoneSubRequest {
   /** the number the engineer calls from */
   phoneNoB: string
 }
-/** The settlement of a completed order (`getSaveServe`). */
-export interface ServeRequest {
+/** The counters of the my-orders tab; a missing field counts as 0. */
+export interface ServeOrderCounts {
+  receiveNum?: number | string | null
+  serveNum?: number | string | null
+  successNum?: number | string | null
+  failNum?: number | string | null
+  dealWithNum?: number | string | null
+  afterSales?: number | string | null
+  /** the share of successful orders among the finished ones, e.g. "66.67%" */
+  finishRate?: number | string | null
+}
+
+/** The range the counters are asked for: two date-time texts, either may be empty. */
+export interface ServeOrderQuery {
+  startTime: string
+  endTime: string
+}
+
+/** The query of the engineer's own order lists. */
+export interface DispatchOrderQuery {
+  orderItemList?: { column: string; asc: boolean }[]
+  pageNumber: number
+  pageSize: number
+  /** a state code; empty = every state */
+  state?: string
+  startTime?: string
+  endTime?: string
+  dealtWith?: number
+  collect?: number
+  dealtWith2?: number
+  orderNoTelephone?: string
+  [filter: string]: unknown
+}
+
+/** The engineer's settlement of a completed order (amounts as typed). */
+export interface Settlement {
   id: string
+  totalReceipts: string
+  cost: string
+  performance: string
+  /** type "2" only; null for type "1" */
+  completeIncome: string | null
+  finishComment: string
+  verifyCodeAmount: string
+  verifyCode: string
+  checkInImg: string
+  verifyCodeImg: string
+  commentImg: string
+}
+
+/** What `serve` receives: the settlement, the fee as `amount`, and the order. */
+export interface ServeBody extends Settlement {
+  amount: string
   orderId: string
-  amount?: number | string
-  [field: string]: unknown
 }

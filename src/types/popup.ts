@@ -26,6 +26,8 @@ export interface FormRow {
   checkData?: Choice[]
   dataTree?: unknown[]
   tipsMsg?: string
+  /** a check of the entered value: 'amount' takes an amount of money (at most two decimals, not negative) */
+  rule?: 'amount'
   slot?: string
   [key: string]: unknown
 }

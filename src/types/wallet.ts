@@ -75,17 +75,3 @@ export interface WithdrawalAccountQuery extends PagedQuery {
   appName: string
 }
 
-/**
- * The order counts of a time range (`apiGetserveOrder`): the month's counts of
- * the personal centre, the tiles of the my-orders dashboard. A missing field counts as 0.
- */
-export interface ServeOrderCounts {
-  receiveNum?: number | string
-  serveNum?: number | string
-  successNum?: number | string
-  failNum?: number | string
-  dealWithNum?: number | string
-  /** open after-sales cases */
-  afterSales?: number | string
-  finishRate?: number | string
-}

@@ -13,6 +13,7 @@ import { payAccountsArea } from './payAccounts'
 import { payOrdersArea } from './payOrders'
 import { financeArea } from './finance'
 import { depositArea } from './deposit'
+import { invoiceArea } from './invoice'
 
 export interface DataArea {
   /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
@@ -33,4 +34,5 @@ export const dataAreas: DataArea[] = [
   payOrdersArea,
   financeArea,
   depositArea,
+  invoiceArea,
 ]

@@ -105,7 +105,7 @@ function seedStandings(db: Database.Database, digest: string, daysAgo: (d: numbe
   )
   const dispatch = db.prepare(
     `INSERT INTO dispatches (id, orderId, userId, stateCode, dispatchTime, serveTime, payState)
-     VALUES (?, ?, ?, 'F', ?, ?, '1')`,
+     VALUES (?, ?, ?, 'S', ?, ?, '1')`,
   )
   for (const s of STANDING_SEEDS) {
     const userId = mineUserId(s.n)

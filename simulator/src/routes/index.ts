@@ -8,6 +8,8 @@ import { depositRoutes } from './deposit'
 import { financeRoutes } from './finance'
 import { payRoutes } from './pay'
 import { authenticationFlowRoutes } from './authenticationFlow'
+import { invoiceRoutes } from './invoice'
+import { myOrderRoutes } from './myOrders'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -35,4 +37,6 @@ export const routeModules: RouteModule[] = [
   depositRoutes,
   accountRoutes,
   walletRoutes,
+  myOrderRoutes,
+  invoiceRoutes,
 ]

@@ -89,9 +89,12 @@ export function noticeRoutes(app: FastifyInstance, ctx: SimContext): void {
         `SELECT nu.id AS id, n.id AS noticeId, n.title, n.content, n.startTime, n.endTime, nu.state
          FROM notice_users nu JOIN notices n ON n.id = nu.noticeId WHERE nu.userId = ?`,
       )
-      .all(currentUser(request).id) as object[]
+      .all(currentUser(request).id) as { state: string }[]
+    // the my-orders tab asks for the unread ones only ("1"); without a state every one is listed
+    const state = text(asRecord(request.body).state)
+    const listed = state === '0' || state === '1' ? rows.filter((r) => r.state === state) : rows
     // a plain list, not a page object; newest first unless the body sorts otherwise
-    const page = paginate(rows, request.body, [{ column: 'startTime', asc: false }])
+    const page = paginate(listed, request.body, [{ column: 'startTime', asc: false }])
     return ok(page.records, '查询成功')
   })
 

@@ -119,9 +119,9 @@ describe('personal centre standings', () => {
   it('counts the month\'s successful and failed orders', async () => {
     const t = await token('13800138001')
     const all = await call('POST', '/vtbk/dataReport/serveOrder', {}, t)
-    expect(all.data).toEqual({ successNum: 9, failNum: 0, finishRate: '100.00%' })
+    expect(all.data).toMatchObject({ successNum: 9, failNum: 0, finishRate: '100.00%' })
     const none = await call('POST', '/vtbk/dataReport/serveOrder', { startTime: '2000-01-01 00:00:00', endTime: '2000-01-31 23:59:59' }, t)
-    expect(none.data).toEqual({ successNum: 0, failNum: 0, finishRate: '0.00%' })
+    expect(none.data).toMatchObject({ successNum: 0, failNum: 0, finishRate: '0.00%' })
     expect((await call('POST', '/vtbk/dataReport/serveOrder', {}, 'bad-token')).code).toBe(403)
   })
 })

@@ -160,30 +160,6 @@ export function walletRoutes(app: FastifyInstance, ctx: SimContext): void {
     return filed ? ok(null, '提现申请已提交') : fail(500, '提现金额不得大于余额')
   })
 
-  // ---- monthly counts of the personal centre
-
-  app.post('/vtbk/dataReport/serveOrder', async (request) => {
-    const body = asRecord(request.body)
-    const userId = currentUser(request).id
-    const where = ['userId = ?']
-    const args: unknown[] = [userId]
-    timeRange(body, 'dispatchTime', where, args)
-    const counts = db
-      .prepare(
-        `SELECT SUM(CASE WHEN stateCode IN ('F', 'S') THEN 1 ELSE 0 END) AS successNum,
-                SUM(CASE WHEN stateCode IN ('N', 'I') THEN 1 ELSE 0 END) AS failNum
-         FROM dispatches WHERE ${where.join(' AND ')}`,
-      )
-      .get(...args) as { successNum: number | null; failNum: number | null }
-    const successNum = counts.successNum ?? 0
-    const failNum = counts.failNum ?? 0
-    const all = successNum + failNum
-    // percent with two places, from integers
-    const basisPoints = all ? Math.round((successNum * 10000) / all) : 0
-    const finishRate = `${Math.floor(basisPoints / 100)}.${String(basisPoints % 100).padStart(2, '0')}%`
-    return ok({ successNum, failNum, finishRate })
-  })
-
   // ---- admin controls for tests
 
   /** Sets an engineer's withdrawable balance exactly: {account, balance}. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import BlForms from './index.vue'
+import { checkRow } from './rules'
 import { setStorage } from '@/platform/storage'
 import type { FormRow } from '@/types/popup'
 
@@ -60,6 +61,37 @@ describe('required rows', () => {
     await nextTick()
     await nextTick()
     expect(row(w, 'amount').find('.van-field__error-message').exists()).toBe(false)
+    await expect(validate(w)).resolves.toBeUndefined()
+  })
+})
+
+describe('amount rows', () => {
+  const amountRow = (require: boolean): FormRow => ({ label: '服务费', type: 'input', value: 'fee', require, rule: 'amount', attr: { type: 'digit' } })
+
+  it.each<[unknown, boolean, string]>([
+    ['1.2.3', true, '服务费格式不正确'],
+    ['-5', true, '服务费格式不正确'],
+    ['0.001', true, '服务费格式不正确'],
+    ['12abc', true, '服务费格式不正确'],
+    ['', true, '服务费必填'],
+    ['', false, ''],
+    ['1.234', false, '服务费格式不正确'],
+    ['0', true, ''],
+    ['12.5', true, ''],
+    ['60.00', true, ''],
+  ])('%j (required: %s) → "%s"', (value, require, message) => {
+    expect(checkRow(amountRow(require), value)).toBe(message)
+  })
+
+  it('shows the message under the row, keeps the typed text and lets the form pass once corrected', async () => {
+    const { w, values } = mountForm([amountRow(true)], { fee: '-5' })
+    await expect(validate(w)).rejects.toEqual([{ field: 'fee', message: '服务费格式不正确' }])
+    await nextTick()
+    expect(errorText(w, 'fee')).toBe('服务费格式不正确')
+    expect(values.fee).toBe('-5')
+    await row(w, 'fee').find('input').setValue('5')
+    await nextTick()
+    expect(row(w, 'fee').find('.van-field__error-message').exists()).toBe(false)
     await expect(validate(w)).resolves.toBeUndefined()
   })
 })

@@ -1,6 +1,7 @@
 // The form engine's rules: empty values, the required check, the choices of a
 // select row and the picture of a picked date-time.
 import { getOptions } from '@/utils/dictionary'
+import { isAmount } from '@/utils/decimal'
 import type { Choice, FormRow } from '@/types/popup'
 
 export interface FormError {
@@ -14,9 +15,11 @@ export function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
 }
 
-/** The message of a required row that is empty, or '' when the row passes. */
+/** The message of a row that fails: required and empty, or filled but not in its rule's form; '' when it passes. */
 export function checkRow(row: FormRow, value: unknown): string {
-  return row.require && isEmpty(value) ? `${row.label}必填` : ''
+  if (isEmpty(value)) return row.require ? `${row.label}必填` : ''
+  if (row.rule === 'amount' && !isAmount(value)) return `${row.label}格式不正确`
+  return ''
 }
 
 export function validateRows(rows: FormRow[], values: Record<string, unknown>): FormError[] {

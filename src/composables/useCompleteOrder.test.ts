@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+
+const h = vi.hoisted(() => ({
+  asks: [] as Record<string, unknown>[],
+  /** what each ask answers, in turn */
+  outcomes: [] as string[],
+  opened: [] as string[],
+  served: [] as unknown[],
+  serveAnswer: { code: 200, msg: '提交成功', data: null } as unknown,
+  toasts: [] as unknown[],
+  shows: [] as (() => void)[],
+  backs: 0,
+  reloads: 0,
+}))
+
+vi.mock('@/utils/popup', () => ({
+  ask: async (c: Record<string, unknown>) => {
+    h.asks.push(c)
+    return h.outcomes.shift() ?? 'confirmed'
+  },
+}))
+vi.mock('@/api/order', () => ({
+  getSaveServe: async (body: unknown) => {
+    h.served.push(body)
+    if (h.serveAnswer instanceof Error) throw h.serveAnswer
+    return h.serveAnswer
+  },
+}))
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  onPageShow: (cb: () => void) => h.shows.push(cb),
+  open: async (url: string) => {
+    h.opened.push(url)
+  },
+}))
+vi.mock('@/platform/feedback', () => ({ toast: (o: unknown) => h.toasts.push(o), showLoading: () => {}, hideLoading: () => {} }))
+vi.mock('./useBackIfTop', () => ({ useBackIfTop: () => async () => ++h.backs > 0 }))
+vi.mock('./usePageReload', () => ({ reloadPage: () => h.reloads++ }))
+vi.mock('@/stores/user', () => ({ useUserStore: () => ({ getUserInfoData: async () => ({ bonusRatio: 0.3 }) }) }))
+
+import { parseUrl } from '@/platform/navigation'
+import { useCompleteOrder } from './useCompleteOrder'
+
+const QUERY = { orderNo: 'VT1', id: 'D1', orderId: 'O1', isBack: 'back' }
+
+async function filled(type: '1' | '2', cost = '100') {
+  const c = useCompleteOrder()
+  c.load({ ...QUERY, type })
+  await Promise.resolve()
+  Object.assign(c.form, { totalReceipts: '500', cost, checkInImg: 'F1' })
+  if (type === '2') c.form.completeIncome = '300'
+  await nextTick()
+  return c
+}
+
+beforeEach(() => {
+  Object.assign(h, { asks: [], outcomes: [], opened: [], served: [], toasts: [], shows: [], backs: 0, reloads: 0 })
+  h.serveAnswer = { code: 200, msg: '提交成功', data: null }
+})
+
+describe('useCompleteOrder', () => {
+  it('proposes the fee from the share as the total and the cost change', async () => {
+    const c = await filled('1', '200')
+    expect(c.form.performance).toBe('90.00')
+  })
+
+  it('"返回修改" sends nothing and leaves the form free to submit again', async () => {
+    const c = await filled('2')
+    h.outcomes = ['cancelled']
+    expect(await c.submit()).toBe(false)
+    expect(h.served).toEqual([])
+    expect(h.asks[0]).toMatchObject({ title: '提示', confirmText: '继续提交', cancelText: '返回修改' })
+    expect(await c.submit()).toBe(true)
+    expect(h.served).toHaveLength(1)
+    expect(h.asks.map((a) => a.content)).toEqual([
+      '请核对成本是否填写错误，如果填写错误请修改，避免因为填写错误受到处罚',
+      '请核对成本是否填写错误，如果填写错误请修改，避免因为填写错误受到处罚',
+      '完工收入审核通过后会入账钱包',
+    ])
+    expect([h.backs, h.reloads]).toEqual([1, 1])
+  })
+
+  it.each<[string, unknown]>([
+    ['refused', { code: 500, msg: '订单状态已变更', data: null }],
+    ['failed', new Error('network')],
+  ])('a %s settlement keeps the form and may be sent again', async (_name, answer) => {
+    const c = await filled('2', '10')
+    h.serveAnswer = answer
+    expect(await c.submit()).toBe(false)
+    expect(c.form.totalReceipts).toBe('500')
+    expect(h.backs).toBe(0)
+    h.serveAnswer = { code: 200, msg: '提交成功', data: null }
+    expect(await c.submit()).toBe(true)
+    expect(h.served).toHaveLength(2)
+  })
+
+  it('type "1" opens the pay page once for taps in a row, and again only after coming back', async () => {
+    const c = await filled('1', '10')
+    const taps = await Promise.all([c.submit(), c.submit(), c.submit()])
+    expect(taps).toEqual([true, false, false])
+    expect(h.opened).toHaveLength(1)
+    const { path, query } = parseUrl(h.opened[0])
+    expect(path).toBe('/pages/order/payPage/index')
+    expect(query).toMatchObject({ orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
+    expect(JSON.parse(query.msg)).toMatchObject({ id: 'D1', totalReceipts: '500', cost: '10', performance: '147.00', completeIncome: null })
+    expect(await c.submit()).toBe(false)
+    h.shows.forEach((f) => f())
+    expect(await c.submit()).toBe(true)
+    expect(h.opened).toHaveLength(2)
+    expect(h.served).toEqual([])
+  })
+})

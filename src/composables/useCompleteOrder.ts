@@ -1,0 +1,111 @@
+// The completion settlement's flow: the fee proposed from the engineer's share
+// as the total and the cost change, the coupon rule, the cost warning, then
+// either the service fee's payment (type "1", the pay page opened once) or the
+// settlement sent at once (type "2") with the finish notice and the way back.
+import { reactive, ref, toRaw, watch } from 'vue'
+import { getSaveServe } from '@/api/order'
+import { PAGES } from '@/pagePaths'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { buildUrl, onPageShow, open, type Query } from '@/platform/navigation'
+import { useUserStore } from '@/stores/user'
+import type { Settlement } from '@/types/order'
+import { ask } from '@/utils/popup'
+import {
+  costLooksHigh,
+  couponProblem,
+  emptySettlement,
+  payPageQuery,
+  proposeFee,
+  serveBody,
+  type CompletionType,
+} from '@/utils/settlement'
+import { useBackIfTop } from './useBackIfTop'
+import { reloadPage } from './usePageReload'
+import { useSubmit } from './useSubmit'
+
+const SUCCESS_DURATION = 2000
+
+export function useCompleteOrder() {
+  const userStore = useUserStore()
+  const backIfTop = useBackIfTop()
+  const type = ref<CompletionType>('1')
+  const keys = { orderNo: '', orderId: '', isBack: '' }
+  const form = reactive<Settlement>(emptySettlement('', '1'))
+  let bonusRatio: unknown
+  /** set while the pay page opened by this form is above it */
+  let payPageOpened = false
+
+  function load(query: Query): void {
+    type.value = query.type === '2' ? '2' : '1'
+    keys.orderNo = query.orderNo ?? ''
+    keys.orderId = query.orderId ?? ''
+    keys.isBack = query.isBack ?? ''
+    Object.assign(form, emptySettlement(query.id ?? '', type.value))
+    userStore.getUserInfoData().then(
+      (record) => (bonusRatio = record?.bonusRatio),
+      () => {},
+    )
+  }
+
+  watch(
+    () => [form.totalReceipts, form.cost] as const,
+    ([total, cost]) => {
+      const fee = proposeFee(total, cost, bonusRatio)
+      if (fee !== undefined) form.performance = fee
+    },
+  )
+
+  async function sendServe(s: Settlement): Promise<boolean> {
+    showLoading('加载中')
+    let ok = false
+    let msg = ''
+    try {
+      const res = await getSaveServe(serveBody(s, keys.orderId))
+      ok = res.code === 200
+      msg = res.msg == null ? '' : String(res.msg)
+    } catch {
+      // the request client's message has replaced the indicator
+    }
+    if (!ok) {
+      hideLoading()
+      return false
+    }
+    toast({ title: msg, icon: 'success', duration: SUCCESS_DURATION })
+    await ask({ title: '提示', content: '完工收入审核通过后会入账钱包', showCancel: false, confirmText: '确定' })
+    // the page under it (the list or the detail) reads its orders again
+    if (await backIfTop(0)) reloadPage()
+    return true
+  }
+
+  const submit = useSubmit(async () => {
+    const problem = couponProblem(form)
+    if (problem) {
+      toast({ title: problem, icon: 'none' })
+      return false
+    }
+    if (costLooksHigh(form.totalReceipts, form.cost)) {
+      const outcome = await ask({
+        title: '提示',
+        content: '请核对成本是否填写错误，如果填写错误请修改，避免因为填写错误受到处罚',
+        showCancel: true,
+        confirmText: '继续提交',
+        cancelText: '返回修改',
+      })
+      if (outcome !== 'confirmed') return false
+    }
+    const settlement: Settlement = { ...toRaw(form) }
+    if (type.value === '2') return sendServe(settlement)
+    payPageOpened = true
+    await open(buildUrl(PAGES.orderPay, payPageQuery(settlement, keys)))
+    return true
+  })
+
+  // back from the pay page without paying: the form may be submitted again
+  onPageShow(() => {
+    if (!payPageOpened) return
+    payPageOpened = false
+    submit.release()
+  })
+
+  return { type, form, load, submit: submit.run, busy: submit.busy }
+}

@@ -1,0 +1,107 @@
+// The flows of the my-orders tab: the counters over the chosen range (only the
+// answer of the latest request is shown), the to-do limit, and the unread
+// announcements shown one after another, each marked read as it is closed.
+import { computed, reactive, ref } from 'vue'
+import { apiGetUserNotice, apiUpdateNoticeState } from '@/api/notice'
+import { apiGetserveOrder } from '@/api/order'
+import { apiGetParamList } from '@/api/system'
+import type { UserNotice } from '@/types/notice'
+import type { ServeOrderCounts } from '@/types/order'
+import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/utils/myOrders'
+import type { Range } from '@/utils/orderListQuery'
+
+/** Pause between closing one announcement and showing the next. */
+export const NEXT_NOTICE_DELAY = 300
+/** Everything in one page: the announcements and the parameters. */
+const ALL = { pageNumber: 1, pageSize: 999 }
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function useMyOrders() {
+  const range = ref<Range>(['', ''])
+  const counts = ref<ServeOrderCounts>({})
+  const limit = ref<string | null>(null)
+  const notices = reactive({ list: [] as UserNotice[], index: 0, show: false })
+
+  const dealWithNum = computed(() => countOf(counts.value, 'dealWithNum'))
+  const afterSales = computed(() => countOf(counts.value, 'afterSales'))
+  const todoWarning = computed(() => showsTodoWarning(limit.value, dealWithNum.value))
+  const shownNotice = computed<UserNotice | undefined>(() => notices.list[notices.index])
+
+  // a later request makes the answers of earlier ones stale
+  let countRequest = 0
+  async function loadCounts(): Promise<void> {
+    const mine = ++countRequest
+    const [startTime, endTime] = range.value
+    try {
+      const res = await apiGetserveOrder({ startTime, endTime })
+      if (mine !== countRequest || res.code !== 200) return
+      counts.value = res.data ?? {}
+    } catch {
+      // the request client has shown the failure; the tiles keep their counts
+    }
+  }
+
+  async function loadLimit(): Promise<void> {
+    try {
+      const res = await apiGetParamList(ALL)
+      const records = (res.data as { records?: unknown } | null | undefined)?.records
+      if (res.code === 200 && Array.isArray(records) && records.length) limit.value = todoLimit(records)
+    } catch {
+      // keeps the limit it had
+    }
+  }
+
+  // a new load drops a sequence under way
+  let noticeRun = 0
+  async function loadNotices(): Promise<void> {
+    const mine = ++noticeRun
+    notices.show = false
+    try {
+      const res = await apiGetUserNotice({ ...ALL, state: '1' })
+      if (mine !== noticeRun || res.code !== 200) return
+      const list = pendingNotices(res.data)
+      if (!list.length) return
+      notices.list = list
+      notices.index = 0
+      notices.show = true
+    } catch {
+      // nothing to show
+    }
+  }
+
+  /** Closes the shown announcement, marks it read and, once marked, shows the next. */
+  async function closeNotice(): Promise<void> {
+    if (!notices.show) return
+    const mine = noticeRun
+    const shown = shownNotice.value
+    notices.show = false
+    let marked = false
+    try {
+      const res = await apiUpdateNoticeState({ idList: [String(shown?.id ?? '')], state: '0' })
+      marked = res.code === 200
+    } catch {
+      marked = false
+    }
+    if (!marked || mine !== noticeRun) return
+    await wait(NEXT_NOTICE_DELAY)
+    if (mine !== noticeRun) return
+    notices.index += 1
+    if (notices.index < notices.list.length) notices.show = true
+  }
+
+  /** What the tab does each time it shows. */
+  function onShow(): void {
+    range.value = ['', '']
+    void loadCounts()
+    void loadNotices()
+    void loadLimit()
+  }
+
+  function changeRange(next: Range): void {
+    range.value = next
+    void loadCounts()
+  }
+
+  return { range, counts, dealWithNum, afterSales, todoWarning, notices, shownNotice, onShow, changeRange, closeNotice, loadCounts }
+}
