@@ -18,7 +18,7 @@ const ports = e2ePorts()
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: ['**/*.e2e.ts', '**/*.spec.ts'],
+  testMatch: '**/*.e2e.ts',
   // one simulator serves every test, reset before each: run them one at a time
   workers: 1,
   fullyParallel: false,

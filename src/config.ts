@@ -17,7 +17,7 @@ export const config = {
   productPort: text(env.VITE_PRODUCT_PORT, ''),
   /** "https" for release builds; the demo build points "product" at the simulator over http */
   productScheme: text(env.VITE_PRODUCT_SCHEME, 'https') as 'https' | 'http',
-  agreementBaseUrl: text(env.VITE_AGREEMENT_BASE_URL, 'http://localhost:60019/agreement/'),
+  agreementBaseUrl: text(env.VITE_AGREEMENT_BASE_URL, 'https://www.vantrel.example/agreement/'),
   customerServiceHotline: text(env.VITE_CUSTOMER_SERVICE_HOTLINE, '400-800-6060'),
   paymentSupportPhone: text(env.VITE_PAYMENT_SUPPORT_PHONE, '400-800-6061'),
   appStoreUrl: text(env.VITE_APP_STORE_URL, 'https://apps.vantrel.example/engineer'),

@@ -1,5 +1,7 @@
 // Every page path of the app, by name. Screens, stores and utilities open pages
 // through these names; the page table (pages.ts) gives each its title and kind.
+import { buildUrl } from './platform/navigation/url'
+
 export const PAGES = {
   hall: '/pages/tabbar/index/index',
   login: '/pages/login/index',
@@ -68,3 +70,45 @@ export const TAB_INDEX = {
   messages: TAB_PAGES.indexOf(PAGES.messages),
   mine: TAB_PAGES.indexOf(PAGES.mine),
 } as const
+
+/**
+ * The query keys of the pages that take any, all text. A record or list
+ * travels as JSON text in one key (`detail`, `msg`).
+ */
+export interface PageQueries {
+  /** `state`: the state the page works with (an order state code, "抢单" for a grab-hall order, or empty) */
+  orderDetail: { state: string; orderNo: string; detail?: string }
+  /** `type` "1" or "2" (the finish choice); `isBack` "back" from the detail page */
+  completeOrder: { id: string; orderId: string; orderNo: string; isBack: string; type: string }
+  /** `totalReceipts`: the order's total, the text "null" when it has none */
+  invoiceForm: { orderNo: string; orderId: string; totalReceipts: string }
+  /** `msg`: JSON text of the settlement */
+  orderPay: { msg: string; orderNo: string; orderId: string; isBack: string }
+  /** `time`: JSON text of the time range */
+  orderList: { type: string; name: string; time?: string }
+  systemNoticeDetail: { id: string }
+  /** `name`: also the title */
+  editPassword: { name?: string }
+  webview: { src: string }
+  helpDetail: { id: string }
+  upgrade: {
+    local_storage_key?: string
+    content?: string
+    url?: string
+    version?: string
+    type?: string
+    forceUpdate?: string
+  }
+}
+
+/** The address of a page with its typed query. */
+export function pageUrl<N extends keyof PageQueries>(name: N, query: PageQueries[N]): string {
+  const q: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) q[k] = String(v)
+  return buildUrl(PAGES[name], q)
+}
+
+/** The query a page of `name` was opened with, read as its typed keys (a missing key reads as absent). */
+export function pageQuery<N extends keyof PageQueries>(_name: N, query: Record<string, string>): Partial<PageQueries[N]> {
+  return query as Partial<PageQueries[N]>
+}

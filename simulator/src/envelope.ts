@@ -1,11 +1,7 @@
-// The body every service endpoint answers with.
+// The body every service endpoint answers with: the app's own envelope type.
+import type { ApiResponse } from '../../src/types/envelope'
 
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  total?: number
-}
+export type Envelope<T = unknown> = ApiResponse<T>
 
 export function ok<T>(data: T, msg = '操作成功', total?: number): Envelope<T> {
   const body: Envelope<T> = { code: 200, msg, data }

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildApp, listenAll, type Listening, type Simulator } from './app'
+import type { Json } from './looseJson'
 
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 
@@ -22,7 +23,7 @@ afterEach(async () => {
   await sim.app.close()
 })
 
-async function post(url: string, body: unknown = {}, token?: string): Promise<any> {
+async function post(url: string, body: unknown = {}, token?: string): Promise<Json> {
   const res = await sim.app.inject({
     method: 'POST',
     url,

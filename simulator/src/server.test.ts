@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildApp, listenAll, type Simulator } from './app'
+import type { Json } from './looseJson'
 
 const PASSWORD = 'vantrel123'
 const DEMO = '13800138000'
@@ -12,7 +13,7 @@ const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('h
 interface Body {
   code: number
   msg: string
-  data: any
+  data: Json
   total?: number
 }
 

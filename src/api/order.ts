@@ -1,20 +1,41 @@
 import { request } from '@/utils/request'
-import type { Body } from './body'
-import type { ServeBody, ServeOrderCounts, ServeOrderQuery } from '@/types/order'
+import type { PageData, PagedQuery } from '@/types/api'
+import type {
+  BackRequest,
+  CollectRequest,
+  CommentRequest,
+  DealWithRequest,
+  DispatchOrderQuery,
+  ExceptionRequest,
+  GrabOrder,
+  InvalidRequest,
+  Order,
+  OrderIdRequest,
+  PendingRequest,
+  PhoneSubRequest,
+  ProcessRequest,
+  RefundRecord,
+  RefuseRequest,
+  ServeBody,
+  ServeOrderCounts,
+  ServeOrderQuery,
+} from '@/types/order'
 
-export const getDispatchOrder = (data: Body) => request({ url: 'vtbk/order/getDispatchOrder', method: 'post', data })
-export const getOrderGrabbing = (data: Body) => request({ url: 'vtbk/order/orderGrabbing', method: 'post', data })
-export const getSaveReceive = (data: Body) => request({ url: 'vtbk/order/receive', method: 'post', data })
-export const getSaveRefuse = (data: Body) => request({ url: 'vtbk/order/refuse', method: 'post', data })
-export const getSaveBack = (data: Body) => request({ url: 'vtbk/order/back', method: 'post', data })
-export const getSavePending = (data: Body) => request({ url: 'vtbk/order/pending', method: 'post', data })
-export const getSaveProcess = (data: Body) => request({ url: 'vtbk/order/process', method: 'post', data })
+export const getDispatchOrder = (data: DispatchOrderQuery) => request<PageData<Order>>({ url: 'vtbk/order/getDispatchOrder', method: 'post', data })
+export const getOrderGrabbing = (data: PagedQuery) => request<PageData<GrabOrder>>({ url: 'vtbk/order/orderGrabbing', method: 'post', data })
+/** On success `msg` is the customer's number. */
+export const getSaveReceive = (data: OrderIdRequest) => request<unknown>({ url: 'vtbk/order/receive', method: 'post', data })
+export const getSaveRefuse = (data: RefuseRequest) => request<unknown>({ url: 'vtbk/order/refuse', method: 'post', data })
+export const getSaveBack = (data: BackRequest) => request<unknown>({ url: 'vtbk/order/back', method: 'post', data })
+export const getSavePending = (data: PendingRequest) => request<unknown>({ url: 'vtbk/order/pending', method: 'post', data })
+export const getSaveProcess = (data: ProcessRequest) => request<unknown>({ url: 'vtbk/order/process', method: 'post', data })
 export const getSaveServe = (data: ServeBody) => request<null>({ url: 'vtbk/order/serve', method: 'post', data })
-export const apiAddOrderException = (data: Body) => request({ url: 'vtbk/order/exception', method: 'post', data })
-export const apiOrderInvalid = (data: Body) => request({ url: 'vtbk/order/invalid', method: 'post', data })
-export const apiOrderDealWith = (data: Body) => request({ url: 'vtbk/dealWith/resolve', method: 'post', data })
-export const apiSaveCollect = (data: Body) => request({ url: 'vtbk/collect/save', method: 'post', data })
-export const apiSaveComment = (data: Body) => request({ url: 'vtbk/comment/save', method: 'post', data })
-export const apiGetPhoneSub = (data: Body) => request({ url: 'vtbk/phoneSub/sub', method: 'post', data })
+export const apiAddOrderException = (data: ExceptionRequest) => request<unknown>({ url: 'vtbk/order/exception', method: 'post', data })
+export const apiOrderInvalid = (data: InvalidRequest) => request<unknown>({ url: 'vtbk/order/invalid', method: 'post', data })
+export const apiOrderDealWith = (data: DealWithRequest) => request<unknown>({ url: 'vtbk/dealWith/resolve', method: 'post', data })
+export const apiSaveCollect = (data: CollectRequest) => request<unknown>({ url: 'vtbk/collect/save', method: 'post', data })
+export const apiSaveComment = (data: CommentRequest) => request<unknown>({ url: 'vtbk/comment/save', method: 'post', data })
+/** On success `msg` is the number to dial. */
+export const apiGetPhoneSub = (data: PhoneSubRequest) => request<unknown>({ url: 'vtbk/phoneSub/sub', method: 'post', data })
 export const apiGetserveOrder = (data: ServeOrderQuery) => request<ServeOrderCounts | null>({ url: 'vtbk/dataReport/serveOrder', method: 'post', data })
-export const apiGetRefundsPage = (data: Body) => request({ url: 'vtbk/refunds/page', method: 'post', data })
+export const apiGetRefundsPage = (data: PagedQuery) => request<PageData<RefundRecord>>({ url: 'vtbk/refunds/page', method: 'post', data })

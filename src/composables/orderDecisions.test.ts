@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { acceptFollowUp, dialCancelFollowUp, formatBookingTime, pickerColumns, pickerTime, pickerValues } from './orderDecisions'
+import type { PagedResult } from '@/types/api'
+import type { SystemParam } from '@/types/system'
 
-const params = (records: unknown, code = 200) => ({ code, msg: '', data: { records } })
+/** A parameter answer as the service may send it: the records are not checked here. */
+const params = (records: unknown, code = 200) => ({ code, msg: '', data: { records } }) as PagedResult<SystemParam>
 
 describe('acceptFollowUp', () => {
   it.each<[string, Parameters<typeof acceptFollowUp>[0], string]>([

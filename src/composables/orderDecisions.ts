@@ -1,22 +1,18 @@
 // The decisions of the order actions that do not touch the screen: what follows
 // an acceptance, what cancelling the call prompt leads to, and the booking time
 // with its picker columns.
-import type { ApiResponse } from '@/types/api'
+import { pageRecords, type PagedResult } from '@/types/api'
+import type { SystemParam } from '@/types/system'
 
 /** After an accepted order: nothing more, the masked-call panel, or the prompt to dial the customer. */
 export type AcceptFollowUp = 'stop' | 'maskedCall' | 'askToDial'
 
-interface SystemParam {
-  paramCode?: string
-  paramValue?: string
-}
-
 /** Decides from the system-parameter answer whether customer numbers are hidden. */
-export function acceptFollowUp(params: ApiResponse | undefined): AcceptFollowUp {
+export function acceptFollowUp(params: PagedResult<SystemParam> | undefined): AcceptFollowUp {
   if (!params || params.code !== 200) return 'stop'
-  const records = (params.data as { records?: unknown } | null | undefined)?.records
-  if (!Array.isArray(records) || !records.length) return 'stop'
-  const hidden = (records as SystemParam[]).find((p) => p && p.paramCode === 'HiddenTelephone')
+  const records = pageRecords(params)
+  if (!records.length) return 'stop'
+  const hidden = records.find((p) => p && p.paramCode === 'HiddenTelephone')
   if (!hidden) return 'stop'
   return hidden.paramValue === '1' ? 'maskedCall' : 'askToDial'
 }

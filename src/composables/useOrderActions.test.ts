@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { OrderActionName } from '@/types/order'
 import type { PopupConfig } from '@/types/popup'
 
 const h = vi.hoisted(() => ({
@@ -11,7 +12,7 @@ const h = vi.hoisted(() => ({
   reloads: 0,
   dialled: [] as string[],
   /** the page that includes the actions, and the page on top */
-  host: { path: 'host' } as object | undefined,
+  host: { path: 'host', alive: true } as object | undefined,
   top: undefined as object | undefined,
 }))
 
@@ -22,7 +23,11 @@ const endpoint = vi.hoisted(() => (name: string) => async (body: unknown) => {
   return a ?? { code: 200, msg: `${name} ok`, data: null }
 })
 
-vi.mock('@/utils/popup', () => ({ showFresh: (c: Partial<PopupConfig>) => h.popups.push(c) }))
+// the popup's promise form; a test answers a popup through its confirm/cancel
+vi.mock('@/utils/popup', () => ({
+  ask: (c: Partial<PopupConfig>) =>
+    new Promise((resolve) => h.popups.push({ ...c, confirm: () => resolve('confirmed'), cancel: () => resolve('cancelled') })),
+}))
 vi.mock('@/api/order', () => ({
   apiAddOrderException: endpoint('exception'),
   apiOrderInvalid: endpoint('invalid'),
@@ -50,6 +55,7 @@ vi.mock('@/platform/navigation', async () => {
     },
     usePage: () => h.host,
     topPage: () => h.top,
+    attachToPage: () => {},
   }
 })
 vi.mock('@/composables/usePageReload', () => ({
@@ -99,7 +105,7 @@ afterEach(() => {
 })
 
 describe('the popup forms of the actions', () => {
-  it.each<[string, Partial<PopupConfig>, string[]]>([
+  it.each<[OrderActionName, Partial<PopupConfig>, string[]]>([
     ['refuseOrder', { title: '提示', content: '是否拒接该订单？', data: { id: 'D1' }, dataType: '' }, ['拒接原因:refuseReason:']],
     ['backOrder', { title: '提示', content: '是否退回该订单？', data: { id: 'D1' }, dataType: '' }, ['退回原因:backReason:required']],
     ['pendingOrder', { title: '提示', content: '是否挂起该订单？', data: { id: 'D1' }, dataType: '' }, ['挂起原因:pendingReason:required']],
@@ -139,11 +145,13 @@ describe('the popup forms of the actions', () => {
     const { controlsComfirm } = useOrderActions({ reload })
     controlsComfirm('refuseOrder', order)
     h.popups[0].confirm!()
+    await vi.advanceTimersByTimeAsync(0)
     expect(reload).toHaveBeenCalledTimes(1)
     expect(h.backs).toBe(0)
 
     controlsComfirm('backOrder', order, 'back')
     h.popups[1].confirm!()
+    await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(499)
     expect(h.backs).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -186,9 +194,34 @@ describe('accepting', () => {
       h.popups[0].confirm!()
       await flush()
       expect(h.dialled).toEqual(['13911112222'])
-      h.popups[0].cancel!()
-      expect(reload).toHaveBeenCalledTimes(1)
+      expect(reload).not.toHaveBeenCalled()
     }
+  })
+
+  it.each<[string, 'confirm' | 'cancel', string[], number]>([
+    ['confirming the prompt dials the number the acceptance answered', 'confirm', ['13911112222'], 0],
+    ['cancelling the prompt reloads the list', 'cancel', [], 1],
+  ])('%s', async (_name, answer, dialled, reloads) => {
+    h.answers.receive = { code: 200, msg: '13911112222', data: null }
+    h.answers.params = params([{ paramCode: 'HiddenTelephone', paramValue: '0' }])
+    const reload = vi.fn()
+    const { controlsComfirm } = useOrderActions({ reload })
+    controlsComfirm('receiveOrder', order)
+    await flush()
+    h.popups[0][answer]!()
+    await flush()
+    expect([h.dialled, reload.mock.calls.length]).toEqual([dialled, reloads])
+  })
+
+  it('a second tap while an acceptance is under way sends nothing; the next order may be accepted after it', async () => {
+    h.answers.params = params([])
+    const { controlsComfirm } = useOrderActions()
+    controlsComfirm('receiveOrder', order)
+    controlsComfirm('receiveOrder', order)
+    await flush()
+    controlsComfirm('receiveOrder', { orderId: 'O2' })
+    await flush()
+    expect(h.calls.filter((c) => c[0] === 'receive').map((c) => c[1])).toEqual([{ id: 'O1' }, { id: 'O2' }])
   })
 
   it('a refused acceptance stops before the parameters', async () => {
@@ -280,6 +313,8 @@ describe('completing and refunds', () => {
   it.each<[string, unknown, boolean]>([
     ['something left to refund: the form with the amount in its label', 12.5, true],
     ['nothing left: the notice and no form', 0, false],
+    ['nothing left, as text with places: the notice', '0.00', false],
+    ['a text that is not an amount counts as nothing left', 'abc', false],
     ['a refused look-up: neither notice nor form', 'refused', false],
   ])('%s', async (name, canRefund, form) => {
     h.answers.payInfo = canRefund === 'refused' ? { code: 500, msg: 'x', data: null } : { code: 200, msg: '', data: { canRefund } }

@@ -1,9 +1,10 @@
 // The order operations behind the action buttons and the grab buttons. A host
-// page (order hall, grab hall, order list, order detail) includes them, passes
-// its list reload, and hosts the dialogs they open (OrderActionDialogs). After a
+// page (order hall, grab hall, order list, order detail) includes them and
+// passes its list reload; the dialogs the actions open (booking, finish choice,
+// masked-call panel) come along with them on the host's page. After a
 // successful action the list is read again; from the detail page (flag "back")
 // the app returns to the list it came from, which reloads.
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import {
   apiAddOrderException,
   apiOrderInvalid,
@@ -16,23 +17,28 @@ import {
 } from '@/api/order'
 import { apiGetPayInfo, apiOrderRefund } from '@/api/pay'
 import { apiGetParamList } from '@/api/system'
+import OrderActionDialogs from '@/components/OrderActionDialogs.vue'
+import { pageUrl } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { back, buildUrl, open, topPage, usePage, type PageEntry } from '@/platform/navigation'
-import type { ApiResponse } from '@/types/api'
-import type { Order, OrderActionName } from '@/types/order'
-import type { FormRow, PopupConfig } from '@/types/popup'
+import { attachToPage, open, usePage, type PageEntry } from '@/platform/navigation'
+import { GRAB_STATE, type Order, type OrderActionName } from '@/types/order'
+import type { FormRow, PopupApi } from '@/types/popup'
+import { orZero } from '@/utils/decimal'
 import { getOptions } from '@/utils/dictionary'
 import { callPhone, chooseImage } from '@/utils/permission'
-import { showFresh } from '@/utils/popup'
+import { ask } from '@/utils/popup'
 import { uploadLocalFile } from '@/utils/request'
 import { getToken } from '@/utils/session'
+import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
 import { acceptFollowUp, dialCancelFollowUp, formatBookingTime } from './orderDecisions'
+import { backIfTopOf } from './useBackIfTop'
 import { reloadPage } from './usePageReload'
+import { useSubmit } from './useSubmit'
 
 /** The flag the detail page passes with every action. */
 export const DETAIL_FLAG = 'back'
 /** Delay between a successful action on the detail page and going back. */
-export const BACK_DELAY = 500
+export const BACK_DELAY = DELAY_MS.back
 
 export type DetailFlag = typeof DETAIL_FLAG | undefined
 type Completion = (flag?: DetailFlag) => void
@@ -42,20 +48,13 @@ export interface OrderActionsHost {
   reload?: () => unknown
 }
 
-const SUCCESS_DURATION = 2000
-
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-
 /**
  * Goes back one page after the delay and lets the page shown reload its list;
  * not when the engineer has already left the page that ran the action (going
  * back then would close the page under it).
  */
 async function backAndReload(from: PageEntry | undefined): Promise<void> {
-  await delay(BACK_DELAY)
-  if (from && toRaw(topPage()) !== toRaw(from)) return
-  await back(1)
-  reloadPage()
+  if (await backIfTopOf(from, BACK_DELAY)) reloadPage()
 }
 
 function dictionaryChoices(codeType: string) {
@@ -66,24 +65,21 @@ function emptyValues(rows: FormRow[]): Record<string, string> {
   return Object.fromEntries(rows.map((r) => [r.value, '']))
 }
 
-/** A popup with every field it relies on, so nothing of an earlier popup is left over. */
-function popup(config: Partial<PopupConfig>): void {
-  showFresh({ showCancel: true, ...config })
-}
-
 interface FormPopup {
   title: string
   content?: string
   rows: FormRow[]
-  api: (payload: any) => Promise<ApiResponse>
+  api: PopupApi
   data: Record<string, unknown>
   dataType?: 'array'
 }
 
-function formPopup(o: FormPopup, done: () => void): void {
-  popup({
+/** A form popup with every field it relies on; resolves true once the endpoint accepted it. */
+async function formPopup(o: FormPopup): Promise<boolean> {
+  const outcome = await ask({
     title: o.title,
     content: o.content ?? '',
+    showCancel: true,
     slot: true,
     asyncClose: true,
     formData: o.rows,
@@ -91,8 +87,8 @@ function formPopup(o: FormPopup, done: () => void): void {
     api: o.api,
     data: o.data,
     dataType: o.dataType ?? '',
-    confirm: done,
   })
+  return outcome === 'confirmed'
 }
 
 export function useOrderActions(host: OrderActionsHost = {}) {
@@ -129,52 +125,59 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     else reloadList()
   }
 
-  function refuseOrder(order: Order, flag: DetailFlag, done: Completion): void {
+  /** Runs `done` with the flag once the action's form popup was accepted. */
+  async function afterForm(o: FormPopup, flag: DetailFlag, done: Completion): Promise<void> {
+    if (await formPopup(o)) done(flag)
+  }
+
+  function refuseOrder(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [{ label: '拒接原因', type: 'textarea', value: 'refuseReason', require: false }]
-    formPopup({ title: '提示', content: '是否拒接该订单？', rows, api: getSaveRefuse, data: { id: order.dispatchId } }, () => done(flag))
+    return afterForm({ title: '提示', content: '是否拒接该订单？', rows, api: getSaveRefuse, data: { id: order.dispatchId } }, flag, done)
   }
 
-  function backOrder(order: Order, flag: DetailFlag, done: Completion): void {
+  function backOrder(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [{ label: '退回原因', type: 'textarea', value: 'backReason', require: true }]
-    formPopup({ title: '提示', content: '是否退回该订单？', rows, api: getSaveBack, data: { id: order.dispatchId } }, () => done(flag))
+    return afterForm({ title: '提示', content: '是否退回该订单？', rows, api: getSaveBack, data: { id: order.dispatchId } }, flag, done)
   }
 
-  function pendingOrder(order: Order, flag: DetailFlag, done: Completion): void {
+  function pendingOrder(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [{ label: '挂起原因', type: 'textarea', value: 'pendingReason', require: true }]
-    formPopup({ title: '提示', content: '是否挂起该订单？', rows, api: getSavePending, data: { id: order.dispatchId } }, () => done(flag))
+    return afterForm({ title: '提示', content: '是否挂起该订单？', rows, api: getSavePending, data: { id: order.dispatchId } }, flag, done)
   }
 
-  function exception(order: Order, flag: DetailFlag, done: Completion): void {
+  function exception(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [
       { label: '报错类型', type: 'select', value: 'exceptionType', require: true, optionsName: 'exceptionType' },
       { label: '报错详情', type: 'textarea', value: 'details', require: false },
     ]
-    formPopup({ title: '添加报错', rows, api: apiAddOrderException, data: { id: order.orderId } }, () => done(flag))
+    return afterForm({ title: '添加报错', rows, api: apiAddOrderException, data: { id: order.orderId } }, flag, done)
   }
 
-  function invalidOrder(order: Order, flag: DetailFlag, done: Completion): void {
+  function invalidOrder(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [
       { label: '作废原因', type: 'select', value: 'invalidCause', require: true, options: dictionaryChoices('invalidCause') },
       { label: '作废备注', type: 'textarea', value: 'invalidReason', require: false },
     ]
-    formPopup(
+    return afterForm(
       { title: '提示', content: '是否作废该订单？', rows, api: apiOrderInvalid, data: { orderNo: order.orderNo }, dataType: 'array' },
-      () => done(flag),
+      flag,
+      done,
     )
   }
 
   async function orderRefund(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const reasons = dictionaryChoices('refundReason')
-    let res: ApiResponse
+    let canRefund: unknown
     try {
-      res = await apiGetPayInfo(String(order.orderNo ?? ''))
+      const res = await apiGetPayInfo(String(order.orderNo ?? ''))
+      if (res.code !== 200) return
+      canRefund = res.data?.canRefund
     } catch {
       return
     }
-    if (res.code !== 200) return
-    const canRefund = (res.data as { canRefund?: unknown } | null | undefined)?.canRefund
-    if (!(Number(canRefund) > 0)) {
-      toast({ title: '该订单已退款完成，请进入详情页查看', icon: 'none', duration: 2000 })
+    // what may still be refunded, compared exactly; anything but a decimal counts as nothing
+    if (!orZero(canRefund).gt(0)) {
+      toast({ title: '该订单已退款完成，请进入详情页查看', icon: 'none', duration: TOAST_MS.message })
       return
     }
     const rows: FormRow[] = [
@@ -182,52 +185,57 @@ export function useOrderActions(host: OrderActionsHost = {}) {
       { label: `退款金额(可退金额￥${String(canRefund)})`, type: 'input', value: 'refund', require: true, rule: 'positiveAmount', attr: { type: 'digit' } },
       { label: '退款详情', type: 'textarea', value: 'reasonDetail', require: true },
     ]
-    formPopup({ title: '提示', content: '是否发起退款？', rows, api: apiOrderRefund, data: { orderNo: order.orderNo } }, () => done(flag))
+    await afterForm({ title: '提示', content: '是否发起退款？', rows, api: apiOrderRefund, data: { orderNo: order.orderNo } }, flag, done)
   }
 
   /**
    * Accepts (or grabs) an order. `after` is the completion callback, or "抢单"
-   * from the grab button of the detail page.
+   * from the grab button of the detail page. A second tap while one is under
+   * way sends nothing; the host stays and may accept the next order.
    */
-  async function receiveOrder(order: Order, flag?: DetailFlag, after?: Completion | '抢单'): Promise<void> {
-    state.orderId = String(order.orderId ?? '')
-    showLoading('加载中')
-    let res: ApiResponse
-    try {
-      res = await getSaveReceive({ id: order.orderId })
-    } catch {
-      hideLoading()
+  const receiving = useSubmit(
+    async (order: Order, flag?: DetailFlag, after?: Completion | typeof GRAB_STATE): Promise<boolean> => {
+      state.orderId = String(order.orderId ?? '')
+      showLoading('加载中')
+      let number: string
+      try {
+        const res = await getSaveReceive({ id: order.orderId })
+        if (res.code !== 200) return false
+        number = res.msg == null ? '' : String(res.msg)
+      } finally {
+        hideLoading()
+      }
+      let next: ReturnType<typeof acceptFollowUp>
+      try {
+        next = acceptFollowUp(await apiGetParamList({ pageSize: PAGE_SIZE.all, pageNumber: 1 }))
+      } catch {
+        return true
+      }
+      if (next === 'stop') return true
+      if (next === 'maskedCall') {
+        state.showCallPhoneMask = true
+        return true
+      }
+      void askToDial(number, flag, after)
+      return true
+    },
+    { holdAfterSuccess: false },
+  )
+
+  async function askToDial(number: string, flag: DetailFlag, after: Completion | typeof GRAB_STATE | undefined): Promise<void> {
+    const outcome = await ask({ title: '提示', content: '是否拨打客户电话？', showCancel: true })
+    if (outcome === 'confirmed') {
+      callPhone(number).catch(() => {})
       return
     }
-    hideLoading()
-    if (res.code !== 200) return
-    let params: ApiResponse | undefined
-    try {
-      params = await apiGetParamList({ pageSize: 999, pageNumber: 1 })
-    } catch {
-      return
-    }
-    const next = acceptFollowUp(params)
-    if (next === 'stop') return
-    if (next === 'maskedCall') {
-      state.showCallPhoneMask = true
-      return
-    }
-    const number = res.msg == null ? '' : String(res.msg)
-    popup({
-      title: '提示',
-      content: '是否拨打客户电话？',
-      showCancel: true,
-      confirm: () => {
-        callPhone(number).catch(() => {})
-      },
-      cancel: () => {
-        const follow = dialCancelFollowUp(after)
-        if (follow === 'backToGrabHall') void backAndReload(page)
-        else if (follow === 'completion') (after as Completion)(flag)
-        else reloadList()
-      },
-    })
+    const follow = dialCancelFollowUp(after)
+    if (follow === 'backToGrabHall') void backAndReload(page)
+    else if (follow === 'completion') (after as Completion)(flag)
+    else reloadList()
+  }
+
+  async function receiveOrder(order: Order, flag?: DetailFlag, after?: Completion | typeof GRAB_STATE): Promise<void> {
+    await receiving.run(order, flag, after)
   }
 
   /** Opens the booking dialog with the current time chosen. */
@@ -255,14 +263,14 @@ export function useOrderActions(host: OrderActionsHost = {}) {
       toast({ title: '请选择上门时间', icon: 'none' })
       return false
     }
-    let res: ApiResponse
+    let res
     try {
       res = await getSaveProcess({ appointmentTime: state.timeValue, id: state.dispatchId })
     } catch {
       return false
     }
     if (res.code !== 200) return false
-    toast({ title: String(res.msg ?? ''), icon: 'success', duration: SUCCESS_DURATION })
+    toast({ title: String(res.msg ?? ''), icon: 'success', duration: TOAST_MS.message })
     state.showModal = false
     completion(flag)
     return true
@@ -278,7 +286,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
   function goToComplete(choice: '1' | '2'): void {
     const o = state.serveSuccess ?? {}
     void open(
-      buildUrl('/pages/order/completeOrder/index', {
+      pageUrl('completeOrder', {
         id: String(o.dispatchId ?? ''),
         orderId: String(o.orderId ?? ''),
         orderNo: String(o.orderNo ?? ''),
@@ -289,69 +297,60 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     state.showFinish = false
   }
 
-  async function uploadCommitImg(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
-    let picked: { tempFilePaths: string[] }
-    try {
-      picked = await chooseImage(1)
-    } catch {
-      return
-    }
-    const path = picked.tempFilePaths[0]
-    if (!path) return
-    showLoading('正在提交')
-    let fileId: string
-    try {
-      fileId = await uploadLocalFile(path)
-    } catch {
-      hideLoading()
-      return
-    }
-    let res: ApiResponse
-    try {
-      res = await apiSaveComment({ type: '好评', orderId: order.orderId, img: fileId, userId: getToken().id })
-    } catch {
-      // the request client's message has replaced the indicator
-      hideLoading()
-      return
-    }
-    if (res.code !== 200) return
-    toast({ title: String(res.msg ?? ''), icon: 'success', duration: SUCCESS_DURATION })
-    done(flag)
+  /** Picks, uploads and saves the good-review picture; one at a time. */
+  const uploading = useSubmit(
+    async (order: Order, flag: DetailFlag, done: Completion): Promise<boolean> => {
+      let picked: { tempFilePaths: string[] }
+      try {
+        picked = await chooseImage(1)
+      } catch {
+        return false
+      }
+      const path = picked.tempFilePaths[0]
+      if (!path) return false
+      showLoading('正在提交')
+      let ok = false
+      let msg = ''
+      try {
+        const fileId = await uploadLocalFile(path)
+        const res = await apiSaveComment({ type: '好评', orderId: order.orderId, img: fileId, userId: getToken().id })
+        ok = res.code === 200
+        msg = String(res.msg ?? '')
+      } catch {
+        // the failure's toast has replaced the indicator
+      } finally {
+        hideLoading()
+      }
+      if (!ok) return false
+      toast({ title: msg, icon: 'success', duration: TOAST_MS.message })
+      done(flag)
+      return true
+    },
+    { holdAfterSuccess: false },
+  )
+
+  /** What each button's action does; every action name has its handler. */
+  const handlers: Record<OrderActionName, (order: Order, flag: DetailFlag) => unknown> = {
+    refuseOrder: (o, f) => refuseOrder(o, f, completion),
+    receiveOrder: (o, f) => receiveOrder(o, f, completion),
+    backOrder: (o, f) => backOrder(o, f, completion),
+    exception: (o, f) => exception(o, f, completion),
+    invalidOrder: (o, f) => invalidOrder(o, f, completion),
+    processOrder: (o, f) => processOrder(o, f),
+    pendingOrder: (o, f) => pendingOrder(o, f, completion),
+    successOrder: (o, f) => successOrder(o, f),
+    uploadCommitImg: (o, f) => uploading.run(o, f, completion),
+    orderRefund: (o, f) => orderRefund(o, f, completion),
   }
 
   /** Runs the action of a button on the order; `flag` is "back" on the detail page. */
-  function controlsComfirm(action: OrderActionName | string, order: Order, flag?: DetailFlag): void {
-    const done: Completion = completion
-    switch (action) {
-      case 'refuseOrder':
-        return refuseOrder(order, flag, done)
-      case 'receiveOrder':
-        void receiveOrder(order, flag, done)
-        return
-      case 'backOrder':
-        return backOrder(order, flag, done)
-      case 'exception':
-        return exception(order, flag, done)
-      case 'invalidOrder':
-        return invalidOrder(order, flag, done)
-      case 'processOrder':
-        return processOrder(order, flag)
-      case 'pendingOrder':
-        return pendingOrder(order, flag, done)
-      case 'successOrder':
-        return successOrder(order, flag)
-      case 'uploadCommitImg':
-        void uploadCommitImg(order, flag, done)
-        return
-      case 'orderRefund':
-        void orderRefund(order, flag, done)
-        return
-    }
+  function controlsComfirm(action: OrderActionName, order: Order, flag?: DetailFlag): void {
+    void handlers[action](order, flag)
   }
 
   /** Opens the order's detail with its own state code. */
   function goToDetail(order: Order): void {
-    void open(buildUrl('/pages/order/orderDetail/index', { state: String(order.stateCode ?? ''), orderNo: String(order.orderNo ?? '') }))
+    void open(pageUrl('orderDetail', { state: String(order.stateCode ?? ''), orderNo: String(order.orderNo ?? '') }))
   }
 
   /** Visibility of the dialogs the host shows for the actions. */
@@ -360,7 +359,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
   const setShowFinish = (v: boolean) => (state.showFinish = v)
   const setShowCallPhoneMask = (v: boolean) => (state.showCallPhoneMask = v)
 
-  return {
+  const actions = {
     state,
     setShowModal,
     setShowDateTime,
@@ -376,6 +375,9 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     goToComplete,
     completion,
   }
+  // the booking dialog, the finish choice and the masked-call panel these actions open
+  attachToPage(OrderActionDialogs, { actions })
+  return actions
 }
 
 export type OrderActions = ReturnType<typeof useOrderActions>

@@ -27,7 +27,7 @@ import { PAGES } from '@/pagePaths'
 import { useUserStore } from '@/stores/user'
 import { pageRecords, type ApiResponse } from '@/types/api'
 import type { AuthenticationRecord } from '@/types/authentication'
-import type { Order } from '@/types/order'
+import type { DispatchOrderQuery, Order } from '@/types/order'
 import { ALI_PAID, WEIXIN_PAID, type CreateAnswer, type CreatePayOrderBody, type FinanceOrderRequest, type PayRecord, type Settlement, type TradeStatus } from '@/types/pay'
 import type { MarginPayRequest } from '@/types/deposit'
 import { compare, isAmount, isPositiveAmount } from '@/utils/decimal'
@@ -390,7 +390,7 @@ const feedback: PayFeedback = { toast, showLoading, hideLoading }
 const bridge: PayBridge = { launch: launchPayment, log: savePayLog }
 
 /** The unpaid technical fees, newest dispatch first (the list's query). */
-export function unpaidFeesQuery(pageNumber: number): Record<string, unknown> {
+export function unpaidFeesQuery(pageNumber: number): DispatchOrderQuery {
   return { orderItemList: [{ asc: false, column: 'dispatchTime' }], payState: '1', pageNumber, pageSize: UNPAID_FEES_PAGE_SIZE }
 }
 

@@ -1,7 +1,8 @@
-// Toasts, the blocking loading indicator, modal dialogs and the action sheet.
+// Toasts, the blocking loading indicator, modal dialogs and the action sheet
+// (one sheet for the whole app, mounted on first use).
 // One toast is on screen at a time: a new toast replaces the one shown, the
 // loading indicator included.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -12,11 +13,14 @@ export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 export interface ToastOptions {
   title: string
   icon?: ToastIcon
-  /** ms; default 1500 */
+  /** ms; default TOAST_DEFAULT_MS */
   duration?: number
   /** blocks taps while shown */
   mask?: boolean
 }
+
+/** How long a toast without a duration is shown. */
+export const TOAST_DEFAULT_MS = 1500
 
 let loadingShown = false
 
@@ -27,7 +31,7 @@ export function toast(options: ToastOptions | string): void {
   vantToast({
     message: o.title ?? '',
     type,
-    duration: o.duration ?? 1500,
+    duration: o.duration ?? TOAST_DEFAULT_MS,
     forbidClick: o.mask ?? false,
     className: 'vt-toast',
   })
@@ -79,29 +83,55 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
   )
 }
 
+interface SheetState {
+  show: boolean
+  items: string[]
+  cancelText: string
+  /** the index tapped in the sheet shown */
+  chosen: number
+  /** settles the call of the sheet shown; set until the sheet has closed */
+  settle?: (index: number) => void
+}
+
+/** The one action sheet of the app, mounted on first use and reused by every call. */
+let sheet: SheetState | undefined
+
+function sheetHost(): SheetState {
+  if (sheet) return sheet
+  const state = reactive<SheetState>({ show: false, items: [], cancelText: '取消', chosen: -1 })
+  const host = document.createElement('div')
+  host.className = 'vt-action-sheet-host'
+  document.body.appendChild(host)
+  createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: state.show,
+        'onUpdate:show': (v: boolean) => (state.show = v),
+        actions: state.items.map((name) => ({ name })),
+        cancelText: state.cancelText,
+        closeOnClickAction: true,
+        onSelect: (_: unknown, index: number) => (state.chosen = index),
+        onClosed: () => {
+          const settle = state.settle
+          state.settle = undefined
+          settle?.(state.chosen)
+        },
+      }),
+  }).mount(host)
+  sheet = state
+  return state
+}
+
 /** Shows a list of choices; resolves with the chosen index, or -1 when cancelled. */
 export function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
+  const state = sheetHost()
+  // a sheet still open is answered as cancelled and gives way to this one
+  state.settle?.(-1)
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let chosen = -1
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
-          actions: items.map((name) => ({ name })),
-          cancelText,
-          closeOnClickAction: true,
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            resolve(chosen)
-          },
-        }),
-    })
-    app.mount(host)
+    state.items = [...items]
+    state.cancelText = cancelText
+    state.chosen = -1
+    state.settle = resolve
+    state.show = true
   })
 }

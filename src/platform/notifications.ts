@@ -1,8 +1,11 @@
 // Local notifications, the app icon's badge and the notification area, the
 // Android notification channels, the notification permission state and the
-// system's settings page. In the browser, notifications, channels and settings
-// requests are kept in lists that the shell and tests can read, and a stand-in
-// switch says whether notifications are allowed.
+// system's settings page. The channels, the permission state and the settings
+// pages are the native notice plug-in's; in the browser its stand-in keeps the
+// channels and settings requests in lists the shell and tests can read, and a
+// switch says whether notifications are allowed (steerable by tests only in
+// builds with test stand-ins).
+import { registerPlugin } from '@capacitor/core'
 import { reactive } from 'vue'
 import { isNative, platformName } from './native'
 
@@ -55,87 +58,59 @@ export type SettingsRequest =
   | { kind: 'intent'; action: string; extras: Record<string, string | number>; data?: string }
   | { kind: 'url'; url: string }
 
-/**
- * What the native shell hands over (on window.VantrelNotice): the push-sound
- * plug-in's channel registration, the notification switch and the settings pages.
- */
-interface NativeNoticeBridge {
-  createNotificationChannel?(channel: NotificationChannel): void
-  /** Android: the notification manager's enabled state */
-  areNotificationsEnabled?(): boolean
-  /** Android: API level, package name and the app's user id */
-  sdkInt?: number
-  packageName?: string
-  uid?: number
-  startActivity?(request: { action: string; extras: Record<string, string | number>; data?: string }): void
-  /** iOS: the types of the current notification settings; undefined where the system has no such settings */
-  currentNotificationTypes?(): number | undefined
-  /** iOS: the enabled remote-notification types */
-  enabledRemoteNotificationTypes?(): number
-  openUrl?(url: string): void
-}
-
-function bridge(): NativeNoticeBridge | undefined {
-  return (window as unknown as { VantrelNotice?: NativeNoticeBridge }).VantrelNotice
+/** What the settings request of this phone is built from. */
+export interface NoticeSettingsContext {
+  platform: 'android' | 'ios'
+  /** Android API level */
+  sdkInt: number
+  packageName: string
+  /** the app's user id */
+  uid: number
 }
 
 /**
- * Browser stand-in of a phone: the channels registered, the settings pages
- * requested, whether notifications are allowed, and the system it acts as.
+ * The native shell's notice plug-in ("VantrelNotice"): the push-sound plug-in's
+ * channel registration, the notification permission state and the settings
+ * pages. Its web implementation is the browser stand-in below.
  */
-export const noticeStandIn = reactive({
-  channels: [] as NotificationChannel[],
-  settingsRequests: [] as SettingsRequest[],
-  allowed: true,
-  platform: 'android' as 'android' | 'ios',
-  sdkInt: 34,
-  packageName: 'com.vantrel.engineer',
-  uid: 10123,
+export interface NoticePlugin {
+  /** Registers one Android notification channel (nothing on iOS). */
+  createNotificationChannel(channel: NotificationChannel): Promise<void>
+  /** Whether the system lets the app show notifications. */
+  getPermissionState(): Promise<{ enabled: boolean }>
+  getSettingsContext(): Promise<NoticeSettingsContext>
+  /** Opens a settings page: an Android activity, or an address on iOS. */
+  openSettings(request: SettingsRequest): Promise<void>
+}
+
+// the browser stand-in is loaded only when first used, outside the first screen's code
+export const Notice = registerPlugin<NoticePlugin>('VantrelNotice', {
+  web: () => import('./noticeStandIn').then((m) => new m.WebNotice()),
 })
 
-// a browser test may set the stand-in before the app starts
-const preset = typeof window === 'undefined' ? undefined : (window as unknown as { __vtNoticeStandIn?: Partial<typeof noticeStandIn> }).__vtNoticeStandIn
-if (preset) {
-  Object.assign(noticeStandIn, preset)
-  // and read back what the app asked of it
-  ;(window as unknown as { __vtNoticeStandIn: typeof noticeStandIn }).__vtNoticeStandIn = noticeStandIn
-}
-
-/** Tests flip the stand-in: notifications blocked or allowed, and which system it acts as. */
-export function setNoticeStandIn(change: Partial<Pick<typeof noticeStandIn, 'allowed' | 'platform' | 'sdkInt'>>): void {
-  Object.assign(noticeStandIn, change)
-}
-
 /** The phone system the notification settings belong to. */
-export function noticePlatform(): 'android' | 'ios' {
-  if (!isNative()) return noticeStandIn.platform
-  return platformName() === 'ios' ? 'ios' : 'android'
-}
-
-/** Registers one Android notification channel (nothing to do on iOS; the browser records it). */
-export function createNotificationChannel(channel: NotificationChannel): void {
-  if (!isNative()) {
-    const known = noticeStandIn.channels.findIndex((c) => c.channelId === channel.channelId)
-    if (known >= 0) noticeStandIn.channels.splice(known, 1, channel)
-    else noticeStandIn.channels.push(channel)
-    return
-  }
-  if (platformName() !== 'android') return
-  bridge()?.createNotificationChannel?.(channel)
-}
-
-/** Whether the system lets the app show notifications. */
-export function isOpenNotice(): boolean {
-  if (!isNative()) return noticeStandIn.allowed
-  const b = bridge()
-  if (!b) return true
+export async function noticePlatform(): Promise<'android' | 'ios'> {
   try {
-    if (platformName() === 'ios') {
-      const types = b.currentNotificationTypes?.()
-      if (typeof types === 'number') return types !== 0
-      return (b.enabledRemoteNotificationTypes?.() ?? 1) !== 0
-    }
-    return b.areNotificationsEnabled?.() ?? true
+    return (await Notice.getSettingsContext()).platform
+  } catch {
+    return platformName() === 'ios' ? 'ios' : 'android'
+  }
+}
+
+/** Registers one Android notification channel; a shell without the plug-in has none to register. */
+export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
+  if (isNative() && platformName() !== 'android') return
+  try {
+    await Notice.createNotificationChannel(channel)
+  } catch {
+    // no channels on this shell
+  }
+}
+
+/** Whether the system lets the app show notifications (true when the shell cannot tell). */
+export async function isOpenNotice(): Promise<boolean> {
+  try {
+    return (await Notice.getPermissionState()).enabled
   } catch {
     return true
   }
@@ -151,18 +126,10 @@ export function noticeSettingsRequest(platform: 'android' | 'ios', sdkInt: numbe
 }
 
 /** Opens the system page where the user allows the app's notifications. */
-export function openNoticeSettings(): void {
-  if (!isNative()) {
-    const s = noticeStandIn
-    noticeStandIn.settingsRequests.push(noticeSettingsRequest(s.platform, s.sdkInt, s.packageName, s.uid))
-    return
-  }
-  const b = bridge()
-  if (!b) return
-  const request = noticeSettingsRequest(noticePlatform(), b.sdkInt ?? 0, b.packageName ?? '', b.uid ?? 0)
+export async function openNoticeSettings(): Promise<void> {
   try {
-    if (request.kind === 'url') b.openUrl?.(request.url)
-    else b.startActivity?.({ action: request.action, extras: request.extras, data: request.data })
+    const c = await Notice.getSettingsContext()
+    await Notice.openSettings(noticeSettingsRequest(c.platform, c.sdkInt, c.packageName, c.uid))
   } catch {
     // the settings page could not be opened; nothing else to do
   }

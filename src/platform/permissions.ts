@@ -1,7 +1,10 @@
-// Android permission requests. While the system asks, the key's title and
-// explanation are shown at the top of the screen. Browsers grant at once; tests
-// can make the stand-in refuse.
+// Android permission requests through the native shell's permission plug-in.
+// While the system asks, the key's title and explanation are shown at the top
+// of the screen. The plug-in's web implementation grants at once; in builds
+// with test stand-ins, tests can make it refuse.
+import { registerPlugin } from '@capacitor/core'
 import { isNative, platformName } from './native'
+import { STAND_INS_ENABLED } from './standIns'
 
 export interface PermissionExplanation {
   title: string
@@ -11,12 +14,29 @@ export interface PermissionExplanation {
 /** 1 when every permission was granted, 0 when one was refused. */
 export type PermissionReply = 1 | 0
 
+/** The native shell's permission plug-in ("VantrelPermissions"). */
+export interface PermissionsPlugin {
+  /** Asks for the Android permissions; `granted` only when every one was granted. */
+  request(options: { permissions: string[] }): Promise<{ granted: boolean }>
+}
+
 let standInReply: PermissionReply = 1
 
-/** Browser stand-in: the reply every later request gets. */
+/** Browser stand-in: the reply every later request gets (builds with test stand-ins only). */
 export function setPermissionStandIn(reply: PermissionReply): void {
-  standInReply = reply
+  if (STAND_INS_ENABLED) standInReply = reply
 }
+
+class WebPermissions implements PermissionsPlugin {
+  async request(): Promise<{ granted: boolean }> {
+    return { granted: standInReply === 1 }
+  }
+}
+
+export const Permissions = registerPlugin<PermissionsPlugin>('VantrelPermissions', { web: () => new WebPermissions() })
+
+/** A shell that has no such plug-in asks nothing: the system granted at install. */
+const isUnimplemented = (e: unknown) => !!e && typeof e === 'object' && (e as { code?: unknown }).code === 'UNIMPLEMENTED'
 
 function showExplanation(e: PermissionExplanation): () => void {
   const box = document.createElement('div')
@@ -34,21 +54,15 @@ function showExplanation(e: PermissionExplanation): () => void {
   return () => box.remove()
 }
 
-interface NativePermissionBridge {
-  request(permissions: string[]): Promise<boolean>
-}
-
 /** Asks for the Android permissions, presenting the explanation meanwhile. */
 export async function requestPermissions(permissions: string[], explanation: PermissionExplanation | undefined): Promise<PermissionReply> {
-  if (!isNative()) return standInReply
-  if (platformName() !== 'android' || !permissions.length) return 1
-  const bridge = (window as unknown as { VantrelPermissions?: NativePermissionBridge }).VantrelPermissions
-  if (!bridge) return 1
-  const hide = explanation ? showExplanation(explanation) : () => {}
+  const native = isNative()
+  if (native && (platformName() !== 'android' || !permissions.length)) return 1
+  const hide = native && explanation ? showExplanation(explanation) : () => {}
   try {
-    return (await bridge.request(permissions)) ? 1 : 0
-  } catch {
-    return 0
+    return (await Permissions.request({ permissions })).granted ? 1 : 0
+  } catch (e) {
+    return isUnimplemented(e) ? 1 : 0
   } finally {
     hide()
   }

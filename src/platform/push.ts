@@ -1,14 +1,25 @@
-// The push service's client identifier of this device. A browser has no push
-// service: the identifier is empty text there. A native shell that carries a
-// push plug-in hands its identifier over through a small bridge.
-import { isNative } from './native'
+// The push service's client identifier of this device, from the native shell's
+// push plug-in ("VantrelPush"). A browser has no push service: its web
+// implementation answers empty text, as does a shell without the plug-in.
+import { registerPlugin } from '@capacitor/core'
 
-interface PushBridge {
-  clientId?: string
+export interface PushPlugin {
+  getClientId(): Promise<{ clientId: string }>
 }
 
-export function getPushClientId(): string {
-  if (!isNative()) return ''
-  const bridge = (window as unknown as { VantrelPush?: PushBridge }).VantrelPush
-  return typeof bridge?.clientId === 'string' ? bridge.clientId : ''
+class WebPush implements PushPlugin {
+  async getClientId(): Promise<{ clientId: string }> {
+    return { clientId: '' }
+  }
+}
+
+export const Push = registerPlugin<PushPlugin>('VantrelPush', { web: () => new WebPush() })
+
+export async function getPushClientId(): Promise<string> {
+  try {
+    const { clientId } = await Push.getClientId()
+    return typeof clientId === 'string' ? clientId : ''
+  } catch {
+    return ''
+  }
 }

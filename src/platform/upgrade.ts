@@ -1,13 +1,15 @@
 // What the update check needs of the device: the system's name, the installed
 // app and resource-package versions, the network type, downloading a package
 // with progress, installing it, and opening an outside address (the store page).
-// A browser has no installer: the stand-in records what it was asked to install.
-// Tests set the stand-in with setUpgradeStandIn, or before the app starts
-// through window.__vtUpgradeStandIn (same fields; its `installed` list then
-// shows the page what was installed).
+// The installer is the native shell's installer plug-in; a browser has none, so
+// the plug-in's web implementation records what it was asked to install. In
+// builds with test stand-ins, tests set the stand-in with setUpgradeStandIn, or
+// before the app starts through the global STAND_IN_GLOBALS.upgrade (same
+// fields; its `installed` list then shows the page what was installed).
+import { registerPlugin } from '@capacitor/core'
 import { reactive } from 'vue'
 import { getSystemInfo } from './device'
-import { isNative } from './native'
+import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown'
 
@@ -26,15 +28,17 @@ export interface UpgradeStandIn {
 let standIn: UpgradeStandIn = {}
 
 export function setUpgradeStandIn(s: UpgradeStandIn): void {
-  standIn = { ...s }
+  if (STAND_INS_ENABLED) standIn = { ...s }
 }
 
 function fromPage(): UpgradeStandIn | undefined {
-  const s = (window as unknown as { __vtUpgradeStandIn?: UpgradeStandIn }).__vtUpgradeStandIn
+  if (!STAND_INS_ENABLED) return undefined
+  const s = (window as unknown as Record<string, UpgradeStandIn | undefined>)[STAND_IN_GLOBALS.upgrade]
   return s && typeof s === 'object' ? s : undefined
 }
 
 function current(): UpgradeStandIn {
+  if (!STAND_INS_ENABLED) return {}
   return { ...fromPage(), ...standIn }
 }
 
@@ -137,22 +141,26 @@ export interface InstallRecord {
 /** What the browser stand-in was asked to install (read by tests). */
 export const installedPackages = reactive<InstallRecord[]>([])
 
-interface InstallerBridge {
-  install(path: string, force: boolean): Promise<void>
+/** The native shell's package installer ("VantrelInstaller"). */
+export interface InstallerPlugin {
+  /** Installs a downloaded package (an app package or a resource package); `force` installs without asking. */
+  install(options: InstallRecord): Promise<void>
 }
+
+class WebInstaller implements InstallerPlugin {
+  async install(record: InstallRecord): Promise<void> {
+    if (current().installSucceeds === false) throw new Error('install failed')
+    installedPackages.push({ ...record })
+    const page = fromPage()
+    if (page) (page.installed ??= []).push({ ...record })
+  }
+}
+
+export const Installer = registerPlugin<InstallerPlugin>('VantrelInstaller', { web: () => new WebInstaller() })
 
 /** Installs a downloaded package; `force` installs without asking. */
 export async function installPackage(path: string, force: boolean): Promise<void> {
-  if (isNative()) {
-    const bridge = (window as unknown as { VantrelInstaller?: InstallerBridge }).VantrelInstaller
-    if (!bridge) throw new Error('installer unavailable')
-    await bridge.install(path, force)
-    return
-  }
-  if (current().installSucceeds === false) throw new Error('install failed')
-  installedPackages.push({ path, force })
-  const page = fromPage()
-  if (page) (page.installed ??= []).push({ path, force })
+  await Installer.install({ path, force })
 }
 
 /** Opens an outside address (the store page) in the system browser. */

@@ -1,9 +1,10 @@
-// The global popup's configuration: what the popup page shows and does, set by
-// `show` (utils/popup) and restored to the defaults after each popup closes.
+// The global popup's configuration: what the popup page shows, set by `show`
+// (utils/popup) and restored to the defaults after each popup closes. Only data
+// lives here: the endpoint and the caller's callbacks stay with utils/popup.
 import { defineStore } from 'pinia'
-import type { PopupConfig } from '@/types/popup'
+import type { PopupState } from '@/types/popup'
 
-export function defaultPopupConfig(): PopupConfig {
+export function defaultPopupConfig(): PopupState {
   return {
     show: false,
     title: '',
@@ -15,11 +16,8 @@ export function defaultPopupConfig(): PopupConfig {
     formData: [],
     formObj: {},
     asyncClose: false,
-    api: undefined,
     data: undefined,
     dataType: '',
-    confirm: undefined,
-    cancel: undefined,
   }
 }
 
@@ -27,17 +25,17 @@ export const useGlobalStore = defineStore('global', {
   state: () => ({ popupConfig: defaultPopupConfig() }),
   actions: {
     /** Copies every given field onto the config; fields not given keep their values. */
-    GLOBAL_POPUP_CONFIG(config?: Partial<PopupConfig>) {
+    GLOBAL_POPUP_CONFIG(config?: Partial<PopupState>) {
       if (!config) return
       Object.assign(this.popupConfig, config)
     },
-    updatePopupConfig(config?: Partial<PopupConfig>) {
+    updatePopupConfig(config?: Partial<PopupState>) {
       this.GLOBAL_POPUP_CONFIG(config)
     },
   },
 })
 
 /** The stored popup config (a state and a getter cannot share a name in one store). */
-export function popupConfig(): PopupConfig {
+export function popupConfig(): PopupState {
   return useGlobalStore().popupConfig
 }

@@ -1,8 +1,9 @@
 // The unpaid-fee thresholds, taken from the system parameters at login and kept
 // under "ToBePaid" across restarts and logouts.
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { defineStore } from 'pinia'
+import type { SystemParam } from '@/types/system'
 import { getStorage, setStorage } from '@/platform/storage'
-import { TO_BE_PAID_KEY } from '@/utils/dictionaryKeys'
 
 export interface ToBePaidThresholds {
   /** from this many unpaid fees the engineer is warned */
@@ -11,13 +12,10 @@ export interface ToBePaidThresholds {
   ToBePaidBanNum: number | string
 }
 
-export interface SystemParam {
-  paramCode?: string
-  paramValue?: string
-}
+export type { SystemParam }
 
 function initialState(): { ToBePaid: ToBePaidThresholds } {
-  const stored = getStorage<{ ToBePaid?: Partial<ToBePaidThresholds> }>(TO_BE_PAID_KEY)
+  const stored = getStorage<{ ToBePaid?: Partial<ToBePaidThresholds> }>(STORAGE_KEYS.toBePaid)
   const defaults: ToBePaidThresholds = { ToBePaidRemindNum: 10, ToBePaidBanNum: 20 }
   return { ToBePaid: { ...defaults, ...(stored && typeof stored === 'object' ? stored.ToBePaid : undefined) } }
 }
@@ -31,7 +29,7 @@ export const useSettingsStore = defineStore('settings', {
           this.ToBePaid[p.paramCode] = p.paramValue
         }
       }
-      setStorage(TO_BE_PAID_KEY, { ToBePaid: { ...this.ToBePaid } })
+      setStorage(STORAGE_KEYS.toBePaid, { ToBePaid: { ...this.ToBePaid } })
     },
   },
 })

@@ -5,14 +5,15 @@ import { apiGetAuthentication } from '@/api/authentication'
 import { getDispatchOrder } from '@/api/order'
 import { relaunch } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
-import type { ApiResponse } from '@/types/api'
+import { PAGES } from '@/pagePaths'
+import { pageRecords, type ApiResponse, type PagedResult } from '@/types/api'
 import type { AuthenticationRecord } from '@/types/authentication'
-import { DICTIONARY_KEY } from '@/utils/dictionaryKeys'
+import type { DispatchOrderQuery, Order } from '@/types/order'
+import type { FileRecord } from '@/types/system'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getToken, removeToken } from '@/utils/session'
 import { closeSocket } from '@/utils/socket'
 import { useWebsocketStore } from './websocket'
-
-import { LOGIN_PAGE } from '@/pages'
 
 export const useUserStore = defineStore('user', {
   actions: {
@@ -28,28 +29,27 @@ export const useUserStore = defineStore('user', {
 
     /** Ends the session on this device and returns to the login page. */
     resetData(): void {
-      removeStorage(DICTIONARY_KEY)
+      removeStorage(STORAGE_KEYS.dictionary)
       closeSocket()
       removeToken()
       const ws = useWebsocketStore()
       ws.removeMessageList()
       ws.close()
-      void relaunch(LOGIN_PAGE)
+      void relaunch(PAGES.login)
     },
 
     /** The engineer's authentication record, or an empty record when there is none. */
     async getUserInfoData(): Promise<AuthenticationRecord> {
       const res = await apiGetAuthentication({ userId: getToken().id })
-      const records = (res?.data as { records?: unknown } | undefined)?.records
-      if (res.code !== 200 || !Array.isArray(records)) throw res
-      return (records[0] as AuthenticationRecord | undefined) ?? {}
+      if (res.code !== 200 || !Array.isArray(res.data?.records)) throw res
+      return pageRecords(res)[0] ?? {}
     },
 
-    getDispatchOrderList(query: Record<string, unknown>): Promise<ApiResponse> {
+    getDispatchOrderList(query: DispatchOrderQuery): Promise<PagedResult<Order>> {
       return getDispatchOrder(query)
     },
 
-    getFileUrl(ids: string[]): Promise<ApiResponse<Array<{ fileUrl?: string }>>> {
+    getFileUrl(ids: string[]): Promise<ApiResponse<FileRecord[] | null>> {
       return apiGetFileOss(ids)
     },
   },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { startAppEvents } from '@/platform/events'
-import { noticeStandIn } from '@/platform/notifications'
+import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/utils/appEvents'
 import { useWebsocketStore } from './websocket'
 
@@ -119,10 +119,12 @@ describe('opening the channel', () => {
 })
 
 describe('launch and foreground', () => {
-  it('registers the six channels, opens the channel once, and a later foreground opens no second one', () => {
+  it('registers the six channels, opens the channel once, and a later foreground opens no second one', async () => {
     storeSession({ tenantId: 1, authorization: 'a' })
     installAppEvents()
     startAppEvents()
+    // the notice plug-in answers asynchronously, as a native one would
+    await vi.waitFor(() => expect(noticeStandIn.channels).toHaveLength(6))
     expect(noticeStandIn.channels.map((c) => [c.channelId, c.description])).toEqual([
       ['newmessage', '新订单提醒'],
       ['newremind', '订单售后提醒'],

@@ -1,10 +1,7 @@
+import type { ApiResponse } from './envelope'
+
 /** The envelope of every service answer. */
-export interface ApiResponse<T = unknown> {
-  code: number
-  msg: string
-  data: T
-  total?: number
-}
+export type { ApiResponse }
 
 export interface SortItem {
   column: string
@@ -23,13 +20,18 @@ export interface PagedData<T> {
   records: T[]
 }
 
+/** The `data` of a page answer (the service may send none). */
+export type PageData<T> = PagedData<T> | null
+
 /** A page answer: `data.records` and the query's `total` at the top level. */
-export type PagedResult<T> = ApiResponse<PagedData<T> | null>
+export type PagedResult<T> = ApiResponse<PageData<T>>
 
 /** The rows of a page answer; anything else (no data, no list) reads as no rows. */
-export function pageRecords<T>(res: ApiResponse<PagedData<T> | null | undefined> | ApiResponse | undefined): T[] {
-  const data = res?.data as { records?: unknown } | null | undefined
-  return Array.isArray(data?.records) ? (data.records as T[]) : []
+export function pageRecords<T>(res: ApiResponse<PagedData<T> | null | undefined> | undefined): T[] {
+  const data: unknown = res?.data
+  if (!data || typeof data !== 'object' || !('records' in data)) return []
+  const records: unknown = data.records
+  return Array.isArray(records) ? (records as T[]) : []
 }
 
 /** A request as an endpoint operation describes it to the request client. */

@@ -65,6 +65,12 @@ export interface AuthenticationRecord {
   [key: string]: unknown
 }
 
+/** The query of the engineer's own record. */
+export interface AuthenticationQuery {
+  userId: string | undefined
+  [filter: string]: unknown
+}
+
 /**
  * What step 1 of the authentication builds and steps 2 and 3 hand on; the
  * save sends it with `fileIds` (the signature picture) added. Fields in order.

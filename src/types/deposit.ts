@@ -1,6 +1,7 @@
 // The security deposit's records: movements, refund applications and the
 // payment request.
 import type { PayMethod } from '@/utils/payment'
+import type { ReviewStateCode } from './review'
 
 export interface MarginPayRequest {
   id: string
@@ -20,7 +21,7 @@ export interface MarginMovement {
 }
 
 /** Review states of a refund application. */
-export type ReviewStateCode = 'A' | 'V' | 'N' | 'E' | 'D'
+export type { ReviewStateCode }
 
 export interface MarginRefund {
   id?: string

@@ -72,6 +72,54 @@ export type OrderActionName =
   | 'uploadCommitImg'
   | 'orderRefund'
 
+/** An open order of the grab hall (its `id` is the order's id). */
+export type GrabOrder = Order
+
+/** Bodies of the order operations. */
+export interface OrderIdRequest {
+  id: string | undefined
+}
+export interface RefuseRequest extends OrderIdRequest {
+  refuseReason?: string
+}
+export interface BackRequest extends OrderIdRequest {
+  backReason: string
+}
+export interface PendingRequest extends OrderIdRequest {
+  pendingReason: string
+}
+export interface ProcessRequest extends OrderIdRequest {
+  /** "YYYY-MM-DD HH:mm:00" */
+  appointmentTime: string
+}
+export interface ExceptionRequest extends OrderIdRequest {
+  exceptionType: string
+  details?: string
+}
+/** Voiding sends a list holding one record. */
+export type InvalidRequest = Array<{ orderNo: string | undefined; invalidCause: string; invalidReason?: string }>
+export interface DealWithRequest extends OrderIdRequest {
+  feedbackReport: string
+  dealDetail: string
+}
+export interface CollectRequest {
+  /** the note's id when one exists (then saving updates it) */
+  id?: string
+  orderId: string | undefined
+  userId: string | undefined
+  collectRemark: string
+}
+export interface CommentRequest {
+  type: '好评'
+  orderId: string | undefined
+  img: string
+  userId: string | undefined
+}
+export interface PhoneSubRequest {
+  orderId: string
+  /** the number the engineer calls from */
+  phoneNoB: string
+}
 /** The counters of the my-orders tab; a missing field counts as 0. */
 export interface ServeOrderCounts {
   receiveNum?: number | string | null
@@ -92,10 +140,11 @@ export interface ServeOrderQuery {
 
 /** The query of the engineer's own order lists. */
 export interface DispatchOrderQuery {
-  orderItemList: { column: string; asc: boolean }[]
+  orderItemList?: { column: string; asc: boolean }[]
   pageNumber: number
   pageSize: number
-  state: string
+  /** a state code; empty = every state */
+  state?: string
   startTime?: string
   endTime?: string
   dealtWith?: number

@@ -75,3 +75,19 @@ export interface FinanceOrderRequest {
   payType: PayMethod
   financeMatter: 'S'
 }
+
+/** The refund state of an order (`apiGetPayInfo`). */
+export interface PayInfo {
+  /** what may still be refunded, yuan */
+  canRefund?: number | string | null
+  [key: string]: unknown
+}
+
+/** The refund request of an order. */
+export interface OrderRefundRequest {
+  orderNo: string
+  reason: string
+  refund: string
+  reasonDetail: string
+}
+

@@ -33,7 +33,7 @@ export interface FormRow {
   [key: string]: unknown
 }
 
-/** The global popup's configuration, kept in the `global` store. */
+/** The global popup's configuration: its data is kept in the `global` store, its functions are not. */
 export interface PopupConfig {
   show: boolean
   title: string
@@ -43,11 +43,21 @@ export interface PopupConfig {
   cancelText: string
   slot: boolean
   formData: FormRow[]
-  formObj: Record<string, any>
+  formObj: Record<string, unknown>
   asyncClose: boolean
-  api?: (payload: any) => Promise<ApiResponse>
+  /** the endpoint a form popup sends to; any endpoint operation taking the built payload */
+  api?: PopupApi
   data?: Record<string, unknown>
   dataType: '' | 'array' | string
   confirm?: () => void
   cancel?: () => void
 }
+
+/**
+ * The endpoint of a form popup: any endpoint operation, whatever its body type.
+ * The popup hands it the payload it built from the form and the fixed fields.
+ */
+export type PopupApi = (payload: never) => Promise<ApiResponse>
+
+/** What the `global` store keeps of a popup: plain data, no functions. */
+export type PopupState = Omit<PopupConfig, 'api' | 'confirm' | 'cancel'>

@@ -27,8 +27,8 @@ export interface WithdrawalAccount {
   userId?: string
 }
 
-/** What adding an account sends. */
-export interface WithdrawalAccountForm {
+/** What adding an account sends (a type, so it serves as a popup form's values). */
+export type WithdrawalAccountForm = {
   accountType: AccountType
   accountUsername: string
   account: string

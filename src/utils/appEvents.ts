@@ -11,7 +11,7 @@ import { initSocket } from './socket'
 export function installAppEvents(): void {
   setExpiryHandler(() => useUserStore().resetData())
   onAppLaunch(() => {
-    for (const channel of NOTIFICATION_CHANNELS) createNotificationChannel(channel)
+    for (const channel of NOTIFICATION_CHANNELS) void createNotificationChannel(channel)
   })
   onAppShow(() => {
     clearNotifications()

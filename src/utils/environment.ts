@@ -1,4 +1,5 @@
 // The three server environments and the stored selector that picks one.
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { config } from '@/config'
 import { getStorage } from '@/platform/storage'
 
@@ -8,7 +9,6 @@ export interface Environment {
   webSocketUrl: string
 }
 
-export const SERVICE_URL_TYPE_KEY = 'serviceUrlType'
 
 export const ENVIRONMENT_NAMES = ['local', 'test', 'product'] as const
 
@@ -41,7 +41,7 @@ export function environments(): Environment[] {
 
 /** The selected environment, read afresh at every call; unset selects "product". */
 export function requestUrl(): Environment {
-  const stored = getStorage<number | string>(SERVICE_URL_TYPE_KEY)
+  const stored = getStorage<number | string>(STORAGE_KEYS.serviceUrlType)
   const index = stored === undefined || stored === '' ? 2 : Number(stored)
   const table = environments()
   return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : 2]

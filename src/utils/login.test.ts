@@ -3,12 +3,12 @@ import { buildButtonAuthorityList, buildLoginBody, type LoginDevice } from './lo
 import { passwordDigest } from './md5'
 
 const android: LoginDevice = {
-  brand: 'Xiaomi',
-  model: 'M2012K11AC',
+  brand: 'Acme',
+  model: 'AC-100',
   screenWidth: 393,
   screenHeight: 851,
   pixelRatio: 2.75,
-  romName: 'MIUI',
+  romName: 'AcmeOS',
   romVersion: '14.0',
   osName: 'android',
   osVersion: '13',
@@ -25,11 +25,11 @@ describe('login request body', () => {
     expect(body).toEqual({
       account: '13800138000',
       clientId: 'cid9',
-      model: 'Xiaomi(M2012K11AC)',
+      model: 'Acme(AC-100)',
       // 393 × 2.75 and 851 × 2.75 exactly, no binary residue
       size: '1080.75*2340.25(2.75)',
       systemInfo:
-        '系统：MIUI-14.0(android 13),浏览器内核版本：chrome120.0.6099.144，clientId:cid9，version:1.0.0，wgtversion:\n          1.0.2',
+        '系统：AcmeOS-14.0(android 13),浏览器内核版本：chrome120.0.6099.144，clientId:cid9，version:1.0.0，wgtversion:\n          1.0.2',
       serviceUser: 1,
       loginType: '安卓',
       password: 'a7f89cd33f69aa6847a6b4eacb1cd09a',
@@ -45,7 +45,7 @@ describe('login request body', () => {
   })
 
   it('code mode sends the code and never a password; other systems log in as 苹果', () => {
-    const ios = { ...android, osName: 'ios', osVersion: '17.2', brand: 'Apple', model: 'iPhone15,2', pixelRatio: 3, screenWidth: 393, screenHeight: 852 }
+    const ios = { ...android, osName: 'ios', osVersion: '17.2', brand: 'Fruit', model: 'Phone15,2', pixelRatio: 3, screenWidth: 393, screenHeight: 852 }
     const body = buildLoginBody({ account: '13800138000', clientId: '', device: ios, codeMode: true, password: 'typed', verifyCode: '123456' })
     expect(Object.keys(body)).toEqual(['account', 'clientId', 'model', 'size', 'systemInfo', 'serviceUser', 'loginType', 'verifyCode'])
     expect([body.size, body.loginType, body.verifyCode]).toEqual(['1179*2556(3)', '苹果', '123456'])

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { noticeSettingsRequest, noticeStandIn, setNoticeStandIn } from '@/platform/notifications'
+import { noticeSettingsRequest } from '@/platform/notifications'
+import { noticeStandIn, setNoticeStandIn } from '@/platform/noticeStandIn'
 import { setPermissions } from './noticePermission'
 
 const modal = vi.hoisted(() => vi.fn())

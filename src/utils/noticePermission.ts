@@ -4,16 +4,16 @@ import { modal } from '@/platform/feedback'
 import { isOpenNotice, noticePlatform, openNoticeSettings } from '@/platform/notifications'
 
 export async function setPermissions(): Promise<void> {
-  if (isOpenNotice()) {
-    openNoticeSettings()
+  if (await isOpenNotice()) {
+    await openNoticeSettings()
     return
   }
   const { confirm } = await modal({
     title: '通知权限开启提醒',
     content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
     // iOS offers no way out but the settings page
-    showCancel: noticePlatform() !== 'ios',
+    showCancel: (await noticePlatform()) !== 'ios',
     confirmText: '去设置',
   })
-  if (confirm) openNoticeSettings()
+  if (confirm) await openNoticeSettings()
 }

@@ -1,7 +1,9 @@
 // Notices of the push channel: which kinds are acted on, what each one does to
 // the notice store and the message tab's badge, and the alert queue that
 // announces them one at a time with a local notification and the kind's sound.
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
+import { TAB_INDEX } from '@/pagePaths'
 import { setTabBarBadge } from '@/platform/navigation'
 import { createLocalNotification, type LocalNotification, type NotificationChannel } from '@/platform/notifications'
 import { getStorage } from '@/platform/storage'
@@ -16,12 +18,11 @@ export const NOTICE_SOUNDS: Record<string, string> = {
   新待办订单提醒: '/static/pendingorder.mp3',
 }
 
-export const AUDIO_NOTICE_KEY = 'isOpenAudioNotice'
 
 export const NOTICE_ICON = '/static/images/72.png'
 
 /** Index of the message tab, whose badge counts the unread notices. */
-export const MESSAGE_TAB_INDEX = 2
+export const MESSAGE_TAB_INDEX = TAB_INDEX.messages
 
 const channel = (soundName: string, description: string): NotificationChannel => ({
   soundName,
@@ -50,7 +51,7 @@ function soundOf(notice: NoticeMessage | undefined): string | undefined {
 
 /** Sounds are on unless the setting is stored as false. */
 export function audioNoticeOn(): boolean {
-  return getStorage(AUDIO_NOTICE_KEY) !== false
+  return getStorage(STORAGE_KEYS.audioNotice) !== false
 }
 
 export interface NoticeFacilities {

@@ -1,10 +1,10 @@
 // Button permissions, Android permission requests with their explanations, and
 // the two operations built on them: calling a number and choosing pictures.
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getStorage } from '@/platform/storage'
 import { requestPermissions, type PermissionExplanation, type PermissionReply } from '@/platform/permissions'
 import { dial } from '@/platform/phone'
 import { pickImages } from '@/platform/media'
-import { BUTTON_AUTHORITY_KEY } from './dictionaryKeys'
 
 export type PermissionKey = 'CAMERA_EXTERNAL_STORAGE' | 'CAMERA' | 'EXTERNAL_STORAGE' | 'CALL_PHONE'
 
@@ -33,7 +33,7 @@ export function requestPermission(key: PermissionKey): Promise<PermissionReply> 
 /** Whether the engineer holds a button permission such as "system:app:checkout". */
 export function hasPermission(code: string | undefined): boolean {
   if (!code) return true
-  const map = getStorage<Record<string, string[]>>(BUTTON_AUTHORITY_KEY)
+  const map = getStorage<Record<string, string[]>>(STORAGE_KEYS.buttonAuthority)
   if (!map || typeof map !== 'object' || !Object.keys(map).length) return false
   const group = code.split(':')[1]
   const list = group === undefined ? undefined : map[group]

@@ -11,7 +11,7 @@ import { PageHost, definePages, handleBackKey, relaunch, resetStack, state } fro
 import { defaultPopupConfig, useGlobalStore } from '@/stores/global'
 import type { ApiResponse } from '@/types/api'
 import type { FormRow, PopupConfig } from '@/types/popup'
-import { POPUP_PAGE, show, showFresh } from './popup'
+import { POPUP_PAGE, ask, show, showFresh, type PopupOutcome } from './popup'
 
 const BASE = '/pages/base/index'
 
@@ -238,5 +238,49 @@ describe('a fresh popup', () => {
     const { show: _hidden, ...defaults } = defaultPopupConfig()
     expect(shown).toBe(true)
     expect(rest).toEqual({ ...defaults, title: '提示', content: '是否拨打客户电话？' })
+  })
+})
+
+describe('the promise form', () => {
+  /** The outcome so far: undefined while the popup is still open. */
+  function track(p: Promise<PopupOutcome>) {
+    const seen: { outcome?: PopupOutcome } = {}
+    void p.then((o) => (seen.outcome = o))
+    return seen
+  }
+
+  it.each<[string, () => Promise<unknown>, PopupOutcome]>([
+    ['confirm', () => confirmButton().trigger('click'), 'confirmed'],
+    ['cancel', () => w.find('.van-dialog__cancel').trigger('click'), 'cancelled'],
+    ['the back key', async () => handleBackKey(), 'cancelled'],
+  ])('a question answered by %s resolves %s once the popup has closed', async (_, act, want) => {
+    const seen = track(ask({ title: '提示', content: '是否拨打客户电话？', showCancel: true }))
+    await opened()
+    await act()
+    await flushPromises()
+    expect([seen.outcome, popupOpen()]).toEqual([want, false])
+  })
+
+  it('a refused form keeps the popup open and unresolved; it resolves on the next outcome', async () => {
+    const api = vi.fn(async (): Promise<ApiResponse> => ({ code: 500, msg: '订单状态已变更', data: null }))
+    const seen = track(ask({ title: '提示', showCancel: true, slot: true, asyncClose: true, formData: rows, formObj: { reason: 'x', id: '' }, api }))
+    await opened()
+    await confirmButton().trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([api.mock.calls.length, popupOpen(), seen.outcome]).toEqual([1, true, undefined])
+    api.mockResolvedValueOnce({ code: 200, msg: '操作成功', data: null })
+    await confirmButton().trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect([api.mock.calls.length, popupOpen(), seen.outcome]).toEqual([2, false, 'confirmed'])
+  })
+
+  it('keeps no function in store state', async () => {
+    ask({ title: '提示', slot: true, asyncClose: true, formData: rows, formObj: { reason: 'x', id: '' }, api: async () => ({ code: 200, msg: '', data: null }) })
+    await opened()
+    const functions = Object.entries(useGlobalStore().popupConfig).filter(([, v]) => typeof v === 'function')
+    expect(functions).toEqual([])
   })
 })

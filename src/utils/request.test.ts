@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn() }))
@@ -12,7 +13,7 @@ vi.mock('@/platform/feedback', () => ({
 }))
 
 import { request, setExpiryHandler, REQUEST_TIMEOUT } from './request'
-import { requestUrl, SERVICE_URL_TYPE_KEY } from './environment'
+import { requestUrl, } from './environment'
 import { removeToken, setToken } from './session'
 import { setStorage } from '@/platform/storage'
 
@@ -96,7 +97,7 @@ describe('preparing a request', () => {
     [1, undefined, 'https://test.example.test:60019/system/user/login'],
     [0, undefined, 'http://localhost:60019/system/user/login'],
   ] as const)('environment %s, service %s → %s', async (selector, type, url) => {
-    if (selector !== undefined) setStorage(SERVICE_URL_TYPE_KEY, selector)
+    if (selector !== undefined) setStorage(STORAGE_KEYS.serviceUrlType, selector)
     answer(200, { code: 200 })
     await request({ url: '/system/user/login', method: 'post', type })
     expect(http.httpRequest.mock.calls[0][0].url).toBe(url)
@@ -106,7 +107,7 @@ describe('preparing a request', () => {
     answer(200, { code: 200 })
     answer(200, { code: 200 })
     await request({ url: 'vtbk/a', method: 'post' })
-    setStorage(SERVICE_URL_TYPE_KEY, 0)
+    setStorage(STORAGE_KEYS.serviceUrlType, 0)
     await request({ url: '//vtbk/a', method: 'post' })
     expect(http.httpRequest.mock.calls.map((c) => c[0].url)).toEqual(['http://api.example.test/vtbk/a', 'http://localhost:60019/vtbk/a'])
   })
@@ -131,7 +132,7 @@ describe('preparing a request', () => {
   })
 
   it('an unparseable selector falls back to product', () => {
-    localStorage.setItem(SERVICE_URL_TYPE_KEY, '{oops')
+    localStorage.setItem(STORAGE_KEYS.serviceUrlType, '{oops')
     expect(requestUrl().systemBaseUrl).toBe('http://api.example.test/')
   })
 })

@@ -70,7 +70,7 @@ function failed(e: unknown): never {
   throw failure
 }
 
-export async function request<T = any>(desc: RequestDescription): Promise<ApiResponse<T>> {
+export async function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
   let response
   try {
     const url = withParams(joinUrl(baseOf(desc), desc.url), desc.params)

@@ -1,12 +1,12 @@
 // The stored session of the logged-in engineer, under "userInfo".
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { Session } from '@/types/session'
 
-export const SESSION_KEY = 'userInfo'
 
 /** The stored session, or an empty record when none (or an unreadable one) is stored. */
 export function getToken(): Session {
-  const s = getStorage<Session>(SESSION_KEY)
+  const s = getStorage<Session>(STORAGE_KEYS.session)
   return s && typeof s === 'object' && !Array.isArray(s) ? s : {}
 }
 
@@ -15,9 +15,9 @@ export function hasSession(): boolean {
 }
 
 export function setToken(session: Session): void {
-  setStorage(SESSION_KEY, session)
+  setStorage(STORAGE_KEYS.session, session)
 }
 
 export function removeToken(): void {
-  removeStorage(SESSION_KEY)
+  removeStorage(STORAGE_KEYS.session)
 }

@@ -4,13 +4,14 @@
 // list, which no longer shows the order.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, toastText, presetCashier, SIM, type Simulator } from './fixtures'
+import type { Json } from '../../simulator/src/looseJson'
 
 const LIST = '/pages/order/orderList/index'
 const DETAIL = '/pages/order/orderDetail/index'
 const COMPLETE = '/pages/order/completeOrder/index'
 const PAY = '/pages/order/payPage/index'
 
-type Order = Record<string, any>
+type Order = Json
 
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

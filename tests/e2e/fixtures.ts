@@ -3,6 +3,7 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 
 import { e2ePorts } from './ports'
+import type { Json } from '../../simulator/src/looseJson'
 
 export const SIM = `http://localhost:${e2ePorts().project}`
 export const DEMO_ACCOUNT = '13800138000'
@@ -113,6 +114,34 @@ export const test = base.extend<{ sim: Simulator; pageErrors: Error[] }>({
 export { expect }
 
 // ---------------------------------------------------------------------------
+// Holding the app's requests (submit guards)
+
+/**
+ * Holds the app's requests whose path ends in `suffix` in the browser until
+ * `release()`, so a test can act while one is under way. `held()` resolves
+ * once the first of them has been sent; `count()` tells how many were sent.
+ */
+export async function holdRequests(page: Page, suffix: string) {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let sent = 0
+  let first!: () => void
+  const firstSent = new Promise<void>((resolve) => (first = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith(suffix),
+    async (route) => {
+      // a cross-origin preflight is the browser's, not a second request of the app
+      if (route.request().method() === 'OPTIONS') return route.continue()
+      sent++
+      first()
+      await gate
+      await route.continue()
+    },
+  )
+  return { release, held: () => firstSent, count: () => sent }
+}
+
+// ---------------------------------------------------------------------------
 // Payments: the sandbox cashier and the trades behind it.
 
 export type CashierOutcome = 'success' | 'cancel' | 'fail' | 'paid-callback-failed' | 'ok-not-paid'
@@ -177,6 +206,6 @@ export async function startWithDictionary(page: Page, sim: Simulator, api: APIRe
 }
 
 /** The data of a GET under /__sim/. */
-export async function simList<T = Record<string, any>>(api: APIRequestContext, path: string): Promise<T[]> {
+export async function simList<T = Record<string, Json>>(api: APIRequestContext, path: string): Promise<T[]> {
   return (await (await api.get(`${SIM}${path}`)).json()).data as T[]
 }

@@ -2,6 +2,7 @@
 // detail, and resubmitting a refused amount through the popup.
 import type { Page } from '@playwright/test'
 import { test, expect, simList, startWithDictionary, toastText, type Simulator } from './fixtures'
+import type { Json } from '../../simulator/src/looseJson'
 
 const INCOME = './#/pages/mine/paymentDetail/index'
 const rowsOf = (page: Page) => page.locator('.income__row')
@@ -47,7 +48,7 @@ test.describe('completion income', () => {
     await expect(rowsOf(page).first()).toBeVisible()
     const [first] = await listRequests(sim)
     expect(first.body).toMatchObject({ pageNumber: 1, pageSize: 10, orderNo: '', state: '', orderItemList: [{ asc: false, column: 'create_time' }] })
-    expect(String((first.body as any).startTime)).toMatch(/ 00:00:00$/)
+    expect(String((first.body as Json).startTime)).toMatch(/ 00:00:00$/)
     await expect(page.getByText(/^时间：\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/)).toBeVisible()
 
     const entered = rowsOf(page).filter({ hasText: '已入账' }).first()
@@ -56,12 +57,12 @@ test.describe('completion income', () => {
 
     await page.getByText('近30天').click()
     await expect.poll(async () => (await listRequests(sim)).length).toBe(2)
-    expect(((await listRequests(sim))[1].body as any).endTime).toMatch(/ 23:59:59$/)
+    expect(((await listRequests(sim))[1].body as Json).endTime).toMatch(/ 23:59:59$/)
     await expect(rowsOf(page)).toHaveCount(10)
 
     await page.locator('.income__state').click()
     await page.locator('.van-dropdown-item__option', { hasText: '审核不通过' }).click()
-    await expect.poll(async () => ((await listRequests(sim)).at(-1)?.body as any)?.state).toBe('N')
+    await expect.poll(async () => ((await listRequests(sim)).at(-1)?.body as Json)?.state).toBe('N')
     await expect(rowsOf(page).first()).toContainText('审核不通过')
     await expect(rowsOf(page).filter({ hasNotText: '审核不通过' })).toHaveCount(0)
 

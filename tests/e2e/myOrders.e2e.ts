@@ -2,6 +2,7 @@
 // form, driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, toastText, SIM, type Simulator } from './fixtures'
+import type { Json } from '../../simulator/src/looseJson'
 
 const TAB = '/pages/tabbar/order/index'
 const LIST = '/pages/order/orderList/index'
@@ -9,12 +10,12 @@ const COMPLETE = '/pages/order/completeOrder/index'
 const PAY = '/pages/order/payPage/index'
 const INVOICE = '/pages/index/invoicingForm/index'
 
-type Order = Record<string, any>
+type Order = Json
 
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
-async function api(request: APIRequestContext, token: string, path: string, body: unknown): Promise<any> {
+async function api(request: APIRequestContext, token: string, path: string, body: unknown): Promise<Json> {
   const res = await request.post(`${SIM}${path}`, { headers: { authorization: token }, data: body })
   return res.json()
 }

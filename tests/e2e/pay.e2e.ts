@@ -3,6 +3,7 @@
 // sent is read back from the simulator; the money from its trades and records.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, toastText, presetCashier, simTrades, SIM, type Simulator } from './fixtures'
+import type { Json } from '../../simulator/src/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
 const ORDER_PAY = '/pages/order/payPage/index'
@@ -12,9 +13,8 @@ const MINE = '/pages/tabbar/mine/index'
 const MARGIN_PAY = '/pages/mine/marginPay/index'
 const REFUND = '/pages/mine/refundDeposit/index'
 
-type Json = Record<string, any>
 
-async function api(request: APIRequestContext, token: string, path: string, body: unknown = {}): Promise<any> {
+async function api(request: APIRequestContext, token: string, path: string, body: unknown = {}): Promise<Json> {
   const res = await request.post(`${SIM}${path}`, { headers: { authorization: token }, data: body })
   return res.json()
 }

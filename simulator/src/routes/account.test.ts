@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type Simulator } from '../app'
 import { SETTINGS_ACCOUNT, SETTINGS_USER_ID } from '../areas/scores'
 import { DEMO_USER_ID } from '../seed'
+import type { Json } from '../looseJson'
 
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 let sim: Simulator
@@ -15,7 +16,7 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown, token =
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), authorization: token },
     payload: body === undefined ? undefined : JSON.stringify(body),
   })
-  return res.json() as { code: number; msg: string; data: any; total?: number }
+  return res.json() as { code: number; msg: string; data: Json; total?: number }
 }
 
 const login = (account: string) => call('POST', '/system/user/login', { account, password: md5('pw') })
@@ -87,11 +88,11 @@ describe('score records', () => {
   it('lists one kind for the engineer, newest first, and refuses another engineer\'s', async () => {
     const token = (await login('13800138000')).data.authorization
     const credit = await call('POST', '/vtbk/score/page', { type: '信用分', pageNumber: 1, pageSize: 999, id: DEMO_USER_ID }, token)
-    const times = credit.data.records.map((r: any) => r.createTime)
+    const times = credit.data.records.map((r: Json) => r.createTime)
     expect(times.length).toBeGreaterThan(1)
     expect([...times].sort().reverse()).toEqual(times)
     const comprehensive = await call('POST', '/vtbk/score/page', { type: '综合评分', pageNumber: 1, pageSize: 999, id: DEMO_USER_ID }, token)
-    expect(comprehensive.data.records.map((r: any) => r.id)).not.toContain(credit.data.records[0].id)
+    expect(comprehensive.data.records.map((r: Json) => r.id)).not.toContain(credit.data.records[0].id)
     expect((await call('POST', '/vtbk/score/page', { type: '信用分', id: SETTINGS_USER_ID }, token)).code).toBe(500)
   })
 })

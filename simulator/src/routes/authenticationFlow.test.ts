@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type Simulator } from '../app'
 import { AUTH_ACCOUNTS } from '../areas/authentication'
+import type { Json } from '../looseJson'
 
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 let sim: Simulator
@@ -14,7 +15,7 @@ async function call(token: string, method: 'POST', url: string, body?: unknown) 
     headers: { 'content-type': 'application/json', authorization: token },
     payload: JSON.stringify(body ?? {}),
   })
-  return res.json() as { code: number; msg: string; data: any; total?: number }
+  return res.json() as { code: number; msg: string; data: Json; total?: number }
 }
 
 async function login(account: string): Promise<{ token: string; id: string }> {

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type Simulator } from '../app'
+import type { Json } from '../looseJson'
 
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 const SITE_PHOTO = 'F0000000000000000201'
@@ -15,7 +16,7 @@ async function call(url: string, body: unknown, as = token) {
     headers: { 'content-type': 'application/json', authorization: as },
     payload: JSON.stringify(body),
   })
-  return res.json() as { code: number; msg: string; data: any; total?: number }
+  return res.json() as { code: number; msg: string; data: Json; total?: number }
 }
 
 async function login(account: string) {
@@ -23,7 +24,7 @@ async function login(account: string) {
 }
 
 const orders = async (filter: Record<string, unknown>) =>
-  (await call('/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records as any[]
+  (await call('/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records as Json[]
 
 beforeEach(async () => {
   sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
@@ -61,7 +62,7 @@ describe('serveOrder counters', () => {
 })
 
 describe('serve', () => {
-  const settlement = (o: any) => ({
+  const settlement = (o: Json) => ({
     id: o.dispatchId,
     orderId: o.orderId,
     totalReceipts: '500',
@@ -111,7 +112,7 @@ describe('serve', () => {
 })
 
 describe('invoices', () => {
-  const form = (o: any, extra: Record<string, unknown> = {}) => ({
+  const form = (o: Json, extra: Record<string, unknown> = {}) => ({
     companyName: '某公司',
     project: '维修费',
     amount: '120.50',
@@ -137,7 +138,7 @@ describe('invoices', () => {
     expect(stored).toMatchObject({ orderId: o.orderId, orderNo: o.orderNo, companyName: expect.any(String) })
   })
 
-  it.each<[string, (o: any) => Record<string, unknown>]>([
+  it.each<[string, (o: Json) => Record<string, unknown>]>([
     ['without an e-mail box', (o) => form(o, { receiveEmail: '' })],
     ['with a malformed amount', (o) => form(o, { amount: '-5' })],
     ['without the order', (o) => form(o, { orderId: '' })],
@@ -159,13 +160,13 @@ describe('invoices', () => {
 
 describe('announcements of the my-orders tab', () => {
   it('asked with state "1" lists only the unread ones, so one marked read is not listed again', async () => {
-    const unread = (await call('/vtbk/notice/getUserNotice', { pageNumber: 1, pageSize: 999, state: '1' })).data as any[]
-    const all = (await call('/vtbk/notice/getUserNotice', { pageNumber: 1, pageSize: 999 })).data as any[]
+    const unread = (await call('/vtbk/notice/getUserNotice', { pageNumber: 1, pageSize: 999, state: '1' })).data as Json[]
+    const all = (await call('/vtbk/notice/getUserNotice', { pageNumber: 1, pageSize: 999 })).data as Json[]
     expect(unread.length).toBeGreaterThan(0)
     expect(unread.every((n) => n.state === '1')).toBe(true)
     expect(all.length).toBeGreaterThan(unread.length)
     expect((await call('/vtbk/noticeUser/update', { idList: [unread[0].id], state: '0' })).code).toBe(200)
-    const after = (await call('/vtbk/notice/getUserNotice', { pageNumber: 1, pageSize: 999, state: '1' })).data as any[]
+    const after = (await call('/vtbk/notice/getUserNotice', { pageNumber: 1, pageSize: 999, state: '1' })).data as Json[]
     expect(after.map((n) => n.id)).toEqual(unread.slice(1).map((n) => n.id))
   })
 })

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type Simulator } from '../app'
+import type { Json } from '../looseJson'
 
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 let sim: Simulator
@@ -14,11 +15,11 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), authorization: token },
     payload: body === undefined ? undefined : JSON.stringify(body),
   })
-  return res.json() as { code: number; msg: string; data: any; total?: number }
+  return res.json() as { code: number; msg: string; data: Json; total?: number }
 }
 
 const orders = async (filter: Record<string, unknown>) =>
-  (await call('POST', '/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records as any[]
+  (await call('POST', '/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records as Json[]
 
 beforeEach(async () => {
   sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
@@ -40,7 +41,7 @@ describe('order actions move the dispatch on', () => {
     expect((await call('POST', '/vtbk/order/receive', { id: first.orderId })).code).toBe(500)
   })
 
-  it.each<[string, string, string, (o: any) => unknown, string]>([
+  it.each<[string, string, string, (o: Json) => unknown, string]>([
     ['refuse', 'D', '/vtbk/order/refuse', (o) => ({ id: o.dispatchId, refuseReason: '' }), 'N'],
     ['return', 'A', '/vtbk/order/back', (o) => ({ id: o.dispatchId, backReason: '做不了' }), 'N'],
     ['suspend', 'P', '/vtbk/order/pending', (o) => ({ id: o.dispatchId, pendingReason: '等配件' }), 'G'],
@@ -53,7 +54,7 @@ describe('order actions move the dispatch on', () => {
     expect(after?.orderNo).toBe(o.orderNo)
   })
 
-  it.each<[string, string, string, (o: any) => unknown]>([
+  it.each<[string, string, string, (o: Json) => unknown]>([
     ['a return without a reason', 'A', '/vtbk/order/back', (o) => ({ id: o.dispatchId, backReason: '' })],
     ['a void sent as one record instead of a list', 'A', '/vtbk/order/invalid', (o) => ({ orderNo: o.orderNo, invalidCause: '1' })],
     ['a refusal of an accepted order', 'A', '/vtbk/order/refuse', (o) => ({ id: o.dispatchId })],
@@ -74,10 +75,10 @@ describe('order actions move the dispatch on', () => {
   })
 
   it('grabbing takes an order out of the grab hall into the accepted list', async () => {
-    const grab = (await call('POST', '/vtbk/order/orderGrabbing', { pageNumber: 1, pageSize: 10 })).data.records
+    const grab = (await call('POST', '/vtbk/order/orderGrabbing', { pageNumber: 1, pageSize: 10 })).data.records as Json[]
     expect((await call('POST', '/vtbk/order/receive', { id: grab[0].id })).code).toBe(200)
-    const left = (await call('POST', '/vtbk/order/orderGrabbing', { pageNumber: 1, pageSize: 10 })).data.records
-    expect(left.map((r: any) => r.id)).not.toContain(grab[0].id)
+    const left = (await call('POST', '/vtbk/order/orderGrabbing', { pageNumber: 1, pageSize: 10 })).data.records as Json[]
+    expect(left.map((r: Json) => r.id)).not.toContain(grab[0].id)
     expect((await orders({ state: 'A', orderNoTelephone: grab[0].orderNo }))[0]?.orderNo).toBe(grab[0].orderNo)
   })
 })

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type Simulator } from '../app'
 import { applyCashierOutcome, tradeByNo, type CashierOutcome } from '../areas/trades'
+import type { Json } from '../looseJson'
 
 const PASSWORD = 'vantrel123'
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
@@ -12,7 +13,7 @@ const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('h
 interface Body {
   code: number
   msg: string
-  data: any
+  data: Json
   total?: number
 }
 

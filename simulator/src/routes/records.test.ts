@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type Simulator } from '../app'
 import { walletBalanceFen } from '../areas/wallet'
 import { DEMO_USER_ID } from '../seed'
+import type { Json } from '../looseJson'
 
 const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 let sim: Simulator
@@ -16,11 +17,11 @@ async function call(method: 'GET' | 'POST', url: string, body?: unknown, auth = 
     headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), authorization: auth },
     payload: body === undefined ? undefined : JSON.stringify(body),
   })
-  return res.json() as { code: number; msg: string; data: any; total?: number }
+  return res.json() as { code: number; msg: string; data: Json; total?: number }
 }
 
 const incomes = async (filter: Record<string, unknown> = {}) =>
-  (await call('POST', '/vtbk/completeVerify/page', { pageNumber: 1, pageSize: 999, ...filter })).data.records as any[]
+  (await call('POST', '/vtbk/completeVerify/page', { pageNumber: 1, pageSize: 999, ...filter })).data.records as Json[]
 
 beforeEach(async () => {
   sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
@@ -90,9 +91,9 @@ describe('completion income records', () => {
 })
 
 describe('after-sales', () => {
-  const cases = async () => (await call('POST', '/vtbk/afterSales/page', { pageNumber: 1, pageSize: 10 })).data.records as any[]
+  const cases = async () => (await call('POST', '/vtbk/afterSales/page', { pageNumber: 1, pageSize: 10 })).data.records as Json[]
   const messages = async (afterSalesId: string) =>
-    (await call('POST', '/vtbk/processMessage/page', { afterSalesId, pageNumber: 1, pageSize: 999 })).data.records as any[]
+    (await call('POST', '/vtbk/processMessage/page', { afterSalesId, pageNumber: 1, pageSize: 999 })).data.records as Json[]
 
   it('keeps a conversation on an open case; a closed case and a blank text take no message', async () => {
     const list = await cases()
@@ -125,7 +126,7 @@ describe('after-sales', () => {
 describe('statistics', () => {
   it('answers one entry per day of the range with counts derived from the orders', async () => {
     const res = await call('POST', '/vtbk/dataReport/statistic', { startTime: '2020-01-30 00:00:00', endTime: '2020-02-02 23:59:59' })
-    expect(res.data.map((d: any) => d.date)).toEqual(['2020-01-30', '2020-01-31', '2020-02-01', '2020-02-02'])
+    expect(res.data.map((d: Json) => d.date)).toEqual(['2020-01-30', '2020-01-31', '2020-02-01', '2020-02-02'])
     expect(res.data[0]).toEqual({ date: '2020-01-30', receiveNum: 0, successNum: 0, failNum: 0, afterSalesNum: 0 })
     const today = sim.ctx.db.prepare('SELECT substr(MAX(dispatchTime), 1, 10) AS d FROM dispatches WHERE userId = ?').get(DEMO_USER_ID) as { d: string }
     const [day] = (await call('POST', '/vtbk/dataReport/statistic', { startTime: `${today.d} 00:00:00`, endTime: `${today.d} 23:59:59` })).data
@@ -143,7 +144,7 @@ describe('statistics', () => {
 
 describe('help and feedback', () => {
   it('lists the articles newest first, answers one by id, and keeps the feedback sent', async () => {
-    const list = (await call('POST', '/vtbk/helpCenter/page', { pageNumber: 1, pageSize: 999 })).data.records as any[]
+    const list = (await call('POST', '/vtbk/helpCenter/page', { pageNumber: 1, pageSize: 999 })).data.records as Json[]
     expect(list.map((a) => a.id)).toEqual(expect.arrayContaining(['20', '21']))
     expect((await call('GET', '/vtbk/helpCenter/30')).data.content).toContain('接单大厅')
     expect((await call('GET', '/vtbk/helpCenter/nope')).code).toBe(500)

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp, type Simulator } from '../app'
+import type { Json } from '../looseJson'
 
 let sim: Simulator
 
@@ -19,7 +20,7 @@ async function call(method: 'GET' | 'POST' | 'DELETE', url: string, body?: unkno
     headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
     payload: body === undefined ? undefined : JSON.stringify(body),
   })
-  return res.json() as { code: number; msg: string; data: any; total?: number }
+  return res.json() as { code: number; msg: string; data: Json; total?: number }
 }
 
 async function token(account = '13800138000') {

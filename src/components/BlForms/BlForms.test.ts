@@ -8,7 +8,7 @@ import type { FormRow } from '@/types/popup'
 
 let wrapper: VueWrapper | undefined
 
-function mountForm(rowList: FormRow[], values: Record<string, any> = {}, props: Record<string, unknown> = {}) {
+function mountForm(rowList: FormRow[], values: Record<string, unknown> = {}, props: Record<string, unknown> = {}) {
   const baseFormData = reactive(values)
   wrapper = mount(BlForms, { props: { rowList, baseFormData, ...props }, attachTo: document.body })
   return { w: wrapper, values: baseFormData }

@@ -2,7 +2,7 @@
 // time the page becomes the top page (and when the app returns to the
 // foreground), hide, unload when it leaves the stack; and the event channel
 // to the page's opener.
-import { defineComponent, h, inject, onMounted, onUnmounted, provide, type InjectionKey } from 'vue'
+import { defineComponent, h, inject, markRaw, onMounted, onUnmounted, provide, shallowReactive, toRaw, type Component, type InjectionKey } from 'vue'
 import { markMounted, type PageEntry, type PageHooks } from './stack'
 import type { Query } from './url'
 
@@ -59,12 +59,55 @@ export function setPageTitle(entry: PageEntry | undefined, title: string): void 
   if (entry) entry.title = title
 }
 
+/** A component a part of a page adds to the page (for example the dialogs its actions open). */
+interface Attachment {
+  id: number
+  component: Component
+  props: Record<string, unknown>
+}
+
+const attachments = new WeakMap<PageEntry, Attachment[]>()
+let nextAttachment = 1
+
+function attachmentsOf(entry: PageEntry): Attachment[] {
+  const raw = toRaw(entry)
+  let list = attachments.get(raw)
+  if (!list) {
+    list = shallowReactive<Attachment[]>([])
+    attachments.set(raw, list)
+  }
+  return list
+}
+
+/**
+ * Renders `component` with `props` at the end of the page this component
+ * belongs to, for as long as this component lives; outside a page it does
+ * nothing. A composable uses it to bring the dialogs it drives along, so the
+ * page that uses it need not host them.
+ */
+export function attachToPage(component: Component, props: Record<string, unknown>): void {
+  const entry = usePage()
+  if (!entry) return
+  const list = attachmentsOf(entry)
+  const item: Attachment = markRaw({ id: nextAttachment++, component: markRaw(component), props })
+  list.push(item)
+  onUnmounted(() => {
+    const i = list.indexOf(item)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
 /** Wraps one page of the stack and hands its entry to everything inside it. */
 export const PageHost = defineComponent({
   name: 'PageHost',
   props: { entry: { type: Object as () => PageEntry, required: true } },
   setup(props, { slots }) {
     provide(ENTRY, props.entry)
-    return () => h('div', { class: ['vt-page', `vt-page--${props.entry.kind}`], 'data-page': props.entry.path }, slots.default?.())
+    const attached = attachmentsOf(props.entry)
+    return () =>
+      h('div', { class: ['vt-page', `vt-page--${props.entry.kind}`], 'data-page': props.entry.path }, [
+        slots.default?.(),
+        ...attached.map((a) => h(a.component, { key: a.id, ...a.props })),
+      ])
   },
 })

@@ -2,32 +2,24 @@
 // system and either installs a resource package silently (Android, Wi-Fi only)
 // or announces a new version (Android: the upgrade screen; iOS: a popup that
 // leads to the store page).
+import { PAGES, pageUrl } from '@/pagePaths'
+import { TOAST_MS } from '@/utils/timing'
+import type { ReleaseRecord } from '@/types/system'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getAppInfo } from '@/api/system'
 import { config } from '@/config'
 import { toast } from '@/platform/feedback'
-import { buildUrl, open } from '@/platform/navigation'
+import { open } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
 import * as device from '@/platform/upgrade'
 import { environments } from '@/utils/environment'
 import { show } from '@/utils/popup'
 
-export const PACKAGE_INFO_KEY = '__package_info__'
-export const UPGRADE_PAGE = '/pages/upgradePopup/index'
+export const UPGRADE_PAGE = PAGES.upgrade
 export const LATEST_TEXT = '已经是最新版本！'
 
 /** A release record as the service answers it, completed with the running package's version. */
-export interface ReleaseRecord {
-  isSilently?: number | string
-  wgtVersion?: string
-  lastVersion?: string
-  fileUrl?: string
-  updateDetail?: string
-  forceUpdate?: number | string
-  type?: string
-  /** the version of the resource package running now */
-  widgetInfo?: string
-  [key: string]: unknown
-}
+export type { ReleaseRecord }
 
 const never = <T>() => new Promise<T>(() => {})
 
@@ -64,12 +56,12 @@ export async function getCurrentVersion(): Promise<ReleaseRecord> {
   const os = device.osName()
   const platform = os.toLowerCase() === 'android' ? 3 : os.toLowerCase() === 'ios' ? 4 : undefined
   if (platform === undefined) {
-    toast({ title: '无法获取设备' + os, icon: 'none', duration: 2000 })
+    toast({ title: '无法获取设备' + os, icon: 'none', duration: TOAST_MS.message })
     return never()
   }
   const res = await getAppInfo(platform)
   if (res.code !== 200) return never()
-  return { ...(res.data as ReleaseRecord), widgetInfo }
+  return { ...(res.data ?? {}), widgetInfo }
 }
 
 /**
@@ -124,11 +116,11 @@ function announceOnStore(record: ReleaseRecord): void {
 }
 
 async function openUpgradeScreen(record: ReleaseRecord): Promise<void> {
-  setStorage(PACKAGE_INFO_KEY, record)
+  setStorage(STORAGE_KEYS.packageInfo, record)
   try {
     await open(
-      buildUrl(UPGRADE_PAGE, {
-        local_storage_key: PACKAGE_INFO_KEY,
+      pageUrl('upgrade', {
+        local_storage_key: STORAGE_KEYS.packageInfo,
         content: String(record.updateDetail ?? ''),
         url: String(record.fileUrl ?? ''),
         version: String(record.lastVersion ?? ''),
@@ -138,7 +130,7 @@ async function openUpgradeScreen(record: ReleaseRecord): Promise<void> {
     )
   } catch (e) {
     log('更新弹框跳转失败', e)
-    removeStorage(PACKAGE_INFO_KEY)
+    removeStorage(STORAGE_KEYS.packageInfo)
   }
 }
 

@@ -2,15 +2,16 @@
 // driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, toastText, SIM, type Simulator } from './fixtures'
+import type { Json } from '../../simulator/src/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
 const GRAB = '/pages/index/fastOrder/index'
 const DETAIL = '/pages/order/orderDetail/index'
 
-type Order = Record<string, any>
+type Order = Json
 
 /** Asks the simulator as the engineer would (with the session's token). */
-async function api(request: APIRequestContext, token: string, path: string, body?: unknown): Promise<any> {
+async function api(request: APIRequestContext, token: string, path: string, body?: unknown): Promise<Json> {
   const res = body === undefined
     ? await request.get(`${SIM}${path}`, { headers: { authorization: token } })
     : await request.post(`${SIM}${path}`, { headers: { authorization: token }, data: body })

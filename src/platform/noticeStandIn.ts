@@ -1,0 +1,54 @@
+// The notice plug-in's browser stand-in: a phone whose channels, settings
+// requests and notification switch live in lists the shell and tests can read.
+// Tests steer it only in builds with test stand-ins.
+import { reactive } from 'vue'
+import type { NoticePlugin, NoticeSettingsContext, NotificationChannel, SettingsRequest } from './notifications'
+import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
+
+/**
+ * Browser stand-in of a phone: the channels registered, the settings pages
+ * requested, whether notifications are allowed, and the system it acts as.
+ */
+export const noticeStandIn = reactive({
+  channels: [] as NotificationChannel[],
+  settingsRequests: [] as SettingsRequest[],
+  allowed: true,
+  platform: 'android' as 'android' | 'ios',
+  sdkInt: 34,
+  packageName: 'com.vantrel.engineer',
+  uid: 10123,
+})
+
+export class WebNotice implements NoticePlugin {
+  async createNotificationChannel(channel: NotificationChannel): Promise<void> {
+    const known = noticeStandIn.channels.findIndex((c) => c.channelId === channel.channelId)
+    if (known >= 0) noticeStandIn.channels.splice(known, 1, channel)
+    else noticeStandIn.channels.push(channel)
+  }
+  async getPermissionState(): Promise<{ enabled: boolean }> {
+    return { enabled: noticeStandIn.allowed }
+  }
+  async getSettingsContext(): Promise<NoticeSettingsContext> {
+    const { platform, sdkInt, packageName, uid } = noticeStandIn
+    return { platform, sdkInt, packageName, uid }
+  }
+  async openSettings(request: SettingsRequest): Promise<void> {
+    noticeStandIn.settingsRequests.push(request)
+  }
+}
+
+if (STAND_INS_ENABLED && typeof window !== 'undefined') {
+  const slot = window as unknown as Record<string, Partial<typeof noticeStandIn> | undefined>
+  const preset = slot[STAND_IN_GLOBALS.notice]
+  if (preset) {
+    Object.assign(noticeStandIn, preset)
+    // and read back what the app asked of it
+    slot[STAND_IN_GLOBALS.notice] = noticeStandIn
+  }
+}
+
+/** Tests flip the stand-in: notifications blocked or allowed, and which system it acts as. */
+export function setNoticeStandIn(change: Partial<Pick<typeof noticeStandIn, 'allowed' | 'platform' | 'sdkInt'>>): void {
+  if (STAND_INS_ENABLED) Object.assign(noticeStandIn, change)
+}
+

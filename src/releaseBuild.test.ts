@@ -1,0 +1,55 @@
+// Reads the release bundle: the test stand-ins' switches and the simulator's
+// addresses must not be in it, and it must build with the placeholder hosts.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SANDBOX_MESSAGE_TYPE } from '@/platform/payment'
+import { STAND_IN_GLOBALS } from '@/platform/standIns'
+
+let outDir = ''
+let bundle = ''
+
+beforeAll(() => {
+  outDir = mkdtempSync(join(tmpdir(), 'vt-release-'))
+  // the build's settings come from .env.release alone, not from this test run's
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')))
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'release', '--outDir', outDir, '--emptyOutDir'], {
+    env,
+    encoding: 'utf8',
+  })
+  if (build.status !== 0) throw new Error(`release build failed:\n${build.stdout}\n${build.stderr}`)
+  const assets = join(outDir, 'assets')
+  bundle = readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join('\n')
+}, 120_000)
+
+afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true })
+})
+
+describe('the release bundle', () => {
+  it('was built', () => {
+    expect(bundle.length).toBeGreaterThan(10_000)
+  })
+
+  it.each([
+    ['the notice stand-in global', STAND_IN_GLOBALS.notice],
+    ['the upgrade stand-in global', STAND_IN_GLOBALS.upgrade],
+    ['the sandbox cashier message', SANDBOX_MESSAGE_TYPE],
+    ['the simulator admin and cashier path', '/__sim/'],
+    ['the simulator on this machine', 'localhost:60019'],
+    ['the simulator system port on this machine', 'localhost:60009'],
+    ['the loopback address', '127.0.0.1'],
+  ])('holds no %s (%s)', (_, text) => {
+    expect(bundle.includes(text)).toBe(false)
+  })
+
+  it('talks to "product" over https only', () => {
+    expect(bundle).not.toMatch(/http:\/\/api\.vantrel\.example/)
+    expect(bundle).toContain('api.vantrel.example')
+  })
+})
