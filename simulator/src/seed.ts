@@ -240,7 +240,7 @@ export function seed(db: Database.Database, settings: SimSettings, seedTime: Dat
   ).run(
     '1800000000000000001', DEMO_USER_ID, '张建国', withIdCheckDigit('31011519880312451'), DEMO_ACCOUNT,
     '上海市浦东新区张杨路1588弄12号602室', '浦东新区,闵行区,徐汇区', '空调维修,管道疏通,热水器维修', '灯具安装,水龙头更换',
-    idFront, idBack, licence, '已认证', 'V', '', signature, '', '已审核', '', '是', 500, '已缴', 1268.5, 96, 4.8, 5, 0.3, created,
+    idFront, idBack, licence, '已认证', 'V', '', signature, '', '已审核', '', '是', 500, '已缴', 1268.5, 96, 86.5, 5, 0.3, created,
   )
 
   // orders
