@@ -296,6 +296,9 @@ pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pr
 <tr><td>GET /__sim/channels</td><td>—（已连接的通知通道）</td><td><button data-get="/__sim/channels">查看</button></td></tr>
 <tr><td>POST /__sim/release</td><td><code>{platform, ...}</code>（设置某平台的最新版本）</td><td><button data-get="/__sim/release">查看</button></td></tr>
 <tr><td>POST /__sim/orders/hall</td><td><code>{count}</code>（为接单大厅增加派单）</td><td></td></tr>
+<tr><td>POST /__sim/oversize</td><td><code>{path, pageSize, times?}</code>（接下来 times 次分页查询按 pageSize 应答）</td><td></td></tr>
+<tr><td>POST /__sim/delay</td><td><code>{path, ms, times?}</code>（延迟该路径的应答；ms 为 0 时清除）</td><td></td></tr>
+<tr><td>POST /__sim/dispatch/burst</td><td><code>{count, spacingMs?, account?}</code>（连续派发 count 个新订单并推送通知）</td><td></td></tr>
 </table>
 <h2>结果</h2>
 <pre id="out">—</pre>

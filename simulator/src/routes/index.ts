@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
 import { authenticationRoutes } from './authentication'
+import { loadRoutes } from './load'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   noticeRoutes,
   releaseControlRoutes,
   pushRoutes,
+  loadRoutes,
 ]
