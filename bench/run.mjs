@@ -8,6 +8,7 @@
 // it prints, and exits 0 unless it could not measure at all.
 //
 //   node bench/run.mjs [--runs 11] [--rounds 3] [--pages 30] [--floor DIR] [--skip-floor]
+//                      [--phases load,scroll,big,burst]
 //
 // Load runs: Chromium at 390x844, 3x, touch, CPU slowed 4x, 150 ms latency,
 // 1.6 Mbps down, a fresh browser per run; medians.
@@ -31,8 +32,10 @@ const { values } = parseArgs({
     pages: { type: 'string', default: '30' },
     floor: { type: 'string', default: '../shared/floor-app' },
     'skip-floor': { type: 'boolean', default: false },
+    phases: { type: 'string', default: 'load,scroll,big,burst' },
   },
 })
+const PHASES = new Set(values.phases.split(','))
 const RUNS = Math.max(1, Math.min(25, Number(values.runs) || 11))
 const ROUNDS = Math.max(1, Math.min(10, Number(values.rounds) || 3))
 const PAGES = Math.max(2, Math.min(60, Number(values.pages) || 30))
@@ -155,6 +158,9 @@ function firstScreenSize(dist, extraSources) {
   for (const k of Object.keys(manifest)) if (manifest[k].isEntry) collect(k)
   for (const k of Object.keys(manifest)) if (extraSources.some((s) => k.endsWith(s))) collect(k)
   const files = new Set()
+  // style sheets the document links itself (one sheet for the whole app)
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)) files.add(m[1])
   for (const k of keys) {
     files.add(manifest[k].file)
     for (const c of manifest[k].css ?? []) files.add(c)
@@ -395,6 +401,7 @@ async function bigAnswerRound(browser, session) {
   const p = await page.evaluate(() => window.__probe)
   const blocks = p.longtasks.filter((t) => t.t + t.d >= since)
   await context.close()
+  if (process.env.BENCH_DEBUG) console.log('blocks', since, JSON.stringify([...blocks].sort((a, b) => b.d - a.d).slice(0, 8).map((b) => [Math.round(b.t - since), Math.round(b.d)])))
   return { longest: Math.max(0, ...blocks.map((t) => t.d)), blocks: blocks.length, allRows }
 }
 
@@ -497,13 +504,13 @@ const size = { app: firstScreenSize(appDist, ['src/pages/login/index.vue']), flo
 // 1. load runs, interleaved
 let session = await freshSession(PAGES * PAGE_SIZE)
 const runs = { floor: [], login: [], hall: [] }
-for (let i = 0; i < RUNS; i++) {
+for (let i = 0; i < (PHASES.has('load') ? RUNS : 0); i++) {
   if (floorDist) runs.floor.push(await loadRun('floor', session))
   runs.login.push(await loadRun('login', session))
   runs.hall.push(await loadRun('hall', session))
   process.stdout.write(`\rload runs ${i + 1}/${RUNS}`)
 }
-process.stdout.write('\n')
+if (PHASES.has('load')) process.stdout.write('\n')
 
 // 2. hall scrolling
 const browser = await chromium.launch({ executablePath: CHROME, args: ['--no-sandbox'] })
@@ -518,17 +525,17 @@ try {
       console.log(`${name}: not measured (${String(e.message ?? e).split('\n')[0]})`)
     }
   }
-  await phase('hall scrolling', async () => {
+  if (PHASES.has('scroll')) await phase('hall scrolling', async () => {
     session = await freshSession(PAGES * PAGE_SIZE)
     for (let r = 0; r < ROUNDS; r++) rounds.push(await scrollRound(browser, session))
   })
   // 3. a 5,000-row answer
-  await phase(`${BIG_ANSWER}-row answer`, async () => {
+  if (PHASES.has('big')) await phase(`${BIG_ANSWER}-row answer`, async () => {
     session = await freshSession(BIG_ANSWER)
     for (let r = 0; r < ROUNDS; r++) big.push(await bigAnswerRound(browser, session))
   })
   // 4. notice bursts and the heap
-  await phase('notice bursts', async () => {
+  if (PHASES.has('burst')) await phase('notice bursts', async () => {
     session = await freshSession(PAGES * PAGE_SIZE)
     burst = await burstAndHeap(browser, session)
   })

@@ -84,9 +84,18 @@ test('a page-1 answer of 5,000 orders: a tab tap right after it switches the tab
 
   // every row of the answer is kept, in order
   await expect.poll(() => cardsOf(page).count(), { timeout: 90_000 }).toBe(5000)
-  await scrollHallToEnd(page)
   const last = cardsOf(page).last()
   await expect(last.locator('.order-card__no-value')).toHaveText(all.orderNos[4999])
+  // rows far off screen are laid out as they come near, so the end settles after a flick or two
+  await expect
+    .poll(async () => {
+      await scrollHallToEnd(page)
+      return last.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return r.top >= 0 && r.top < innerHeight
+      })
+    })
+    .toBe(true)
   await expect(last).toBeInViewport()
   await expect(page.getByText('没有更多了')).toBeVisible()
 })
