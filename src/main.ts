@@ -1,5 +1,6 @@
 // Start-up: logging off, the first page chosen by the stored session, the root
 // mounted with its stores, the system information read, the app events wired.
+import './firstScreen'
 import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
