@@ -58,7 +58,41 @@ function securityPolicy(mode: string): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+    // right after the character set (which must stay within the document's first bytes), before any script
+    transformIndexHtml: (html) =>
+      html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`),
+  }
+}
+
+/**
+ * The login screen is what a new user meets first: its files are asked for with
+ * the document, alongside the app's own script, rather than after it has run.
+ */
+function preloadLoginScreen(): Plugin {
+  return {
+    name: 'preload-login-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const login = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith('/src/pages/login/index.vue'))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!login || !entry) return []
+        const inEntry = new Set([entry.fileName, ...entry.imports])
+        const files = new Set<string>()
+        const walk = (name: string) => {
+          if (files.has(name) || inEntry.has(name)) return
+          files.add(name)
+          const c = bundle[name]
+          if (c && c.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(login.fileName)
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }))
+      },
+    },
   }
 }
 
@@ -68,7 +102,7 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(String(major * 100 + minor * 10 + patch)),
   },
-  plugins: [securityPolicy(mode), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [securityPolicy(mode), preloadLoginScreen(), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
