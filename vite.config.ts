@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -6,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import type { Plugin } from 'vite'
+import { contentSecurityPolicy } from './src/contentSecurityPolicy'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const [major, minor, patch] = pkg.version.split('.').map(Number)
@@ -28,22 +30,92 @@ function iconFontAsFile(): Plugin {
       mkdirSync(dirname(out), { recursive: true })
       writeFileSync(out, Buffer.from(m[1], 'base64'))
       const rel = relative(dirname(id), out).split('\\').join('/')
-      return { code: code.replace(m[0], `url("${rel}")`), map: null }
+      // the fallback copy on an outside host goes: fonts come from the app only
+      const local = code.replace(m[0], `url("${rel}")`).replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\1\)\s*format\(["']woff["']\)/g, '')
+      return { code: local, map: null }
     },
   }
 }
 
-export default defineConfig({
+/**
+ * The content security policy, written into the built document from the build
+ * settings (the same settings and defaults as src/config.ts). The development
+ * server injects inline styles and scripts of its own, so it goes without.
+ */
+function securityPolicy(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const text = (value: string | undefined, fallback: string) => (value === undefined || value === '' ? fallback : value)
+  const policy = contentSecurityPolicy({
+    localHost: text(env.VITE_LOCAL_HOST, 'localhost'),
+    testHost: text(env.VITE_TEST_HOST, 'test.vantrel.example'),
+    productHost: text(env.VITE_PRODUCT_HOST, 'api.vantrel.example'),
+    productPort: text(env.VITE_PRODUCT_PORT, ''),
+    productScheme: text(env.VITE_PRODUCT_SCHEME, 'https') === 'http' ? 'http' : 'https',
+    releaseHost: text(env.VITE_RELEASE_HOST, 'download.vantrel.example'),
+    agreementBaseUrl: text(env.VITE_AGREEMENT_BASE_URL, 'http://localhost:60019/agreement/'),
+    release: mode === 'release',
+  })
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    // right after the character set (which must stay within the document's first bytes), before any script
+    transformIndexHtml: (html) =>
+      html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`),
+  }
+}
+
+/**
+ * The login screen is what a new user meets first: its files are asked for with
+ * the document, alongside the app's own script, rather than after it has run.
+ */
+function preloadLoginScreen(): Plugin {
+  return {
+    name: 'preload-login-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const login = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith('/src/pages/login/index.vue'))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!login || !entry) return []
+        const inEntry = new Set([entry.fileName, ...entry.imports])
+        const files = new Set<string>()
+        const walk = (name: string) => {
+          if (files.has(name) || inEntry.has(name)) return
+          files.add(name)
+          const c = bundle[name]
+          if (c && c.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(login.fileName)
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }))
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(String(major * 100 + minor * 10 + patch)),
   },
-  plugins: [iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [securityPolicy(mode), preloadLoginScreen(), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2019', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2019',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // a screen arrives as a few files rather than a dozen small ones: on a phone's
+    // connection each file costs a round trip, six at a time
+    rollupOptions: { output: { experimentalMinChunkSize: 12 * 1024 } },
+    // one style sheet, loaded with the document, instead of one more file per screen
+    cssCodeSplit: false,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'simulator/**/*.test.ts'],
@@ -57,4 +129,4 @@ export default defineConfig({
       VITE_PRODUCT_SCHEME: 'http',
     },
   },
-})
+}))

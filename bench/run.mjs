@@ -1,28 +1,56 @@
-// The benchmark: the first screen's bundle sizes, then scrolling the order hall
-// through 30 pages against the simulator in headless Chromium at 390x844.
-// For each page it reports the time from the pull-up (the scroll to the end of
-// the list) to that page's rows being on screen, and the part of it after the
-// answer arrived (rendering); page 1 is counted from its request. Runs a few
-// rounds and prints the medians. Nothing here is a pass/fail threshold.
+// The benchmark. Every figure of the first screen and the order hall is set
+// beside the same figure of the speed floor (a bare Vue + Vant + Pinia app with
+// a tab bar and ten cards, built from ../shared/floor-app in a temporary copy),
+// measured in the same run with floor and app runs interleaved, because the
+// machine is noisy. Then: the hall's page append times, the longest main-thread
+// block while a 5,000-row answer renders, the list requests of a notice burst
+// and the heap after garbage collection. Nothing here is a pass/fail threshold:
+// it prints, and exits 0 unless it could not measure at all.
 //
-//   node bench/run.mjs [--rounds 3] [--pages 30]
+//   node bench/run.mjs [--runs 11] [--rounds 3] [--pages 30] [--floor DIR] [--skip-floor]
+//                      [--phases load,scroll,big,burst]
+//
+// Load runs: Chromium at 390x844, 3x, touch, CPU slowed 4x, 150 ms latency,
+// 1.6 Mbps down, a fresh browser per run; medians.
 // Ports are moved by BENCH_PORT_OFFSET (default 700) so a bench run keeps apart
 // from the demo and the browser tests. Chromium: CHROME_PATH or `chromium` on PATH.
 import { spawn, spawnSync, execSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
+import { serveStatic } from './serve.mjs'
 
-const { values } = parseArgs({ options: { rounds: { type: 'string', default: '3' }, pages: { type: 'string', default: '30' } } })
+const { values } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '11' },
+    rounds: { type: 'string', default: '3' },
+    pages: { type: 'string', default: '30' },
+    floor: { type: 'string', default: '../shared/floor-app' },
+    'skip-floor': { type: 'boolean', default: false },
+    phases: { type: 'string', default: 'load,scroll,big,burst' },
+  },
+})
+const PHASES = new Set(values.phases.split(','))
+const RUNS = Math.max(1, Math.min(25, Number(values.runs) || 11))
 const ROUNDS = Math.max(1, Math.min(10, Number(values.rounds) || 3))
 const PAGES = Math.max(2, Math.min(60, Number(values.pages) || 30))
 const PAGE_SIZE = 10
+const BIG_ANSWER = 5000
 const offset = Number(process.env.BENCH_PORT_OFFSET ?? 700) || 700
-const ports = { system: 60009 + offset, project: 60019 + offset, app: 5173 + offset }
-const outDir = `.e2e/dist-bench`
+const ports = { system: 60009 + offset, project: 60019 + offset, app: 5173 + offset, floor: 5174 + offset }
+const outDir = '.e2e/dist-bench'
 const SIM = `http://localhost:${ports.project}`
+const APP = `http://127.0.0.1:${ports.app}/`
+const FLOOR = `http://127.0.0.1:${ports.floor}/`
 const HALL = '[data-page="/pages/tabbar/index/index"]'
+const HALL_CARDS = `${HALL} .order-card`
+const DISPATCH_PATH = '/vtbk/order/getDispatchOrder'
+const THROTTLE = { cpu: 4, latency: 150, down: (1.6 * 1e6) / 8, up: (750 * 1e3) / 8 }
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -35,15 +63,18 @@ function chromiumPath() {
   }
   throw new Error('no chromium found (set CHROME_PATH)')
 }
+const CHROME = chromiumPath()
 
 const children = []
+const servers = []
 function start(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env }, detached: false })
+  const child = spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } })
   children.push(child)
   return child
 }
 function stopAll() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
+  for (const s of servers) s.close()
 }
 process.on('exit', stopAll)
 process.on('SIGINT', () => process.exit(130))
@@ -62,106 +93,281 @@ async function waitFor(url, ms = 30000) {
   throw new Error(`${url} did not answer within ${ms} ms`)
 }
 
-async function post(path, body, token) {
-  const res = await fetch(`${SIM}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    body: JSON.stringify(body ?? {}),
-  })
+async function post(path, body) {
+  const res = await fetch(`${SIM}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
   return res.json()
+}
+async function simRequests(path) {
+  const res = await fetch(`${SIM}/__sim/requests?path=${encodeURIComponent(path)}`)
+  return (await res.json()).data ?? []
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const ms = (n) => `${n.toFixed(1)} ms`
+const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(1)} ms` : 'n/a')
+const sec = (n) => (Number.isFinite(n) ? `${(n / 1000).toFixed(2)} s` : 'n/a')
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : 'n/a')
 
-// ---- build and serve ---------------------------------------------------------
+// ---- builds ------------------------------------------------------------------------
 
-const env = { VITE_PRODUCT_PORT: String(ports.project), VITE_AGREEMENT_BASE_URL: `${SIM}/agreement/` }
-const built = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, ...env },
-})
-if (built.status !== 0) process.exit(built.status ?? 1)
-spawnSync('node', ['bench/bundle.mjs', outDir], { stdio: 'inherit' })
+function buildApp() {
+  const env = { VITE_PRODUCT_PORT: String(ports.project), VITE_AGREEMENT_BASE_URL: `${SIM}/agreement/` }
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+  return resolve(outDir)
+}
 
-start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.project)])
-start('node', ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'demo', '--outDir', outDir, '--port', String(ports.app), '--strictPort'])
-await waitFor(`${SIM}/__sim/info`)
-await waitFor(`http://127.0.0.1:${ports.app}/`)
+/** Builds the floor in a temporary copy (its installed packages are kept for the next run). */
+function buildFloor() {
+  const source = resolve(values.floor)
+  if (!existsSync(join(source, 'package.json'))) throw new Error(`no floor app at ${source}`)
+  const lock = readFileSync(join(source, 'package-lock.json'))
+  const work = join(tmpdir(), `vantrel-bench-floor-${createHash('sha1').update(lock).digest('hex').slice(0, 10)}`)
+  const installed = existsSync(join(work, 'node_modules', '.package-lock.json'))
+  mkdirSync(work, { recursive: true })
+  for (const entry of ['index.html', 'package.json', 'package-lock.json', 'tsconfig.json', 'vite.config.ts', 'src']) {
+    rmSync(join(work, entry), { recursive: true, force: true })
+    if (existsSync(join(source, entry))) cpSync(join(source, entry), join(work, entry), { recursive: true })
+  }
+  if (!installed) {
+    const ci = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel', 'error'], { cwd: work, stdio: 'inherit' })
+    if (ci.status !== 0) throw new Error('npm ci of the floor failed')
+  }
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir'], { cwd: work, stdio: 'inherit' })
+  if (built.status !== 0) throw new Error('the floor did not build')
+  return join(work, 'dist')
+}
 
-// ---- one round -----------------------------------------------------------------
+/** gzip sizes of an entry chunk with its static imports, plus the chunks of the given sources. */
+function firstScreenSize(dist, extraSources) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
+  const keys = new Set()
+  const collect = (key) => {
+    if (keys.has(key) || !manifest[key]) return
+    keys.add(key)
+    for (const dep of manifest[key].imports ?? []) collect(dep)
+  }
+  for (const k of Object.keys(manifest)) if (manifest[k].isEntry) collect(k)
+  for (const k of Object.keys(manifest)) if (extraSources.some((s) => k.endsWith(s))) collect(k)
+  const files = new Set()
+  // style sheets the document links itself (one sheet for the whole app)
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)) files.add(m[1])
+  for (const k of keys) {
+    files.add(manifest[k].file)
+    for (const c of manifest[k].css ?? []) files.add(c)
+  }
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    const n = gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
+    if (f.endsWith('.css')) css += n
+    else js += n
+  }
+  return { js, css, total: js + css }
+}
 
-/** Records, in the page, when the hall's row count changes and the frame after it. */
+// ---- in-page probe ------------------------------------------------------------------
+
+/** Runs in the page before its scripts: paints, long tasks and the moment the target shows. */
+function probe(target) {
+  const out = { lcp: [], longtasks: [], fcp: NaN, visibleAt: NaN }
+  window.__probe = out
+  const on = (type, fn) => {
+    try {
+      new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true })
+    } catch {
+      // not offered
+    }
+  }
+  on('largest-contentful-paint', (e) =>
+    out.lcp.push({ t: e.startTime, size: e.size, what: e.url ? e.url.replace(/^.*\//, '') : e.element ? e.element.tagName.toLowerCase() : '?' }),
+  )
+  on('longtask', (e) => out.longtasks.push({ t: e.startTime, d: e.duration }))
+  on('paint', (e) => {
+    if (e.name === 'first-contentful-paint') out.fcp = e.startTime
+  })
+  const shown = (el) => el.getClientRects().length > 0 && (!el.checkVisibility || el.checkVisibility())
+  const visible = () => {
+    if (target.noSplash) {
+      const splash = document.getElementById('splash')
+      if (splash && shown(splash)) return false
+    }
+    let n = 0
+    for (const el of document.querySelectorAll(target.selector)) {
+      if (target.text && el.textContent.trim() !== target.text) continue
+      if (shown(el)) n++
+    }
+    return n >= target.count
+  }
+  let pending = false
+  const check = () => {
+    if (pending || !Number.isNaN(out.visibleAt) || !visible()) return
+    pending = true
+    requestAnimationFrame(() => (out.visibleAt = performance.now()))
+  }
+  const watch = () => new MutationObserver(check).observe(document.documentElement, { childList: true, subtree: true, attributes: true })
+  if (document.documentElement) watch()
+  else document.addEventListener('DOMContentLoaded', watch)
+}
+
+const TARGETS = {
+  floor: { selector: '[data-testid="card"]', count: 10 },
+  login: { selector: '.van-button', text: '登录', count: 1, noSplash: true },
+  hall: { selector: HALL_CARDS, count: 10, noSplash: true },
+}
+
+async function newPhone(browser, { throttle = true, cpu = THROTTLE.cpu } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const requests = new Map()
+  await cdp.send('Network.enable')
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, type: e.type, bytes: 0, at: e.timestamp })
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) r.bytes = e.encodedDataLength
+  })
+  cdp.on('Network.webSocketCreated', (e) => requests.set(e.requestId, { url: e.url, type: 'WebSocket', bytes: 0 }))
+  if (throttle) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.latency, downloadThroughput: THROTTLE.down, uploadThroughput: THROTTLE.up })
+  }
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return { context, page, cdp, requests }
+}
+
+/** Waits until no request has started for `quietMs` (at most `maxMs`). */
+async function settle(requests, quietMs = 1500, maxMs = 10000) {
+  const until = Date.now() + maxMs
+  let count = requests.size
+  let since = Date.now()
+  while (Date.now() < until) {
+    await sleep(100)
+    if (requests.size !== count) {
+      count = requests.size
+      since = Date.now()
+    } else if (Date.now() - since >= quietMs) return
+  }
+}
+
+async function loadRun(kind, session) {
+  const browser = await chromium.launch({ executablePath: CHROME, args: ['--no-sandbox'] })
+  try {
+    const { page, requests } = await newPhone(browser)
+    if (kind === 'hall') {
+      await page.addInitScript((s) => {
+        if (!sessionStorage.getItem('__bench')) {
+          sessionStorage.setItem('__bench', '1')
+          localStorage.setItem('userInfo', JSON.stringify(s))
+        }
+      }, session)
+    }
+    const target = TARGETS[kind]
+    await page.addInitScript(probe, target)
+    await page.goto(kind === 'floor' ? FLOOR : APP)
+    await page.waitForFunction(() => !Number.isNaN(window.__probe.visibleAt), null, { timeout: 30000 })
+    await settle(requests)
+    const p = await page.evaluate(() => window.__probe)
+    const lcp = p.lcp.at(-1)
+    const after = p.longtasks.filter((t) => t.t >= p.fcp)
+    return {
+      visible: p.visibleAt,
+      lcp: lcp?.t ?? NaN,
+      lcpWhat: lcp ? `${lcp.what} (${lcp.size} px²)` : '',
+      longAfterPaint: after.reduce((s, t) => s + t.d, 0),
+      requests: [...requests.values()],
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+function describe(url) {
+  try {
+    const u = new URL(url)
+    return u.protocol.startsWith('ws') ? `channel ${u.pathname.split('/').slice(0, 3).join('/')}/…` : u.pathname.replace(/-[A-Za-z0-9_-]{8}\./, '.')
+  } catch {
+    return url
+  }
+}
+
+// ---- hall scrolling (unthrottled, as before) --------------------------------------------
+
 function tracker(selector) {
   const marks = []
   window.__benchMarks = marks
   let last = -1
   const observe = () => {
-    const observer = new MutationObserver(() => {
+    new MutationObserver(() => {
       const n = document.querySelectorAll(selector).length
       if (n === last) return
       last = n
       const at = performance.now()
       requestAnimationFrame(() => marks.push({ n, dom: at, frame: performance.now() }))
-    })
-    observer.observe(document.documentElement, { childList: true, subtree: true })
+    }).observe(document.documentElement, { childList: true, subtree: true })
   }
   if (document.documentElement) observe()
   else document.addEventListener('DOMContentLoaded', observe)
 }
 
-async function round(browser, session) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([s]) => {
-      if (!sessionStorage.getItem('__bench')) {
-        sessionStorage.setItem('__bench', '1')
-        localStorage.setItem('userInfo', JSON.stringify(s))
-      }
-    },
-    [session],
-  )
-  await context.addInitScript(tracker, `${HALL} .order-card`)
-  const page = await context.newPage()
-  await page.goto(`http://127.0.0.1:${ports.app}/`)
-  const rows = page.locator(`${HALL} .order-card`)
+async function withSession(page, session) {
+  await page.addInitScript((s) => {
+    if (!sessionStorage.getItem('__bench')) {
+      sessionStorage.setItem('__bench', '1')
+      localStorage.setItem('userInfo', JSON.stringify(s))
+    }
+  }, session)
+}
+
+async function scrollTo(page, pages) {
+  const rows = page.locator(HALL_CARDS)
+  for (let p = 2; p <= pages; p++) {
+    await page.evaluate((sel) => {
+      const s = document.querySelector(sel)
+      s.scrollTop = s.scrollHeight
+    }, HALL)
+    await rows.nth(p * PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 15000 })
+  }
+}
+
+async function scrollRound(browser, session) {
+  const { context, page } = await newPhone(browser, { throttle: false, cpu: 1 })
+  await withSession(page, session)
+  await page.addInitScript(tracker, HALL_CARDS)
+  await page.goto(APP)
+  const rows = page.locator(HALL_CARDS)
   await rows.nth(PAGE_SIZE - 1).waitFor({ timeout: 15000 })
   await sleep(300)
-
-  const timing = async (n, since) =>
+  const timing = (n, since) =>
     page.evaluate(
-      ([count, t0]) => {
+      ([count, t0, path]) => {
         const mark = window.__benchMarks.find((m) => m.n >= count && m.dom >= t0)
-        const answers = performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.includes('getDispatchOrder') && e.startTime >= t0 - 1)
-        const answer = answers[0]
-        return mark && answer ? { total: mark.frame - t0, render: mark.frame - answer.responseEnd, start: answer.startTime } : null
+        const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(path) && e.startTime >= t0 - 1)
+        return mark && answer ? { total: mark.frame - t0, render: mark.frame - answer.responseEnd } : null
       },
-      [n, since],
+      [n, since, DISPATCH_PATH],
     )
-
   const result = []
-  // page 1: from its request to its rows on screen
-  const first = await page.evaluate(() => {
-    const e = performance.getEntriesByType('resource').find((r) => r.name.includes('getDispatchOrder'))
-    return e ? e.startTime : 0
-  })
+  const first = await page.evaluate((path) => performance.getEntriesByType('resource').find((r) => r.name.includes(path))?.startTime ?? 0, DISPATCH_PATH)
   result.push({ page: 1, ...(await timing(PAGE_SIZE, first)) })
-
   for (let p = 2; p <= PAGES; p++) {
     const t0 = await page.evaluate((sel) => {
-      const scroller = document.querySelector(sel)
+      const s = document.querySelector(sel)
       const t = performance.now()
-      scroller.scrollTop = scroller.scrollHeight
+      s.scrollTop = s.scrollHeight
       return t
     }, HALL)
-    await rows.nth(p * PAGE_SIZE - 1).waitFor({ timeout: 15000 })
-    // let the frame mark land
+    await rows.nth(p * PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 15000 })
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     result.push({ page: p, ...(await timing(p * PAGE_SIZE, t0)) })
   }
@@ -170,29 +376,224 @@ async function round(browser, session) {
   return { pages: result, nodes }
 }
 
-// ---- run --------------------------------------------------------------------------
+// ---- a 5,000-row answer (CPU slowed 4x) -------------------------------------------
 
-await post('/__sim/reset')
-const seeded = await post('/__sim/orders/hall', { count: PAGES * PAGE_SIZE })
-if (seeded.code !== 200) throw new Error(`could not add hall orders: ${JSON.stringify(seeded)}`)
+async function bigAnswerRound(browser, session) {
+  await post('/__sim/oversize', { path: DISPATCH_PATH, pageSize: BIG_ANSWER, times: 1 })
+  const { context, page } = await newPhone(browser, { throttle: false })
+  await withSession(page, session)
+  await page.addInitScript(probe, { selector: HALL_CARDS, count: 1 })
+  await page.goto(APP)
+  await page.locator(HALL_CARDS).first().waitFor({ state: 'attached', timeout: 120000 })
+  // the oversized answer is the first hall query of this page
+  const since = await page.evaluate((path) => performance.getEntriesByType('resource').find((e) => e.name.includes(path))?.responseEnd ?? 0, DISPATCH_PATH)
+  // every row in the document (rendered in frames, or reachable in a virtual list)
+  const last = Date.now()
+  await page
+    .waitForFunction(
+      ([sel, n]) => document.querySelectorAll(sel).length >= n || document.querySelector(`${sel}[data-last-row]`),
+      [HALL_CARDS, BIG_ANSWER],
+      { timeout: 120000, polling: 500 },
+    )
+    .catch(() => {})
+  const allRows = Date.now() - last
+  await sleep(500)
+  const p = await page.evaluate(() => window.__probe)
+  const blocks = p.longtasks.filter((t) => t.t + t.d >= since)
+  await context.close()
+  if (process.env.BENCH_DEBUG) console.log('blocks', since, JSON.stringify([...blocks].sort((a, b) => b.d - a.d).slice(0, 8).map((b) => [Math.round(b.t - since), Math.round(b.d)])))
+  return { longest: Math.max(0, ...blocks.map((t) => t.d)), blocks: blocks.length, allRows }
+}
+
+// ---- notice bursts and the heap ------------------------------------------------------
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await sleep(200)
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+async function dispatchRequestsSince(id) {
+  return (await simRequests(DISPATCH_PATH)).filter((r) => r.id > id)
+}
+async function lastRequestId() {
+  const res = await fetch(`${SIM}/__sim/requests`)
+  const list = (await res.json()).data ?? []
+  return list.length ? list[list.length - 1].id : 0
+}
+
+async function waitQuiet(path, quietMs = 2000, maxMs = 60000) {
+  const until = Date.now() + maxMs
+  let n = -1
+  let since = Date.now()
+  while (Date.now() < until) {
+    const c = (await simRequests(path)).length
+    if (c !== n) {
+      n = c
+      since = Date.now()
+    } else if (Date.now() - since >= quietMs) return
+    await sleep(250)
+  }
+}
+
+async function burstAndHeap(browser, session) {
+  const { context, page, cdp } = await newPhone(browser, { throttle: false, cpu: 1 })
+  await cdp.send('HeapProfiler.enable')
+  await withSession(page, session)
+  await page.goto(APP)
+  await page.locator(HALL_CARDS).nth(PAGE_SIZE - 1).waitFor({ timeout: 15000 })
+  await waitQuiet(DISPATCH_PATH)
+  const heapStart = await heap(cdp)
+  await scrollTo(page, PAGES)
+  await waitQuiet(DISPATCH_PATH)
+  const heapScrolled = await heap(cdp)
+  const nodesScrolled = await page.evaluate((sel) => document.querySelector(sel).getElementsByTagName('*').length, HALL)
+
+  const bursts = []
+  for (const spacingMs of [10, 0]) {
+    await scrollTo(page, PAGES)
+    await waitQuiet(DISPATCH_PATH)
+    const before = await lastRequestId()
+    const sent = await post('/__sim/dispatch/burst', { count: 200, spacingMs })
+    await waitQuiet(DISPATCH_PATH, 2500)
+    bursts.push({ spacingMs, delivered: sent.data?.delivered ?? 0, requests: (await dispatchRequestsSince(before)).length })
+  }
+  const heapNotices = await heap(cdp)
+  const nodesEnd = await page.evaluate((sel) => document.querySelector(sel).getElementsByTagName('*').length, HALL)
+  const held = await page.evaluate(() => {
+    const rows = document.querySelectorAll('[data-page="/pages/tabbar/index/index"] .order-card').length
+    return { rows }
+  })
+  await context.close()
+  return { heapStart, heapScrolled, heapNotices, nodesScrolled, nodesEnd, bursts, rowsEnd: held.rows }
+}
+
+// ---- run ----------------------------------------------------------------------------
+
+const appDist = buildApp()
+let floorDist = null
+if (!values['skip-floor']) {
+  try {
+    floorDist = buildFloor()
+  } catch (e) {
+    console.log(`floor not built (${e.message}); floor figures are left out`)
+  }
+}
+start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.project)])
+servers.push(await serveStatic(appDist, ports.app))
+if (floorDist) servers.push(await serveStatic(floorDist, ports.floor))
+await waitFor(`${SIM}/__sim/info`)
+await waitFor(APP)
+
 const password = createHash('md5').update(process.env.SIM_DEMO_PASSWORD ?? 'vantrel123', 'utf8').digest('hex')
-const login = await post('/system/user/login', { account: '13800138000', password, loginType: 0, serviceUser: 1 })
-if (login.code !== 200) throw new Error(`login failed: ${JSON.stringify(login)}`)
+async function freshSession(extraHallOrders) {
+  await post('/__sim/reset')
+  if (extraHallOrders) {
+    const seeded = await post('/__sim/orders/hall', { count: extraHallOrders })
+    if (seeded.code !== 200) throw new Error(`could not add hall orders: ${JSON.stringify(seeded)}`)
+  }
+  const login = await post('/system/user/login', { account: '13800138000', password, loginType: 0, serviceUser: 1 })
+  if (login.code !== 200) throw new Error(`login failed: ${JSON.stringify(login)}`)
+  return login.data
+}
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
+const t0 = Date.now()
+const size = { app: firstScreenSize(appDist, ['src/pages/login/index.vue']), floor: floorDist ? firstScreenSize(floorDist, []) : null }
+
+// 1. load runs, interleaved
+let session = await freshSession(PAGES * PAGE_SIZE)
+const runs = { floor: [], login: [], hall: [] }
+for (let i = 0; i < (PHASES.has('load') ? RUNS : 0); i++) {
+  if (floorDist) runs.floor.push(await loadRun('floor', session))
+  runs.login.push(await loadRun('login', session))
+  runs.hall.push(await loadRun('hall', session))
+  process.stdout.write(`\rload runs ${i + 1}/${RUNS}`)
+}
+if (PHASES.has('load')) process.stdout.write('\n')
+
+// 2. hall scrolling
+const browser = await chromium.launch({ executablePath: CHROME, args: ['--no-sandbox'] })
 const rounds = []
+const big = []
+let burst = null
 try {
-  for (let r = 0; r < ROUNDS; r++) rounds.push(await round(browser, login.data))
+  const phase = async (name, fn) => {
+    try {
+      await fn()
+    } catch (e) {
+      console.log(`${name}: not measured (${String(e.message ?? e).split('\n')[0]})`)
+    }
+  }
+  if (PHASES.has('scroll')) await phase('hall scrolling', async () => {
+    session = await freshSession(PAGES * PAGE_SIZE)
+    for (let r = 0; r < ROUNDS; r++) rounds.push(await scrollRound(browser, session))
+  })
+  // 3. a 5,000-row answer
+  if (PHASES.has('big')) await phase(`${BIG_ANSWER}-row answer`, async () => {
+    session = await freshSession(BIG_ANSWER)
+    for (let r = 0; r < ROUNDS; r++) big.push(await bigAnswerRound(browser, session))
+  })
+  // 4. notice bursts and the heap
+  if (PHASES.has('burst')) await phase('notice bursts', async () => {
+    session = await freshSession(PAGES * PAGE_SIZE)
+    burst = await burstAndHeap(browser, session)
+  })
 } finally {
   await browser.close()
 }
 
+// ---- report ---------------------------------------------------------------------------
+
+const med = (kind, key) => median(runs[kind].map((r) => r[key]))
+const startReq = (kind) => {
+  const counts = runs[kind].map((r) => r.requests.length)
+  const bytes = runs[kind].map((r) => r.requests.reduce((s, q) => s + q.bytes, 0))
+  return { n: median(counts), bytes: median(bytes) }
+}
+const row = (label, floor, app, fmt, goal) =>
+  console.log(`| ${label.padEnd(52)} | ${floorDist ? fmt(floor).padStart(9) : '      n/a'} | ${fmt(app).padStart(9)} | ${(floorDist ? ratio(app, floor) : 'n/a').padStart(5)} | ${goal.padEnd(6)} |`)
+
+console.log(`\nfirst screen and order hall, ${RUNS} runs each, floor and app interleaved (medians)`)
+console.log(`throttling: CPU ${THROTTLE.cpu}x, ${THROTTLE.latency} ms latency, 1.6 Mbps down; 390x844 at 3x, touch, fresh browser per run`)
+console.log(`|${'-'.repeat(54)}|${'-'.repeat(11)}|${'-'.repeat(11)}|${'-'.repeat(7)}|${'-'.repeat(8)}|`)
+console.log(`| ${'figure'.padEnd(52)} | ${'floor'.padStart(9)} | ${'app'.padStart(9)} | ${'ratio'.padStart(5)} | goal   |`)
+row('first screen JS+CSS gzip (entry + login chunks)', size.floor?.total, size.app.total, kb, '≤ 1.15')
+row('largest contentful paint, first screen', med('floor', 'lcp'), med('login', 'lcp'), sec, '≤ 1.15')
+row('login button visible vs ten cards visible', med('floor', 'visible'), med('login', 'visible'), sec, '≤ 1.10')
+row('long tasks after first paint (sum)', med('floor', 'longAfterPaint'), med('login', 'longAfterPaint'), ms, '≤ 2')
+row('order hall, stored session: ten order cards visible', med('floor', 'visible'), med('hall', 'visible'), sec, '≤ 1.30')
+row('order hall: largest contentful paint', med('floor', 'lcp'), med('hall', 'lcp'), sec, '≤ 1.30')
+const fr = floorDist ? startReq('floor') : { n: NaN, bytes: NaN }
+const hr = startReq('hall')
+row('order hall: requests at start', fr.n, hr.n, (n) => (Number.isFinite(n) ? String(n) : 'n/a'), 'listed')
+row('order hall: bytes at start', fr.bytes, hr.bytes, kb, 'listed')
+console.log(`app JS ${kb(size.app.js)} + CSS ${kb(size.app.css)}${size.floor ? `; floor JS ${kb(size.floor.js)} + CSS ${kb(size.floor.css)}` : ''}`)
+console.log(`largest paint: first screen ${runs.login.at(-1)?.lcpWhat}; hall ${runs.hall.at(-1)?.lcpWhat}${floorDist ? `; floor ${runs.floor.at(-1)?.lcpWhat}` : ''}`)
+const last = runs.hall.at(-1)
+if (last) {
+  console.log('order hall requests at start (last run):')
+  for (const r of last.requests) console.log(`  ${String(r.type).padEnd(10)} ${kb(r.bytes).padStart(9)}  ${describe(r.url)}`)
+}
+
 const at = (p, key) => median(rounds.map((r) => r.pages.find((x) => x.page === p)?.[key] ?? NaN))
 const span = (from, to, key) => median(rounds.flatMap((r) => r.pages.filter((x) => x.page >= from && x.page <= to).map((x) => x[key])))
-console.log(`order hall scrolling, ${PAGES} pages of ${PAGE_SIZE}, ${ROUNDS} rounds (medians):`)
+console.log(`\norder hall scrolling, ${PAGES} pages of ${PAGE_SIZE}, ${ROUNDS} rounds, no throttling (medians):`)
 console.log(`  page 1  (request → rows on screen):       ${ms(at(1, 'total'))}, of which after the answer ${ms(at(1, 'render'))}`)
 console.log(`  page ${PAGES} (pull-up → rows on screen):       ${ms(at(PAGES, 'total'))}, of which after the answer ${ms(at(PAGES, 'render'))}`)
 console.log(`  pages 2–10: ${ms(span(2, 10, 'total'))} (render ${ms(span(2, 10, 'render'))}); pages ${PAGES - 9}–${PAGES}: ${ms(span(PAGES - 9, PAGES, 'total'))} (render ${ms(span(PAGES - 9, PAGES, 'render'))})`)
-console.log(`  page ${PAGES} / page 1 (total): ${(at(PAGES, 'total') / at(1, 'total')).toFixed(2)}x; hall DOM elements at the end: ${median(rounds.map((r) => r.nodes))}`)
+console.log(`  page ${PAGES} / page 1 (total): ${ratio(at(PAGES, 'total'), at(1, 'total'))}x; hall DOM elements at the end: ${median(rounds.map((r) => r.nodes))}`)
+
+console.log(`\na page-1 answer of ${BIG_ANSWER} orders, CPU ${THROTTLE.cpu}x, ${ROUNDS} rounds (medians):`)
+console.log(`  longest main-thread block after the answer: ${ms(median(big.map((b) => b.longest)))} (goal under 300 ms); long tasks: ${median(big.map((b) => b.blocks))}`)
+console.log(`  every row in the list after: ${sec(median(big.map((b) => b.allRows)))}`)
+
+if (burst) {
+  console.log(`\nnotice bursts with the hall scrolled through ${PAGES} pages (list requests counted at the simulator):`)
+  for (const b of burst.bursts) console.log(`  200 "新订单处理提醒" notices, ${b.spacingMs} ms apart (${b.delivered} delivered): ${b.requests} list requests`)
+  const mb = (n) => `${(n / 1048576).toFixed(2)} MB`
+  console.log(`heap after garbage collection: hall page 1 ${mb(burst.heapStart)}; after ${PAGES} pages ${mb(burst.heapScrolled)} (${burst.nodesScrolled} hall elements); after 400 notices ${mb(burst.heapNotices)} (${burst.nodesEnd} hall elements, ${burst.rowsEnd} order rows)`)
+}
+console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`)
 stopAll()
 process.exit(0)

@@ -1,15 +1,19 @@
 // Start-up: logging off, the first page chosen by the stored session, the root
 // mounted with its stores, the system information read, the app events wired.
+import './firstScreen'
 import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/style/base.css'
+import './splash.css'
 import App from './App.vue'
 import { pageTable, preloadPage, ENTRY_PAGE, LOGIN_PAGE } from './pages'
 import { buildUrl, definePages, initialLocation, open, relaunch, startBrowserNavigation } from '@/platform/navigation'
-import { closeSplash, silenceLogging } from '@/platform/shell'
+import { closeSplash, preloadImage, silenceLogging } from '@/platform/shell'
 import { startAppEvents } from '@/platform/events'
 import { getSystemInfo } from '@/platform/device'
 import { hasSession } from '@/utils/session'
+import { useUserStore } from '@/stores/user'
+import { HALL_BANNER, startHallFirstPage } from '@/utils/hallStart'
 import { installAppEvents } from '@/utils/appEvents'
 import { statusBar } from '@/utils/systemInfo'
 
@@ -26,6 +30,13 @@ async function start() {
   app.mount('#app')
   const loggedIn = hasSession()
   const first = loggedIn ? ENTRY_PAGE : LOGIN_PAGE
+  // the expiry handler is in place before the first request goes out
+  installAppEvents()
+  if (loggedIn) {
+    // the hall's first page (and, when the hall is on top, its banner) load while its screen does
+    startHallFirstPage((query) => useUserStore().getDispatchOrderList(query))
+    if (!requested || requested.path === ENTRY_PAGE) preloadImage(HALL_BANNER.webp, HALL_BANNER.sizes)
+  }
   // the splash stays up until the first page is open and its screen has loaded
   await Promise.all([relaunch(first), preloadPage(first)])
   await nextTick()
@@ -36,7 +47,8 @@ async function start() {
     if (def && def.kind !== 'overlay') await open(buildUrl(requested.path, requested.query))
   }
   statusBar.value = getSystemInfo().statusBarHeight
-  installAppEvents()
+  // a task of its own, after the first screen's
+  await new Promise((resolve) => setTimeout(resolve, 0))
   startAppEvents()
 }
 

@@ -307,6 +307,9 @@ pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pr
 <tr><td>POST /__sim/afterSales/reply</td><td><code>{id, message}</code>（以平台身份回复售后）</td><td></td></tr>
 <tr><td>POST /__sim/afterSales/close</td><td><code>{id}</code>（办结售后）</td><td></td></tr>
 <tr><td>GET /__sim/feedback</td><td>—（收到的意见反馈）</td><td><button data-get="/__sim/feedback">查看</button></td></tr>
+<tr><td>POST /__sim/oversize</td><td><code>{path, pageSize, times?}</code>（接下来 times 次分页查询按 pageSize 应答）</td><td></td></tr>
+<tr><td>POST /__sim/delay</td><td><code>{path, ms, times?}</code>（延迟该路径的应答；ms 为 0 时清除）</td><td></td></tr>
+<tr><td>POST /__sim/dispatch/burst</td><td><code>{count, spacingMs?, account?}</code>（连续派发 count 个新订单并推送通知）</td><td></td></tr>
 </table>
 <h2>结果</h2>
 <pre id="out">—</pre>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList } from './usePagedList'
+import { pagedListEnded, usePagedList } from './usePagedList'
 import type { ApiResponse } from '@/types/api'
 
 /** A page endpoint over `count` rows, answering what `override` says for some pages. */
@@ -106,6 +106,32 @@ describe('paged list', () => {
     release({ code: 200, msg: '', data: { records: ['old'] }, total: 1 })
     await stale
     expect(list.records.value).toEqual([])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it.each([
+    // page rows, shown rows, total, ended
+    [10, 10, 25, false],
+    [10, 30, 25, true],
+    [10, 20, 20, true],
+    [4, 14, 100, true],
+    [10, 10, undefined, false],
+    [10, 10, null, false],
+    [10, 10, '', false],
+    [3, 13, undefined, true],
+    [0, 10, undefined, true],
+    [10, 10, 'x', false],
+  ])('a page of %i rows with %i shown and total %s ends the list: %s', (pageRows, shown, total, ended) => {
+    expect(pagedListEnded(pageRows, 10, shown, total)).toBe(ended)
+  })
+
+  it('an answer without total asks for the next page only after a full page', async () => {
+    const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => `r${from + i}`)
+    const fetch = vi.fn(async (page: number): Promise<ApiResponse> => ({ code: 200, msg: '', data: { records: rows(page < 3 ? 10 : 7, (page - 1) * 10) } }))
+    const list = usePagedList({ fetch })
+    for (let i = 0; i < 5; i++) await list.loadMore()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(list.records.value).toHaveLength(27)
     expect(list.finished.value).toBe(true)
   })
 })

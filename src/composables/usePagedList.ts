@@ -1,8 +1,9 @@
 // The paged-list procedure shared by every list screen: page 1 first and after
 // each reset, the next page on each pull-up, the end once a page is short or the
-// total is reached, an error state whose retry asks for the same page again.
+// total is reached (without a total: once a page is short), an error state
+// whose retry asks for the same page again.
 import { ref, shallowRef, type Ref } from 'vue'
-import type { ApiResponse } from '@/types/api'
+import { pageRecords, type ApiResponse } from '@/types/api'
 
 export interface PagedListOptions {
   /** asks the page endpoint for page n (the screen sets `pageNumber` of its query) */
@@ -31,9 +32,17 @@ export interface PagedList<T> {
   reset: () => Promise<void>
 }
 
-function recordsOf(res: ApiResponse): unknown[] {
-  const r = (res.data as { records?: unknown } | null | undefined)?.records
-  return Array.isArray(r) ? r : []
+/**
+ * Whether a list has ended after a page of `pageRows` rows: a short page ends it,
+ * and so do the shown rows reaching the answer's total. An answer without a
+ * total ends the list only with a short page (the next page is asked only
+ * when the last one was full).
+ */
+export function pagedListEnded(pageRows: number, pageSize: number, shownRows: number, total: unknown): boolean {
+  if (pageRows < pageSize) return true
+  if (total === undefined || total === null || total === '') return false
+  const n = Number(total)
+  return Number.isFinite(n) ? shownRows >= n : false
 }
 
 export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions): PagedList<T> {
@@ -67,11 +76,11 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     refreshing.value = false
     loadedOnce.value = true
     if (res && res.code === 200) {
-      const rows = recordsOf(res) as T[]
+      const rows = pageRecords<T>(res)
       records.value = page === 1 ? rows : [...records.value, ...withoutListed(rows)]
       total.value = Number(res.total ?? 0) || 0
       nextPage = page + 1
-      finished.value = rows.length < pageSize || records.value.length >= total.value
+      finished.value = pagedListEnded(rows.length, pageSize, records.value.length, res.total)
       return
     }
     if (res && res.code === 401 && options.emptyOn401) {

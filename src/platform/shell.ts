@@ -10,3 +10,11 @@ export function silenceLogging(): void {
 export function closeSplash(): void {
   document.getElementById('splash')?.remove()
 }
+
+/** Starts loading a picture the first screen will show (the same choice of size as the screen's). */
+export function preloadImage(srcset: string, sizes: string): void {
+  const img = new Image()
+  img.decoding = 'async'
+  img.sizes = sizes
+  img.srcset = srcset
+}

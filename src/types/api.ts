@@ -26,8 +26,11 @@ export type PageData<T> = PagedData<T> | null
 /** A page answer: `data.records` and the query's `total` at the top level. */
 export type PagedResult<T> = ApiResponse<PageData<T>>
 
-/** The rows of a page answer; anything else (no data, no list) reads as no rows. */
-export function pageRecords<T>(res: ApiResponse<PagedData<T> | null | undefined> | undefined): T[] {
+/**
+ * The rows of a page answer; anything else (no data, no list) reads as no rows.
+ * A list whose endpoint is not known here (the shared paged list) names the row type itself.
+ */
+export function pageRecords<T>(res: ApiResponse<PagedData<T> | null | undefined> | ApiResponse | undefined): T[] {
   const data: unknown = res?.data
   if (!data || typeof data !== 'object' || !('records' in data)) return []
   const records: unknown = data.records

@@ -209,3 +209,40 @@ export async function startWithDictionary(page: Page, sim: Simulator, api: APIRe
 export async function simList<T = Record<string, Json>>(api: APIRequestContext, path: string): Promise<T[]> {
   return (await (await api.get(`${SIM}${path}`)).json()).data as T[]
 }
+
+// ---- load controls: oversized answers, slow answers, notice bursts, hall totals ----
+
+export const DISPATCH_QUERY = '/vtbk/order/getDispatchOrder'
+
+/** The next `times` page queries of `path` are answered with pages of `pageSize`. */
+export function simOversize(sim: Simulator, path: string, pageSize: number, times = 1) {
+  return sim.post('/__sim/oversize', { path, pageSize, times })
+}
+
+/** Delays every answer of `path` by `ms` (0 clears it). */
+export function simDelay(sim: Simulator, path: string, ms: number) {
+  return sim.post('/__sim/delay', { path, ms })
+}
+
+/** Dispatches `count` new orders with their notices, `spacingMs` apart; answers their numbers, oldest first. */
+export async function simBurst(sim: Simulator, count: number, spacingMs = 0): Promise<string[]> {
+  const body = await sim.post('/__sim/dispatch/burst', { count, spacingMs })
+  return body.data.orderNos as string[]
+}
+
+/** The page numbers of the hall queries the simulator received, in order. */
+export async function hallPagesAsked(sim: Simulator): Promise<number[]> {
+  return (await sim.requests())
+    .filter((r) => r.path === DISPATCH_QUERY && (r.body as { state?: string } | null)?.state === 'D')
+    .map((r) => Number((r.body as { pageNumber?: number }).pageNumber))
+}
+
+/** The hall's orders (state D) of a session, newest dispatch first, as the service has them. */
+export async function hallOrders(api: APIRequestContext, token: string, pageSize = 1): Promise<{ total: number; orderNos: string[] }> {
+  const res = await api.post(`${SIM}${DISPATCH_QUERY}`, {
+    headers: { authorization: token },
+    data: { orderItemList: [{ column: 'dispatchTime', asc: false }], state: 'D', pageNumber: 1, pageSize },
+  })
+  const body = await res.json()
+  return { total: Number(body.total), orderNos: (body.data?.records ?? []).map((r: { orderNo: string }) => r.orderNo) }
+}

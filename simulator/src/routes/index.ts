@@ -13,6 +13,7 @@ import { invoiceRoutes } from './invoice'
 import { myOrderRoutes } from './myOrders'
 import { helpRoutes } from './help'
 import { incomeRoutes } from './income'
+import { loadRoutes } from './load'
 import { noticeRoutes } from './notice'
 import { orderRoutes } from './order'
 import { orderActionRoutes } from './orderActions'
@@ -47,4 +48,5 @@ export const routeModules: RouteModule[] = [
   afterSalesRoutes,
   statisticsRoutes,
   helpRoutes,
+  loadRoutes,
 ]

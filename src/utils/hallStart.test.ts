@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest'
+import { HALL_EARLY_ANSWER_MS, hallQuery, startHallFirstPage, takeHallFirstPage } from './hallStart'
+import type { ApiResponse } from '@/types/api'
+
+describe('the hall first page asked at start', () => {
+  it('is asked with the hall query of page 1 and taken once', async () => {
+    const answer: ApiResponse = { code: 200, msg: '', data: { records: [] }, total: 0 }
+    const ask = vi.fn(async () => answer)
+    startHallFirstPage(ask, 1000)
+    expect(ask).toHaveBeenCalledWith(hallQuery(1))
+    await expect(takeHallFirstPage(1500)).resolves.toBe(answer)
+    expect(takeHallFirstPage(1600)).toBeNull()
+  })
+
+  it.each([
+    ['in time', HALL_EARLY_ANSWER_MS, true],
+    ['too late', HALL_EARLY_ANSWER_MS + 1, false],
+  ])('taken %s', (_, after, taken) => {
+    startHallFirstPage(async () => ({ code: 200, msg: '', data: null }), 0)
+    expect(takeHallFirstPage(after) !== null).toBe(taken)
+  })
+
+  it('a failed early request is no unhandled rejection and reaches the hall as a failure', async () => {
+    startHallFirstPage(() => Promise.reject(new Error('offline')), 0)
+    await expect(takeHallFirstPage(1)).rejects.toThrow('offline')
+  })
+})

@@ -1,0 +1,138 @@
+// The order hall under load: notice bursts, an answer far larger than asked, and
+// the shared paged list (refresh, next page, end, retry of a failed page).
+import type { Page } from '@playwright/test'
+import { expect, hallOrders, hallPagesAsked, seedStorage, simBurst, simDelay, simOversize, test, DISPATCH_QUERY } from './fixtures'
+
+const HALL = '[data-page="/pages/tabbar/index/index"]'
+const cardsOf = (page: Page) => page.locator(`${HALL} .order-card`)
+
+async function scrollHallToEnd(page: Page) {
+  await page.locator(HALL).evaluate((el) => (el.scrollTop = el.scrollHeight))
+}
+
+/** A pull-down on the hall's list, as a finger would make it. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] })
+  for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('fifty notices in a second while a reload is under way cost at most two list requests, and their orders show', async ({ page, sim }) => {
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto('./')
+  await expect(cardsOf(page).first()).toBeVisible()
+  await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
+  await simDelay(sim, DISPATCH_QUERY, 1500)
+  await sim.clearRequests()
+
+  await sim.dispatch()
+  await expect.poll(() => hallPagesAsked(sim)).toEqual([1])
+  const burst = await simBurst(sim, 50, 20)
+  // the follow-up reload shows the newest ten of the burst on page 1
+  await expect(cardsOf(page).first()).toContainText(burst[49], { timeout: 10_000 })
+  await expect(cardsOf(page).locator('.order-card__no-value')).toHaveText(burst.slice(40).reverse())
+  expect(await hallPagesAsked(sim)).toEqual([1, 1])
+
+  // a later notice costs one more request: nothing else came from the burst before it
+  await simDelay(sim, DISPATCH_QUERY, 0)
+  const [late] = await simBurst(sim, 1)
+  await expect(cardsOf(page).first()).toContainText(late)
+  expect(await hallPagesAsked(sim)).toEqual([1, 1, 1])
+})
+
+test('a reload while scrolled deep shows page 1 at the top and asks for no page below it', async ({ page, sim }) => {
+  await sim.post('/__sim/orders/hall', { count: 60 })
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto('./')
+  await expect(cardsOf(page)).toHaveCount(10)
+  for (let n = 20; n <= 50; n += 10) {
+    await scrollHallToEnd(page)
+    await expect(cardsOf(page)).toHaveCount(n)
+  }
+  await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
+  await sim.clearRequests()
+  const [fresh] = await simBurst(sim, 1)
+  await expect(cardsOf(page).first()).toContainText(fresh)
+  await expect(cardsOf(page)).toHaveCount(10)
+  await expect(cardsOf(page).first()).toBeInViewport()
+  // a later event: the next scroll to the end asks for page 2, and only page 1 came before it
+  await scrollHallToEnd(page)
+  await expect(cardsOf(page)).toHaveCount(20)
+  expect(await hallPagesAsked(sim)).toEqual([1, 2])
+})
+
+test('a page-1 answer of 5,000 orders: a tab tap right after it switches the tab, and the last order can be scrolled to', async ({ page, sim, request }) => {
+  test.setTimeout(120_000)
+  const session = await sim.session()
+  const { total } = await hallOrders(request, String(session.authorization))
+  await sim.post('/__sim/orders/hall', { count: 5000 - total })
+  const all = await hallOrders(request, String(session.authorization), 5000)
+  expect(all.total).toBe(5000)
+  // once for the start, once for the reload on coming back
+  await simOversize(sim, DISPATCH_QUERY, 5000, 2)
+  await seedStorage(page, { userInfo: session })
+  await page.goto('./')
+
+  await expect(cardsOf(page).first()).toBeVisible({ timeout: 30_000 })
+  await page.locator('.van-tabbar-item', { hasText: '消息' }).tap()
+  await expect(page.locator('[data-page="/pages/tabbar/message/index"]')).toBeVisible()
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).tap()
+  await expect(page.locator(HALL)).toBeVisible()
+
+  // every row of the answer is kept, in order
+  await expect.poll(() => cardsOf(page).count(), { timeout: 90_000 }).toBe(5000)
+  const last = cardsOf(page).last()
+  await expect(last.locator('.order-card__no-value')).toHaveText(all.orderNos[4999])
+  // rows far off screen are laid out as they come near, so the end settles after a flick or two
+  await expect
+    .poll(async () => {
+      await scrollHallToEnd(page)
+      return last.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return r.top >= 0 && r.top < innerHeight
+      })
+    })
+    .toBe(true)
+  await expect(last).toBeInViewport()
+  await expect(page.getByText('没有更多了')).toBeVisible()
+})
+
+test('the shared list: page 2, a failed page retried by its error line, the end, and a pull-down refresh', async ({ page, sim, request }) => {
+  const session = await sim.session()
+  const { total } = await hallOrders(request, String(session.authorization))
+  // a last page that is not full
+  if (total % 10 === 0) await sim.post('/__sim/orders/hall', { count: 5 })
+  const rows = total % 10 === 0 ? total + 5 : total
+  const pages = Math.ceil(rows / 10)
+  expect(pages).toBeGreaterThanOrEqual(3)
+  await sim.clearRequests()
+  await seedStorage(page, { userInfo: session })
+  await page.goto('./')
+  await expect(cardsOf(page)).toHaveCount(10)
+
+  await sim.fault({ path: DISPATCH_QUERY, code: 500, msg: '模拟失败', times: 1 })
+  await scrollHallToEnd(page)
+  const errorLine = page.getByText('加载失败，点击重试')
+  await expect(errorLine).toBeVisible()
+  await expect(cardsOf(page)).toHaveCount(10)
+  await errorLine.tap()
+  await expect(cardsOf(page)).toHaveCount(20)
+
+  for (let n = 3; n <= pages; n++) {
+    await scrollHallToEnd(page)
+    await expect(cardsOf(page)).toHaveCount(Math.min(n * 10, rows))
+  }
+  await expect(page.getByText('没有更多了')).toBeVisible()
+  const asked = [1, 2, 2, ...Array.from({ length: pages - 2 }, (_, i) => i + 3)]
+  expect(await hallPagesAsked(sim)).toEqual(asked)
+
+  const { order } = await sim.dispatch({ notify: false })
+  await page.locator(HALL).evaluate((el) => (el.scrollTop = 0))
+  await pullDown(page)
+  await expect(cardsOf(page).first()).toContainText(String(order.orderNo))
+  await expect(cardsOf(page)).toHaveCount(10)
+  expect(await hallPagesAsked(sim)).toEqual([...asked, 1])
+})
