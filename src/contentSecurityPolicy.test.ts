@@ -24,7 +24,7 @@ describe('content security policy', () => {
     ['demo', 'style-src', ["'self'"], ["'unsafe-inline'"]],
     ['demo', 'object-src', ["'none'"], ["'self'"]],
     ['demo', 'base-uri', ["'none'"], ["'self'"]],
-    ['demo', 'connect-src', ["'self'", 'http://localhost:60009', 'http://localhost:60019', 'ws://localhost:60019', 'https://test.example.test:60019', 'wss://test.example.test:60019', 'https://download.example.test'], ['*', 'http:']],
+    ['demo', 'connect-src', ["'self'", 'blob:', 'http://localhost:60009', 'http://localhost:60019', 'ws://localhost:60019', 'https://test.example.test:60019', 'wss://test.example.test:60019', 'https://download.example.test'], ['*', 'http:']],
     ['demo', 'frame-src', ['https:', 'http://localhost:60019'], ['*', 'http:']],
     ['demo', 'img-src', ["'self'", 'data:', 'blob:', 'http://localhost:60009', 'https://test.example.test:60009'], ['*']],
     ['release', 'connect-src', ['https://api.example.test', 'wss://api.example.test', 'http://localhost:60019', 'https://download.example.test'], ['http://api.example.test', 'ws://api.example.test']],

@@ -1,6 +1,7 @@
 // The content security policy of the app's document, made by the build from the
 // build settings: scripts and style sheets only from the app itself, connections
-// only to the environments' services and notice channel and the release host,
+// only to the environments' services and notice channel and the release host
+// (and to the app's own picked pictures, read as blob: or data: for uploading),
 // frames only for outside pages (web page screen) and the project service's
 // pages (the payment sandbox cashier), pictures from the app, the services,
 // data: and blob: (picked pictures, signatures), no plugins, no base changes.
@@ -61,7 +62,7 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     `img-src ${list(["'self'", 'data:', 'blob:', ...http])}`,
     `font-src 'self' data:`,
     `media-src ${list(["'self'", 'data:', 'blob:', ...http])}`,
-    `connect-src ${list(["'self'", ...http, ...ws, release])}`,
+    `connect-src ${list(["'self'", 'blob:', 'data:', ...http, ...ws, release])}`,
     `frame-src ${list([...frames, ...http, agreements])}`,
     `worker-src 'self' blob:`,
     `object-src 'none'`,
