@@ -113,8 +113,9 @@ export default defineConfig(({ mode }) => ({
     // a screen arrives as a few files rather than a dozen small ones: on a phone's
     // connection each file costs a round trip, six at a time
     rollupOptions: { output: { experimentalMinChunkSize: 12 * 1024 } },
-    // one style sheet, loaded with the document, instead of one more file per screen
-    cssCodeSplit: false,
+    // each screen brings its own styles: one sheet of every screen's styles made the
+    // first screen carry all twenty screens' CSS
+    cssCodeSplit: true,
   },
   test: {
     environment: 'happy-dom',
