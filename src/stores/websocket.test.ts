@@ -150,3 +150,36 @@ describe('launch and foreground', () => {
     expect([sockets().length, live().length]).toEqual([2, 1])
   })
 })
+
+describe('channel health', () => {
+  it('keeps the status the channel reports, and forgets it when closed', () => {
+    storeSession({ tenantId: 7, authorization: 'abc123' })
+    const store = useWebsocketStore()
+    store.init()
+    expect(store.channelStatus?.state).toBe('connecting')
+    sockets()[0].accept()
+    expect(store.channelStatus?.state).toBe('open')
+    sockets()[0].drop()
+    expect(store.channelStatus?.state).toBe('waiting')
+    expect(store.channelStatus?.nextAttemptAt).toBeGreaterThan(Date.now())
+    store.close()
+    expect(store.channelStatus).toBeNull()
+  })
+
+  it('back online: a waiting channel tries at once and the hall is flagged once; going offline flags nothing', () => {
+    storeSession({ tenantId: 7, authorization: 'abc123' })
+    const store = useWebsocketStore()
+    store.init()
+    sockets()[0].accept()
+    store.SET_REFRESH(false)
+    sockets()[0].drop()
+    store.SET_ONLINE(false)
+    expect([store.online, store.refresh, sockets().length]).toEqual([false, false, 1])
+    store.SET_ONLINE(true)
+    // no backoff waited for: the second socket is made now
+    expect([store.online, store.refresh, sockets().length]).toEqual([true, true, 2])
+    store.SET_REFRESH(false)
+    store.SET_ONLINE(true)
+    expect([store.refresh, sockets().length]).toEqual([false, 2])
+  })
+})
