@@ -166,20 +166,27 @@ describe('channel health', () => {
     expect(store.channelStatus).toBeNull()
   })
 
-  it('back online: a waiting channel tries at once and the hall is flagged once; going offline flags nothing', () => {
+  it.each([
+    ['a waiting channel tries at once (no backoff) and the hall is flagged when it reopens', true],
+    ['a channel that stayed open: the hall is flagged at once', false],
+  ])('back online: %s; going offline flags nothing', (_name, dropped) => {
     storeSession({ tenantId: 7, authorization: 'abc123' })
     const store = useWebsocketStore()
     store.init()
     sockets()[0].accept()
     store.SET_REFRESH(false)
-    sockets()[0].drop()
+    if (dropped) sockets()[0].drop()
     store.SET_ONLINE(false)
     expect([store.online, store.refresh, sockets().length]).toEqual([false, false, 1])
     store.SET_ONLINE(true)
-    // no backoff waited for: the second socket is made now
-    expect([store.online, store.refresh, sockets().length]).toEqual([true, true, 2])
+    if (dropped) {
+      expect([store.refresh, sockets().length]).toEqual([false, 2])
+      sockets()[1].accept()
+    }
+    expect([store.online, store.refresh, sockets().length]).toEqual([true, true, dropped ? 2 : 1])
+    // a second "online" without an offline between changes nothing
     store.SET_REFRESH(false)
     store.SET_ONLINE(true)
-    expect([store.refresh, sockets().length]).toEqual([false, 2])
+    expect([store.refresh, sockets().length]).toEqual([false, dropped ? 2 : 1])
   })
 })

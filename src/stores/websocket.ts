@@ -104,15 +104,18 @@ export const useWebsocketStore = defineStore('websocket', {
       this.channelDropped = state === 'waiting' || (this.channelDropped && state === 'connecting')
     },
     /**
-     * A change of the phone's network: offline is only shown; back online, a
-     * waiting channel tries at once and the hall reads its orders once.
+     * A change of the phone's network: offline is only shown. Back online, a
+     * waiting channel tries at once and its reopening makes the hall read its
+     * orders; a channel that stayed open makes it read them here. Either way
+     * the hall re-syncs once.
      */
     SET_ONLINE(online: boolean) {
       const returned = online && !this.online
       this.online = online
       if (!returned) return
-      this.webSocketObj?.reconnectNow?.()
-      this.SET_REFRESH(true)
+      const state = this.channelStatus?.state
+      if (state === 'waiting') this.webSocketObj?.reconnectNow?.()
+      else if (state === 'open') this.SET_REFRESH(true)
     },
     /** The health row's "reconnect" fix: a waiting channel tries now, a closed one is opened again. */
     reconnect() {
