@@ -6,6 +6,7 @@ import { computed, ref, type Ref } from 'vue'
 import { onPageShow } from '@/platform/navigation'
 import { isOpenNotice, openNoticeSettings } from '@/platform/notifications'
 import { useWebsocketStore } from '@/stores/websocket'
+import { reconnectChannel } from '@/utils/channelHealth'
 import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/utils/noticeHealth'
 import { audioNoticeOn, noticeQueue } from '@/utils/orderNotice'
 
@@ -45,7 +46,7 @@ export function useNoticeHealth(fixes: HealthFixes, soundsOn?: Ref<boolean>) {
 
   async function fix(problem: HealthProblem) {
     const how = PROBLEM_TEXTS[problem].fix
-    if (how === 'reconnect') websocket.reconnect()
+    if (how === 'reconnect') reconnectChannel(websocket)
     else if (how === 'sound-switch') fixes.soundSwitch()
     else if (how === 'notification-settings') {
       await openNoticeSettings()

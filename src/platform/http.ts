@@ -90,36 +90,6 @@ export interface UploadResponse {
   data: string
 }
 
-/** Sends a form with XHR, whose upload events tell how far the sending is. */
-function postForm(req: UploadRequest, form: FormData, signal: AbortSignal): Promise<UploadResponse> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open('POST', req.url)
-    for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v)
-    const progress = req.onProgress
-    if (progress) {
-      xhr.upload.onprogress = (e) => {
-        if (!e.lengthComputable || e.total <= 0) return
-        try {
-          progress(Math.min(1, e.loaded / e.total))
-        } catch {
-          // a watcher's fault does not fail the upload
-        }
-      }
-    }
-    xhr.onload = () => resolve({ statusCode: xhr.status, data: xhr.responseText ?? '' })
-    // the same reason text as a failed fetch
-    xhr.onerror = () => reject(new TypeError('Failed to fetch'))
-    xhr.onabort = () => reject(new DOMException('aborted', 'AbortError'))
-    if (signal.aborted) {
-      reject(new DOMException('aborted', 'AbortError'))
-      return
-    }
-    signal.addEventListener('abort', () => xhr.abort())
-    xhr.send(form)
-  })
-}
-
 export function httpUpload(req: UploadRequest): Promise<UploadResponse> {
   return withTimeout(
     req.timeout,
@@ -128,6 +98,8 @@ export function httpUpload(req: UploadRequest): Promise<UploadResponse> {
       const form = new FormData()
       const ext = (file.type.split('/')[1] || 'png').replace('jpeg', 'jpg')
       form.append(req.name, file, `upload.${ext}`)
+      // the sender with upload progress loads with the first upload, not with the first screen
+      const { postForm } = await import('./formUpload')
       return postForm(req, form, signal)
     },
     'uploadFile',

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/utils/appEvents'
+import { networkChanged } from '@/utils/channelHealth'
 import { useWebsocketStore } from './websocket'
 
 /** Stands in for the browser's WebSocket; the test plays the server. */
@@ -176,9 +177,9 @@ describe('channel health', () => {
     sockets()[0].accept()
     store.SET_REFRESH(false)
     if (dropped) sockets()[0].drop()
-    store.SET_ONLINE(false)
+    networkChanged(store, false)
     expect([store.online, store.refresh, sockets().length]).toEqual([false, false, 1])
-    store.SET_ONLINE(true)
+    networkChanged(store, true)
     if (dropped) {
       expect([store.refresh, sockets().length]).toEqual([false, 2])
       sockets()[1].accept()
@@ -186,7 +187,7 @@ describe('channel health', () => {
     expect([store.online, store.refresh, sockets().length]).toEqual([true, true, dropped ? 2 : 1])
     // a second "online" without an offline between changes nothing
     store.SET_REFRESH(false)
-    store.SET_ONLINE(true)
+    networkChanged(store, true)
     expect([store.refresh, sockets().length]).toEqual([false, dropped ? 2 : 1])
   })
 })

@@ -26,23 +26,6 @@ export function noticeChannelUrl(prefix: string, tenantId: unknown, authorizatio
   return `${prefix}${encodeURIComponent(String(tenantId ?? ''))}/${encodeURIComponent(String(authorization ?? ''))}`
 }
 
-// ---- channel health: the network watch, started with the first channel ----
-let networkWatched = false
-function watchNetwork(store: { SET_ONLINE(online: boolean): void }) {
-  if (networkWatched) return
-  networkWatched = true
-  // loaded apart from the first screen's code
-  void import('@/platform/network').then(
-    async ({ isNetworkConnected, onNetworkChange }) => {
-      onNetworkChange((connected) => store.SET_ONLINE(connected))
-      if (!(await isNetworkConnected())) store.SET_ONLINE(false)
-    },
-    () => {
-      networkWatched = false
-    },
-  )
-}
-
 export const useWebsocketStore = defineStore('websocket', {
   state: () => ({
     webSocketObj: null as NoticeChannel | null,
@@ -86,7 +69,8 @@ export const useWebsocketStore = defineStore('websocket', {
         onStatus: (status) => this.SET_CHANNEL_STATUS(status),
       })
       this.SET_WEBSOCKET_OBJ(channel)
-      watchNetwork(this)
+      // the network watch loads apart from the first screen's code
+      void import('@/utils/channelHealth').then((m) => m.watchNetwork(this))
     },
     close() {
       this.webSocketObj?.close()
@@ -103,25 +87,9 @@ export const useWebsocketStore = defineStore('websocket', {
       const state = status?.state
       this.channelDropped = state === 'waiting' || (this.channelDropped && state === 'connecting')
     },
-    /**
-     * A change of the phone's network: offline is only shown. Back online, a
-     * waiting channel tries at once and its reopening makes the hall read its
-     * orders; a channel that stayed open makes it read them here. Either way
-     * the hall re-syncs once.
-     */
+    /** whether the phone has a network connection (see utils/channelHealth) */
     SET_ONLINE(online: boolean) {
-      const returned = online && !this.online
       this.online = online
-      if (!returned) return
-      const state = this.channelStatus?.state
-      if (state === 'waiting') this.webSocketObj?.reconnectNow?.()
-      else if (state === 'open') this.SET_REFRESH(true)
-    },
-    /** The health row's "reconnect" fix: a waiting channel tries now, a closed one is opened again. */
-    reconnect() {
-      const state = this.channelStatus?.state
-      if (state === 'waiting') this.webSocketObj?.reconnectNow?.()
-      else if (!this.webSocketObj || state === 'closed' || !state) this.init()
     },
     removeMessageList() {
       this.REMOVE_MESSAGE()

@@ -162,10 +162,7 @@ export const noticeQueue = createNoticeQueue({
   soundsOn: audioNoticeOn,
   speechOn: speakNewOrdersOn,
   // the speech facility loads with the first notice read out, not with the first screen
-  speak: async (notice) => {
-    const [{ speak }, { speechText }] = await Promise.all([import('@/platform/speech'), import('./noticeHealth')])
-    await speak(speechText(notice))
-  },
+  speak: (notice) => import('./speakNotice').then((m) => m.speakNotice(notice)),
 })
 
 /** What the message handler changes in the notice store. */
