@@ -39,9 +39,13 @@ export function useNoticeHealth(fixes: HealthFixes, soundsOn?: Ref<boolean>) {
     }),
   )
 
-  /** The problems worth a bar: a first connection under way is not one. */
+  /** The problems worth a bar: neither a first connection under way nor a channel not opened yet is one. */
   const barProblems = computed(() =>
-    health.value.problems.filter((p) => p !== 'channel-down' || websocket.channelDropped || websocket.channelStatus?.state === 'waiting'),
+    health.value.problems.filter((p) => {
+      if (p === 'channel-down') return websocket.channelDropped || websocket.channelStatus?.state === 'waiting'
+      if (p === 'channel-closed') return websocket.channelStatus !== null
+      return true
+    }),
   )
 
   async function fix(problem: HealthProblem) {
