@@ -1,8 +1,9 @@
 // What the engineer typed survives: a settlement whose send failed is offered
 // back, pictures included, when the app is opened again, and is forgotten once
-// it went through; a picture whose upload failed is sent again in place.
+// it went through; a picture whose upload failed is sent again in place; an
+// after-sales reply not sent is back in its box.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, SIM, type Simulator } from './fixtures'
+import { test, expect, seedStorage, startWithDictionary, toastText, SIM, type Simulator } from './fixtures'
 import type { Json } from '../../simulator/src/looseJson'
 
 const LIST = '/pages/order/orderList/index'
@@ -129,4 +130,27 @@ test('a picture whose upload failed stays marked in the row, and a tap sends it 
   await page.locator('.global-popup__dialog').getByRole('button', { name: '确定' }).click()
   const serve = (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/order/serve'))
   expect((serve[0].body as { checkInImg: string }).checkInImg).not.toBe('')
+})
+
+test('an after-sales reply whose send failed is back in the box when the app is reopened, and gone once sent', async ({ page, sim, request }) => {
+  await startWithDictionary(page, sim, request)
+  let opened = 0
+  // a new address each time: the app starts afresh
+  const openCase = async () => {
+    await page.goto(`./?start=${++opened}#/pages/order/afterSales/index`)
+    await page.locator('.cases__card[data-id="AS-afterSales-2"]').click()
+    await page.getByRole('button', { name: '去沟通' }).click()
+    return page.getByPlaceholder('填写售后处理中的情况信息')
+  }
+  let input = await openCase()
+  await sim.fault({ path: 'vtbk/processMessage/save', code: 500, msg: '发送失败', times: 1 })
+  await input.fill('配件已到，明天上门')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(toastText(page)).toHaveText('发送失败')
+
+  input = await openCase()
+  await expect(input).toHaveValue('配件已到，明天上门')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.locator('.chat__bubble')).toHaveText(['配件已到，明天上门'])
+  await expect.poll(() => storedDrafts(page)).toEqual([])
 })
