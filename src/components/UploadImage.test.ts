@@ -104,3 +104,43 @@ describe('picture row', () => {
     expect([m.uploadLocalFile.mock.calls.length, m.log, ids()]).toEqual([0, [], []])
   })
 })
+
+describe('upload progress and retry in place', () => {
+  it('shows the progress, keeps a failed picture marked in the row, and a tap sends the same picture again', async () => {
+    let report: ((f: number) => void) | undefined
+    let finish!: (id: string) => void
+    m.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a'] })
+    m.uploadLocalFile.mockImplementationOnce(async () => {
+      throw { errMsg: 'uploadFile:fail timeout' }
+    })
+    mountRow({ limit: 2, imageData: [{ id: 'f0', path: 'p0' }] })
+    await w.find('.upload-image__add').trigger('click')
+    await flushPromises()
+    // not part of the value, but still in the row, taking its place
+    expect([ids(), thumbs().length, w.findAll('.upload-image__failed').length, w.find('.upload-image__add').exists()]).toEqual([['f0'], 1, 1, false])
+
+    m.uploadLocalFile.mockImplementationOnce((_path: string, cb: { progress?: (f: number) => void }) => {
+      report = cb.progress
+      return new Promise<string>((resolve) => (finish = resolve))
+    })
+    await w.find('.upload-image__failed').trigger('click')
+    report!(0.42)
+    await flushPromises()
+    expect(w.find('[role="progressbar"]').text()).toBe('42%')
+    finish('f1')
+    await flushPromises()
+    expect(m.chooseImage).toHaveBeenCalledTimes(1)
+    expect(m.uploadLocalFile.mock.calls.map((c) => c[0])).toEqual(['blob:a', 'blob:a'])
+    expect([ids().at(-1), thumbs().length, w.findAll('.upload-image__failed').length, w.find('[role="progressbar"]').exists()]).toEqual(['f0,f1', 2, 0, false])
+  })
+
+  it('a failed picture dropped from the row asks nothing of the file store and frees its place', async () => {
+    m.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:a'] })
+    m.uploadLocalFile.mockRejectedValue({ errMsg: 'uploadFile:fail timeout' })
+    mountRow({ limit: 1 })
+    await w.find('.upload-image__add').trigger('click')
+    await flushPromises()
+    await w.find('.upload-image__failed .upload-image__remove').trigger('click')
+    expect([m.apiDeleteFile.mock.calls.length, w.findAll('.upload-image__failed').length, w.find('.upload-image__add').exists(), ids()]).toEqual([0, 0, true, ['']])
+  })
+})

@@ -72,3 +72,30 @@ describe('case conversation', () => {
     expect(chat.messages.value).toHaveLength(3)
   })
 })
+
+describe('the reply kept as a draft', () => {
+  beforeEach(() => localStorage.clear())
+
+  it('a reply whose send failed is back when the same case is opened again, not in another case, and gone after it is sent', async () => {
+    const first = useCaseConversation(() => '7', () => {})
+    await first.load('AS1')
+    first.draft.value = '配件明天到'
+    api.add.mockResolvedValueOnce({ code: 500, msg: '网络繁忙', data: null })
+    expect(await first.send()).toBe(false)
+
+    const other = useCaseConversation(() => '7', () => {})
+    await other.load('AS2')
+    expect(other.draft.value).toBe('')
+
+    const again = useCaseConversation(() => '7', () => {})
+    await again.load('AS1')
+    expect(again.draft.value).toBe('配件明天到')
+    api.add.mockResolvedValueOnce({ code: 200, msg: '发送成功', data: null })
+    expect(await again.send()).toBe(true)
+    await Promise.resolve()
+
+    const later = useCaseConversation(() => '7', () => {})
+    await later.load('AS1')
+    expect(later.draft.value).toBe('')
+  })
+})

@@ -1,12 +1,14 @@
 // The conversation of one after-sales case: the messages as shown, and sending
 // a new one (a blank text is not sent, a refusal keeps the text, a second tap
-// while sending sends nothing).
-import { ref } from 'vue'
+// while sending sends nothing). A reply typed and not yet sent is kept under
+// the case and is back in the box when the case is opened again.
+import { ref, watch } from 'vue'
 import { apiAddAfterSalesMsg, apiGetAfterSalesMsgList } from '@/api/afterSales'
 import { useSubmit } from '@/composables/useSubmit'
 import { pageRecords } from '@/types/api'
 import type { ShownMessage } from '@/types/afterSales'
 import { MESSAGE_PAGE_SIZE, canSend, markOwn, sentMessage } from '@/utils/afterSales'
+import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts'
 
 export function useCaseConversation(userId: () => unknown, onChange: () => void) {
   const caseId = ref('')
@@ -16,8 +18,14 @@ export function useCaseConversation(userId: () => unknown, onChange: () => void)
   let lastOwn: ShownMessage | undefined
   let sentCount = 0
 
+  watch(draft, (content) => {
+    if (caseId.value) saveDraft('afterSalesReply', caseId.value, { content })
+  })
+
   async function load(id: string) {
     caseId.value = id
+    const kept = loadDraft('afterSalesReply', id)?.content
+    if (kept && !draft.value) draft.value = kept
     try {
       const res = await apiGetAfterSalesMsgList({ afterSalesId: id, pageNumber: 1, pageSize: MESSAGE_PAGE_SIZE })
       if (res.code === 200) {
@@ -40,6 +48,7 @@ export function useCaseConversation(userId: () => unknown, onChange: () => void)
       if (res.code !== 200) return false
       messages.value = [...messages.value, sentMessage(text, lastOwn, caseId.value, `n${++sentCount}`)]
       if (draft.value === text) draft.value = ''
+      if (!draft.value) removeDraft('afterSalesReply', caseId.value)
       onChange()
       return true
     },

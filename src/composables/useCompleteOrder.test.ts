@@ -30,6 +30,9 @@ vi.mock('@/api/order', () => ({
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<typeof import('@/platform/navigation')>()),
   onPageShow: (cb: () => void) => h.shows.push(cb),
+  // the page is open from the start and never closed here
+  onPageLoad: (cb: (q: Record<string, string>) => void) => cb({}),
+  onPageUnload: () => {},
   open: async (url: string) => {
     h.opened.push(url)
   },
@@ -37,6 +40,9 @@ vi.mock('@/platform/navigation', async (original) => ({
 vi.mock('@/platform/feedback', () => ({ toast: (o: unknown) => h.toasts.push(o), showLoading: () => {}, hideLoading: () => {} }))
 vi.mock('./useBackIfTop', () => ({ useBackIfTop: () => async () => ++h.backs > 0 }))
 vi.mock('./usePageReload', () => ({ reloadPage: () => h.reloads++ }))
+vi.mock('@/api/system', () => ({
+  apiGetFileOss: async (ids: string[]) => ({ code: 200, msg: '', data: ids.map((id) => ({ id, fileUrl: `http://files/${id}` })) }),
+}))
 vi.mock('@/stores/user', () => ({ useUserStore: () => ({ getUserInfoData: async () => ({ bonusRatio: 0.3 }) }) }))
 
 import { parseUrl } from '@/platform/navigation'
@@ -55,6 +61,7 @@ async function filled(type: '1' | '2', cost = '100') {
 }
 
 beforeEach(() => {
+  localStorage.clear()
   Object.assign(h, { asks: [], outcomes: [], opened: [], served: [], toasts: [], shows: [], backs: 0, reloads: 0 })
   h.serveAnswer = { code: 200, msg: '提交成功', data: null }
 })
@@ -109,5 +116,63 @@ describe('useCompleteOrder', () => {
     expect(await c.submit()).toBe(true)
     expect(h.opened).toHaveLength(2)
     expect(h.served).toEqual([])
+  })
+})
+
+describe('the settlement draft', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await nextTick()
+  }
+
+  it('a failed send keeps it; reopening the same order offers it back with the typed fee and the pictures; a success removes it', async () => {
+    const first = await filled('2')
+    first.form.performance = '88'
+    await nextTick()
+    h.serveAnswer = { code: 500, msg: '服务繁忙', data: null }
+    h.outcomes = ['confirmed']
+    expect(await first.submit()).toBe(false)
+
+    // another order is offered nothing
+    const other = useCompleteOrder()
+    other.load({ ...QUERY, orderNo: 'VT2', id: 'D2', type: '2' })
+    await settle()
+    expect(h.asks.map((a) => a.confirmText)).toEqual(['继续提交'])
+
+    const again = useCompleteOrder()
+    h.outcomes = ['confirmed']
+    again.load({ ...QUERY, type: '2' })
+    await settle()
+    expect(h.asks.at(-1)).toMatchObject({ content: '该订单有未提交的结算内容，是否恢复？', confirmText: '恢复' })
+    expect(again.form).toMatchObject({ totalReceipts: '500', cost: '100', performance: '88', completeIncome: '300', checkInImg: 'F1', verifyCode: '' })
+    expect(again.restoredPictures.value).toEqual({ checkInImg: [{ id: 'F1', path: 'http://files/F1' }] })
+
+    h.serveAnswer = { code: 200, msg: '提交成功', data: null }
+    expect(await again.submit()).toBe(true)
+    await settle()
+    expect(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}')).toEqual({})
+  })
+
+  it('type "1": the pay page\'s "complete" removes the draft; coming back unpaid keeps it', async () => {
+    const { bus } = await import('@/platform/events')
+    const c = await filled('1')
+    expect(await c.submit()).toBe(true)
+    await settle()
+    for (const cb of h.shows) cb()
+    expect(Object.keys(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}'))).toEqual(['settlement:VT1'])
+    expect(await c.submit()).toBe(true)
+    bus.emit('complete', { refresh: true })
+    await settle()
+    expect(localStorage.getItem('orderDrafts')).toBe('{}')
+  })
+
+  it('a declined offer forgets the draft', async () => {
+    await filled('2')
+    await settle()
+    const again = useCompleteOrder()
+    h.outcomes = ['cancelled']
+    again.load({ ...QUERY, type: '2' })
+    await settle()
+    expect([again.form.totalReceipts, localStorage.getItem('orderDrafts')]).toEqual(['', '{}'])
   })
 })

@@ -6,7 +6,8 @@ import { reactive, ref, toRaw, watch } from 'vue'
 import { getSaveServe } from '@/api/order'
 import { PAGES } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { buildUrl, onPageShow, open, type Query } from '@/platform/navigation'
+import { bus } from '@/platform/events'
+import { buildUrl, onPageLoad, onPageShow, onPageUnload, open, type Query } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import type { Settlement } from '@/types/order'
 import { ask } from '@/utils/popup'
@@ -20,6 +21,7 @@ import {
   type CompletionType,
 } from '@/utils/settlement'
 import { useBackIfTop } from './useBackIfTop'
+import { useSettlementDraft } from './useSettlementDraft'
 import { reloadPage } from './usePageReload'
 import { useSubmit } from './useSubmit'
 
@@ -34,6 +36,7 @@ export function useCompleteOrder() {
   let bonusRatio: unknown
   /** set while the pay page opened by this form is above it */
   let payPageOpened = false
+  const draft = useSettlementDraft(form)
 
   function load(query: Query): void {
     type.value = query.type === '2' ? '2' : '1'
@@ -41,6 +44,8 @@ export function useCompleteOrder() {
     keys.orderId = query.orderId ?? ''
     keys.isBack = query.isBack ?? ''
     Object.assign(form, emptySettlement(query.id ?? '', type.value))
+    // what was typed is kept under the order
+    void draft.start(keys.orderNo || (query.id ?? ''))
     userStore.getUserInfoData().then(
       (record) => (bonusRatio = record?.bonusRatio),
       () => {},
@@ -70,6 +75,7 @@ export function useCompleteOrder() {
       hideLoading()
       return false
     }
+    draft.sent()
     toast({ title: msg, icon: 'success', duration: SUCCESS_DURATION })
     await ask({ title: '提示', content: '完工收入审核通过后会入账钱包', showCancel: false, confirmText: '确定' })
     // the page under it (the list or the detail) reads its orders again
@@ -100,6 +106,13 @@ export function useCompleteOrder() {
     return true
   })
 
+  // the pay page raises "complete" once the fee is paid: the settlement went through
+  const onComplete = () => {
+    if (payPageOpened) draft.sent()
+  }
+  onPageLoad(() => bus.on('complete', onComplete))
+  onPageUnload(() => bus.off('complete', onComplete))
+
   // back from the pay page without paying: the form may be submitted again
   onPageShow(() => {
     if (!payPageOpened) return
@@ -107,5 +120,5 @@ export function useCompleteOrder() {
     submit.release()
   })
 
-  return { type, form, load, submit: submit.run, busy: submit.busy }
+  return { type, form, load, submit: submit.run, busy: submit.busy, restoredPictures: draft.restoredPictures }
 }

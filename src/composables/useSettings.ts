@@ -31,6 +31,16 @@ export function useSoundSwitch() {
   return { soundOn, setSound }
 }
 
+/** "语音播报新订单": off unless stored as true. */
+export function useSpeechSwitch() {
+  const speechOn = ref(getStorage<unknown>(STORAGE_KEYS.speakNewOrders) === true)
+  function setSpeech(on: boolean) {
+    speechOn.value = on
+    setStorage(STORAGE_KEYS.speakNewOrders, on)
+  }
+  return { speechOn, setSpeech }
+}
+
 /**
  * The order-taking switch. It shows off and stays disabled until the record has
  * arrived; a tap asks first and the switch moves only when the service accepted.

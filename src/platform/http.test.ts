@@ -27,3 +27,55 @@ describe('http transport', () => {
     await expect(httpRequest({ url: 'http://x.test/a', method: 'GET', timeout: 1000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 })
+
+describe('upload transport', () => {
+  /** an XHR whose upload the test plays: progress events, then the answer or a network error */
+  class FakeXhr {
+    static last: FakeXhr
+    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    onabort: (() => void) | null = null
+    status = 0
+    responseText = ''
+    headers: Record<string, string> = {}
+    sent: unknown
+    constructor() {
+      FakeXhr.last = this
+    }
+    open() {}
+    setRequestHeader(k: string, v: string) {
+      this.headers[k] = v
+    }
+    send(body: unknown) {
+      this.sent = body
+    }
+    abort() {
+      this.onabort?.()
+    }
+  }
+
+  it('reports the share sent, then the answer; a network error becomes the transport text', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['x'], { type: 'image/jpeg' }))))
+    const { httpUpload } = await import('./http')
+    const seen: number[] = []
+    const req = { url: 'http://x.test/up', filePath: 'blob:a', name: 'file', headers: { authorization: 't' }, timeout: 5000, onProgress: (f: number) => seen.push(f) }
+    const pending = httpUpload(req)
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeInstanceOf(FormData))
+    const xhr = FakeXhr.last
+    for (const loaded of [0, 50, 100]) xhr.upload.onprogress?.({ lengthComputable: true, loaded, total: 100 })
+    xhr.upload.onprogress?.({ lengthComputable: false, loaded: 7, total: 0 })
+    xhr.status = 200
+    xhr.responseText = '{"code":200,"msg":"f1"}'
+    xhr.onload?.()
+    await expect(pending).resolves.toEqual({ statusCode: 200, data: '{"code":200,"msg":"f1"}' })
+    expect([seen, xhr.headers]).toEqual([[0, 0.5, 1], { authorization: 't' }])
+
+    const failing = httpUpload(req)
+    await vi.waitFor(() => expect(FakeXhr.last).not.toBe(xhr))
+    await vi.waitFor(() => expect(FakeXhr.last.sent).toBeInstanceOf(FormData))
+    FakeXhr.last.onerror?.()
+    await expect(failing).rejects.toEqual({ errMsg: 'uploadFile:fail Failed to fetch' })
+  })
+})

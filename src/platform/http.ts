@@ -80,6 +80,8 @@ export interface UploadRequest {
   name: string
   headers?: Record<string, string>
   timeout: number
+  /** the share of the file sent so far (0 to 1), as the upload goes */
+  onProgress?: (fraction: number) => void
 }
 
 export interface UploadResponse {
@@ -96,8 +98,9 @@ export function httpUpload(req: UploadRequest): Promise<UploadResponse> {
       const form = new FormData()
       const ext = (file.type.split('/')[1] || 'png').replace('jpeg', 'jpg')
       form.append(req.name, file, `upload.${ext}`)
-      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
-      return { statusCode: res.status, data: await res.text() }
+      // the sender with upload progress loads with the first upload, not with the first screen
+      const { postForm } = await import('./formUpload')
+      return postForm(req, form, signal)
     },
     'uploadFile',
   )

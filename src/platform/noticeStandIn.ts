@@ -2,7 +2,7 @@
 // requests and notification switch live in lists the shell and tests can read.
 // Tests steer it only in builds with test stand-ins.
 import { reactive } from 'vue'
-import type { NoticePlugin, NoticeSettingsContext, NotificationChannel, SettingsRequest } from './notifications'
+import { notificationArea, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type SettingsRequest } from './notifications'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 /**
@@ -45,6 +45,8 @@ if (STAND_INS_ENABLED && typeof window !== 'undefined') {
     // and read back what the app asked of it
     slot[STAND_IN_GLOBALS.notice] = noticeStandIn
   }
+  // the local notifications raised, for tests to read
+  ;(window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.notificationArea] = notificationArea
 }
 
 /** Tests flip the stand-in: notifications blocked or allowed, and which system it acts as. */

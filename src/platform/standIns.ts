@@ -8,4 +8,6 @@ export const STAND_INS_ENABLED: boolean = import.meta.env.MODE !== 'release'
 export const STAND_IN_GLOBALS = {
   notice: '__vtNoticeStandIn',
   upgrade: '__vtUpgradeStandIn',
+  notificationArea: '__vtNotificationArea',
+  openedLinks: '__vtOpenedLinks',
 } as const

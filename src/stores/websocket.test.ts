@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/utils/appEvents'
+import { networkChanged } from '@/utils/channelHealth'
 import { useWebsocketStore } from './websocket'
 
 /** Stands in for the browser's WebSocket; the test plays the server. */
@@ -148,5 +149,45 @@ describe('launch and foreground', () => {
     visibility.mockReturnValue('visible')
     document.dispatchEvent(new Event('visibilitychange'))
     expect([sockets().length, live().length]).toEqual([2, 1])
+  })
+})
+
+describe('channel health', () => {
+  it('keeps the status the channel reports, and forgets it when closed', () => {
+    storeSession({ tenantId: 7, authorization: 'abc123' })
+    const store = useWebsocketStore()
+    store.init()
+    expect(store.channelStatus?.state).toBe('connecting')
+    sockets()[0].accept()
+    expect(store.channelStatus?.state).toBe('open')
+    sockets()[0].drop()
+    expect(store.channelStatus?.state).toBe('waiting')
+    expect(store.channelStatus?.nextAttemptAt).toBeGreaterThan(Date.now())
+    store.close()
+    expect(store.channelStatus).toBeNull()
+  })
+
+  it.each([
+    ['a waiting channel tries at once (no backoff) and the hall is flagged when it reopens', true],
+    ['a channel that stayed open: the hall is flagged at once', false],
+  ])('back online: %s; going offline flags nothing', (_name, dropped) => {
+    storeSession({ tenantId: 7, authorization: 'abc123' })
+    const store = useWebsocketStore()
+    store.init()
+    sockets()[0].accept()
+    store.SET_REFRESH(false)
+    if (dropped) sockets()[0].drop()
+    networkChanged(store, false)
+    expect([store.online, store.refresh, sockets().length]).toEqual([false, false, 1])
+    networkChanged(store, true)
+    if (dropped) {
+      expect([store.refresh, sockets().length]).toEqual([false, 2])
+      sockets()[1].accept()
+    }
+    expect([store.online, store.refresh, sockets().length]).toEqual([true, true, dropped ? 2 : 1])
+    // a second "online" without an offline between changes nothing
+    store.SET_REFRESH(false)
+    networkChanged(store, true)
+    expect([store.refresh, sockets().length]).toEqual([false, dropped ? 2 : 1])
   })
 })

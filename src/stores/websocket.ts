@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { removeTabBarBadge } from '@/platform/navigation'
-import { openChannel } from '@/platform/socket'
+import { openChannel, type ChannelStatus } from '@/platform/socket'
 import type { NoticeMessage } from '@/types/notice'
 import { requestUrl } from '@/utils/environment'
 import { handleNoticeMessage, MESSAGE_TAB_INDEX } from '@/utils/orderNotice'
@@ -14,6 +14,8 @@ export { MESSAGE_TAB_INDEX }
 /** What the store needs of an open channel. */
 export interface NoticeChannel {
   close(): void
+  /** while waiting for the next attempt: make it now */
+  reconnectNow?(): void
 }
 
 /** ms between the channel's heartbeats */
@@ -30,6 +32,11 @@ export const useWebsocketStore = defineStore('websocket', {
     messageList: [] as NoticeMessage[],
     messageNumber: 0,
     refresh: false,
+    // ---- channel health: the channel's last reported status and the network ----
+    channelStatus: null as ChannelStatus | null,
+    /** the channel lost its connection and has not been open since (a first opening is not a drop) */
+    channelDropped: false,
+    online: true,
   }),
   actions: {
     SET_WEBSOCKET_OBJ(channel: NoticeChannel | null) {
@@ -59,16 +66,30 @@ export const useWebsocketStore = defineStore('websocket', {
         onMessage: (data) => handleNoticeMessage(this, data),
         // the channel does not replay what was pushed while it was down: the hall reloads instead
         onReconnected: () => this.SET_REFRESH(true),
+        onStatus: (status) => this.SET_CHANNEL_STATUS(status),
       })
       this.SET_WEBSOCKET_OBJ(channel)
+      // the network watch loads apart from the first screen's code
+      void import('@/utils/channelHealth').then((m) => m.watchNetwork(this))
     },
     close() {
       this.webSocketObj?.close()
       this.SET_WEBSOCKET_OBJ(null)
+      this.SET_CHANNEL_STATUS(null)
     },
     removeMessageNumber() {
       this.SET_MESSAGE_NUMBER(0)
       removeTabBarBadge(MESSAGE_TAB_INDEX)
+    },
+    // ---- channel health ----
+    SET_CHANNEL_STATUS(status: ChannelStatus | null) {
+      this.channelStatus = status ? { ...status } : null
+      const state = status?.state
+      this.channelDropped = state === 'waiting' || (this.channelDropped && state === 'connecting')
+    },
+    /** whether the phone has a network connection (see utils/channelHealth) */
+    SET_ONLINE(online: boolean) {
+      this.online = online
     },
     removeMessageList() {
       this.REMOVE_MESSAGE()

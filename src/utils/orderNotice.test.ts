@@ -48,8 +48,18 @@ const AFTER_SALES = '订单售后提醒'
 
 const notice = (title: string, orderNo: string): NoticeMessage => ({ title, orderNo, phoneContent: `内容${orderNo}` })
 
-function setup(opts: { sounds?: () => boolean; length?: number; failing?: string[]; notify?: (n: LocalNotification) => void } = {}) {
-  const log: string[] = []
+function setup(
+  opts: {
+    sounds?: () => boolean
+    length?: number
+    failing?: string[]
+    notify?: (n: LocalNotification) => void
+    speech?: () => boolean
+    speak?: (n: NoticeMessage) => Promise<void>
+    log?: string[]
+  } = {},
+) {
+  const log: string[] = opts.log ?? []
   const players: FakePlayer[] = []
   const queue = createNoticeQueue({
     createPlayer: () => {
@@ -59,6 +69,8 @@ function setup(opts: { sounds?: () => boolean; length?: number; failing?: string
     },
     notify: opts.notify ?? ((n) => log.push(`notify ${n.title} ${n.payload?.orderNo}`)),
     soundsOn: opts.sounds ?? (() => true),
+    speechOn: opts.speech,
+    speak: opts.speak,
   })
   const store = useWebsocketStore()
   const receive = (n: unknown) => handleNoticeMessage(store, n, queue)
@@ -206,5 +218,33 @@ describe('alert queue', () => {
     vi.advanceTimersByTime(1000)
     expect(players).toHaveLength(2)
     expect(players.map((p) => p.destroyed)).toEqual([true, true])
+  })
+})
+
+describe('reading new orders aloud', () => {
+  /** a voice that takes 500 ms of fake time per notice, or fails when asked to */
+  const voice = (log: string[], fails = false) => (n: NoticeMessage) => {
+    log.push(`speak ${n.orderNo}`)
+    return new Promise<void>((resolve, reject) => setTimeout(() => (log.push(`spoken ${n.orderNo}`), fails ? reject(new Error('tts')) : resolve()), 500))
+  }
+
+  it.each([
+    ['on: each is read after its sound, the next sound waits for the voice', true, false],
+    ['on, with a failing voice: the queue still goes on', true, true],
+    ['off: silent, exactly as before', false, false],
+  ])('%s', async (_name, on, fails) => {
+    const log: string[] = []
+    const { queue } = setup({ log, length: 1000, speech: () => on, speak: voice(log, fails), notify: (n) => log.push(`notify ${n.payload?.orderNo}`) })
+    queue(notice(NEW_ORDER, '1'))
+    queue(notice(NEW_ORDER, '2'))
+    // a notice arriving while the first is read out waits too
+    await vi.advanceTimersByTimeAsync(1200)
+    queue(notice(NEW_ORDER, '3'))
+    await vi.advanceTimersByTimeAsync(10_000)
+    const sound = NOTICE_SOUNDS[NEW_ORDER]
+    const spoken = (o: string) => (on ? [`speak ${o}`, `spoken ${o}`] : [])
+    expect(log).toEqual(
+      ['1', '2', '3'].flatMap((o) => [`notify ${o}`, `play ${sound}`, `end ${sound}`, ...spoken(o)]),
+    )
   })
 })

@@ -54,10 +54,19 @@ export function audioNoticeOn(): boolean {
   return getStorage(STORAGE_KEYS.audioNotice) !== false
 }
 
+/** Reading new orders aloud is off unless the setting is stored as true. */
+export function speakNewOrdersOn(): boolean {
+  return getStorage(STORAGE_KEYS.speakNewOrders) === true
+}
+
 export interface NoticeFacilities {
   createPlayer(): AudioPlayer
   notify(notification: LocalNotification): void
   soundsOn(): boolean
+  /** new-order notices are read out after their sound (off when absent) */
+  speechOn?(): boolean
+  /** reads a notice aloud; resolves when done */
+  speak?(notice: NoticeMessage): Promise<void>
 }
 
 /**
@@ -68,6 +77,8 @@ export interface NoticeFacilities {
 export function createNoticeQueue(facilities: NoticeFacilities): (notice: NoticeMessage) => void {
   const queue: Array<{ notice: NoticeMessage; sound: string }> = []
   let player: AudioPlayer | undefined
+  /** set while a notice is read out after its sound: the next one waits */
+  let speaking = false
 
   const forgetPlayer = () => {
     player?.destroy()
@@ -90,7 +101,7 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
       forgetPlayer()
       return
     }
-    if (player?.playing) return
+    if (player?.playing || speaking) return
     try {
       while (queue.length) {
         const soundsOn = facilities.soundsOn()
@@ -103,8 +114,21 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
           const done = () => {
             // a destroyed or replaced player's late events change nothing
             if (player !== p) return
-            queue.shift()
-            next()
+            const finished = queue.shift()
+            const speak = facilities.speak
+            if (!finished || !speak || !facilities.speechOn?.()) {
+              next()
+              return
+            }
+            speaking = true
+            // a fault of the voice never holds the queue
+            Promise.resolve()
+              .then(() => speak(finished.notice))
+              .catch(() => {})
+              .finally(() => {
+                speaking = false
+                next()
+              })
           }
           p.onEnded(done)
           p.onError(done)
@@ -126,7 +150,7 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
     const sound = soundOf(notice)
     if (!sound) return
     queue.push({ notice, sound })
-    if (player?.playing) return
+    if (player?.playing || speaking) return
     next()
   }
 }
@@ -136,6 +160,9 @@ export const noticeQueue = createNoticeQueue({
   createPlayer: createAudioPlayer,
   notify: createLocalNotification,
   soundsOn: audioNoticeOn,
+  speechOn: speakNewOrdersOn,
+  // the speech facility loads with the first notice read out, not with the first screen
+  speak: (notice) => import('./speakNotice').then((m) => m.speakNotice(notice)),
 })
 
 /** What the message handler changes in the notice store. */

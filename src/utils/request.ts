@@ -96,6 +96,8 @@ export interface UploadCallbacks {
   fail?: (err: RequestFailure) => void
   /** always, with the raw response text (empty without a response) */
   complete?: (text: string) => void
+  /** the share of the file sent so far (0 to 1) */
+  progress?: (fraction: number) => void
 }
 
 /**
@@ -112,6 +114,7 @@ export async function uploadLocalFile(filePath: string, callbacks: UploadCallbac
       name: 'file',
       headers: authHeader(),
       timeout: UPLOAD_TIMEOUT,
+      onProgress: callbacks.progress,
     })
     text = res.data
     callbacks.success?.(res)

@@ -118,3 +118,8 @@ export function settlementRows(type: CompletionType): FormRow[] {
     ),
   ]
 }
+
+/** The rows with the pictures already stored for some of their picture fields (a draft taken back). */
+export function withPictures(rows: FormRow[], pictures: Record<string, Array<{ id: string; path: string }>>): FormRow[] {
+  return rows.map((r) => (r.type === 'imgUpload' && pictures[r.value] ? { ...r, attr: { ...r.attr, imageData: pictures[r.value] } } : r))
+}
