@@ -110,9 +110,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2019',
     chunkSizeWarningLimit: 600,
     manifest: true,
-    // a screen arrives as a few files rather than a dozen small ones: on a phone's
-    // connection each file costs a round trip, six at a time
-    rollupOptions: { output: { experimentalMinChunkSize: 12 * 1024 } },
+    // no merging of small chunks: the bundler merges them into the entry, which
+    // then carries code of screens the first one never shows (on a phone the
+    // files come from the app package, where a small file costs little)
     // each screen brings its own styles: one sheet of every screen's styles made the
     // first screen carry all twenty screens' CSS
     cssCodeSplit: true,
