@@ -48,6 +48,10 @@ describe('the release bundle', () => {
     expect(bundle.includes(text)).toBe(false)
   })
 
+  it('holds no test hook at all (every one is named "__vt…")', () => {
+    expect(bundle.match(/__vt[A-Za-z]+/g) ?? []).toEqual([])
+  })
+
   it('talks to "product" over https only', () => {
     expect(bundle).not.toMatch(/http:\/\/api\.vantrel\.example/)
     expect(bundle).toContain('api.vantrel.example')
