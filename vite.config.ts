@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
 import type { Plugin } from 'vite'
 import { contentSecurityPolicy } from './src/contentSecurityPolicy'
+import { chunkGroups, type ChunkGroup } from './src/chunkGroups'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const [major, minor, patch] = pkg.version.split('.').map(Number)
@@ -65,12 +67,14 @@ function securityPolicy(mode: string): Plugin {
 }
 
 /**
- * The login screen is what a new user meets first: its files are asked for with
- * the document, alongside the app's own script, rather than after it has run.
+ * The document's script is small and loads the app's start itself (src/main.ts);
+ * the start's files are named in the document too, so they arrive alongside it
+ * rather than after it has run.
  */
-function preloadLoginScreen(): Plugin {
+function preloadAppStart(): Plugin {
+  const normal = (id: string) => id.split('\\').join('/')
   return {
-    name: 'preload-login-screen',
+    name: 'preload-app-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -78,9 +82,9 @@ function preloadLoginScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const login = chunks.find((c) => c.facadeModuleId?.split('\\').join('/').endsWith('/src/pages/login/index.vue'))
+        const start = chunks.find((c) => c.moduleIds.some((id) => normal(id).endsWith('/src/start.ts')))
         const entry = chunks.find((c) => c.isEntry)
-        if (!login || !entry) return []
+        if (!start || !entry) return []
         const inEntry = new Set([entry.fileName, ...entry.imports])
         const files = new Set<string>()
         const walk = (name: string) => {
@@ -89,10 +93,51 @@ function preloadLoginScreen(): Plugin {
           const c = bundle[name]
           if (c && c.type === 'chunk') c.imports.forEach(walk)
         }
-        walk(login.fileName)
-        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }))
+        walk(start.fileName)
+        const css = [...files].flatMap((f) => {
+          const c = bundle[f]
+          return c && c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+        })
+        return [
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          // fetched now, applied by the start's loading (the splash does not wait for it)
+          ...[...new Set(css)].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ]
       },
     },
+  }
+}
+
+/**
+ * Vant's components, taken from their own folders. The stock resolver imports
+ * them from the package's index, which reaches every component: the grouping of
+ * start-up code would then count all of them as the entry's.
+ */
+function vantFromFolders(): ComponentResolver {
+  const stock = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = typeof stock.resolve === 'function' ? stock.resolve(name) : undefined
+      if (!found || typeof found !== 'object' || !('from' in found) || !found.name) return found
+      const folder = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { ...found, from: `vant/es/${folder}` }
+    },
+  }
+}
+
+/** Groups the entry's and the two first screens' modules into a file each (see src/chunkGroups.ts). */
+function firstScreenChunks() {
+  let groups: Map<string, ChunkGroup> | undefined
+  return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => {
+    groups ??= chunkGroups(
+      {
+        ids: meta.getModuleIds(),
+        imports: (m) => meta.getModuleInfo(m)?.importedIds ?? [],
+      },
+      { entry: '/src/main.ts', start: '/src/start.ts', login: '/src/pages/login/index.vue', hall: '/src/pages/tabbar/index/index.vue' },
+    )
+    return groups.get(id)
   }
 }
 
@@ -101,8 +146,13 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(String(major * 100 + minor * 10 + patch)),
+    // every component is written with setup (ours and the library's): the framework's
+    // options-style component support is left out of the build
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preloadLoginScreen(), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), vue(), Components({ resolvers: [vantFromFolders()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
@@ -116,6 +166,7 @@ export default defineConfig(({ mode }) => ({
     // each screen brings its own styles: one sheet of every screen's styles made the
     // first screen carry all twenty screens' CSS
     cssCodeSplit: true,
+    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
   },
   test: {
     environment: 'happy-dom',

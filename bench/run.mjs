@@ -156,11 +156,12 @@ function firstScreenSize(dist, extraSources) {
     for (const dep of manifest[key].imports ?? []) collect(dep)
   }
   for (const k of Object.keys(manifest)) if (manifest[k].isEntry) collect(k)
-  for (const k of Object.keys(manifest)) if (extraSources.some((s) => k.endsWith(s))) collect(k)
+  for (const k of Object.keys(manifest)) if (extraSources.some((s) => k.endsWith(s) || manifest[k].name === s)) collect(k)
   const files = new Set()
-  // style sheets the document links itself (one sheet for the whole app)
+  // what the document loads itself: style sheets, preloaded scripts and styles, scripts
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)) files.add(m[1])
+  for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload|preload)"[^>]*href="\.?\/?([^"]+)"/g)) files.add(m[1])
+  for (const m of html.matchAll(/<script[^>]+src="\.?\/?([^"]+)"/g)) files.add(m[1])
   for (const k of keys) {
     files.add(manifest[k].file)
     for (const c of manifest[k].css ?? []) files.add(c)
@@ -499,7 +500,7 @@ async function freshSession(extraHallOrders) {
 }
 
 const t0 = Date.now()
-const size = { app: firstScreenSize(appDist, ['src/pages/login/index.vue']), floor: floorDist ? firstScreenSize(floorDist, []) : null }
+const size = { app: firstScreenSize(appDist, ['src/pages/login/index.vue', 'login']), floor: floorDist ? firstScreenSize(floorDist, []) : null }
 
 // 1. load runs, interleaved
 let session = await freshSession(PAGES * PAGE_SIZE)

@@ -1,55 +1,9 @@
-// Start-up: logging off, the first page chosen by the stored session, the root
-// mounted with its stores, the system information read, the app events wired.
-import './firstScreen'
-import { createApp, nextTick } from 'vue'
-import { createPinia } from 'pinia'
+// The document's script. It is small on purpose: it sends the first screen's
+// requests (firstScreen.ts) and then loads the app itself, whose script the
+// document has been fetching alongside.
 import 'vant/es/style/base.css'
 import './splash.css'
-import App from './App.vue'
-import { pageTable, preloadPage, ENTRY_PAGE, LOGIN_PAGE } from './pages'
-import { buildUrl, definePages, initialLocation, open, relaunch, startBrowserNavigation } from '@/platform/navigation'
-import { closeSplash, preloadImage, silenceLogging } from '@/platform/shell'
-import { startAppEvents } from '@/platform/events'
-import { getSystemInfo } from '@/platform/device'
-import { hasSession } from '@/utils/session'
-import { useUserStore } from '@/stores/user'
-import { HALL_BANNER, startHallFirstPage } from '@/utils/hallStart'
-import { installAppEvents } from '@/utils/appEvents'
-import { statusBar } from '@/utils/systemInfo'
+import { startFirstScreen } from './firstScreen'
 
-if (import.meta.env.PROD) silenceLogging()
-
-definePages(pageTable)
-const pinia = createPinia()
-const app = createApp(App)
-app.use(pinia)
-
-async function start() {
-  const requested = initialLocation()
-  startBrowserNavigation()
-  app.mount('#app')
-  const loggedIn = hasSession()
-  const first = loggedIn ? ENTRY_PAGE : LOGIN_PAGE
-  // the expiry handler is in place before the first request goes out
-  installAppEvents()
-  if (loggedIn) {
-    // the hall's first page (and, when the hall is on top, its banner) load while its screen does
-    startHallFirstPage((query) => useUserStore().getDispatchOrderList(query))
-    if (!requested || requested.path === ENTRY_PAGE) preloadImage(HALL_BANNER.webp, HALL_BANNER.sizes)
-  }
-  // the splash stays up until the first page is open and its screen has loaded
-  await Promise.all([relaunch(first), preloadPage(first)])
-  await nextTick()
-  closeSplash()
-  // a reload shows the page that was on top
-  if (loggedIn && requested && requested.path !== ENTRY_PAGE && requested.path !== LOGIN_PAGE) {
-    const def = pageTable.find((p) => p.path === requested.path)
-    if (def && def.kind !== 'overlay') await open(buildUrl(requested.path, requested.query))
-  }
-  statusBar.value = getSystemInfo().statusBarHeight
-  // a task of its own, after the first screen's
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  startAppEvents()
-}
-
-void start()
+startFirstScreen()
+void import('./start')

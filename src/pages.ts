@@ -2,7 +2,6 @@
 // component is the .vue file at the same path under pages/, loaded lazily.
 import { defineAsyncComponent, type Component } from 'vue'
 import type { PageDefinition } from '@/platform/navigation'
-import NotBuilt from '@/components/NotBuilt.vue'
 import { PAGES } from '@/pagePaths'
 
 export const pageTable: PageDefinition[] = [
@@ -66,6 +65,8 @@ export const LOGIN_PAGE = PAGES.login
 
 const modules = import.meta.glob('./pages/**/*.vue')
 const cache = new Map<string, Component>()
+// the stand-in for a path without a screen; loaded only if one is ever opened
+const NotBuilt = defineAsyncComponent(() => import('@/components/NotBuilt.vue'))
 
 /** The lazily loaded component of a page path. */
 export function pageComponent(path: string): Component {

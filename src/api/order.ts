@@ -1,4 +1,5 @@
 import { request } from '@/utils/request'
+import { HALL_ORDERS_PATH } from '@/utils/hallStart'
 import type { PageData, PagedQuery } from '@/types/api'
 import type {
   BackRequest,
@@ -21,7 +22,7 @@ import type {
   ServeOrderQuery,
 } from '@/types/order'
 
-export const getDispatchOrder = (data: DispatchOrderQuery) => request<PageData<Order>>({ url: 'vtbk/order/getDispatchOrder', method: 'post', data })
+export const getDispatchOrder = (data: DispatchOrderQuery) => request<PageData<Order>>({ url: HALL_ORDERS_PATH, method: 'post', data })
 export const getOrderGrabbing = (data: PagedQuery) => request<PageData<GrabOrder>>({ url: 'vtbk/order/orderGrabbing', method: 'post', data })
 /** On success `msg` is the customer's number. */
 export const getSaveReceive = (data: OrderIdRequest) => request<unknown>({ url: 'vtbk/order/receive', method: 'post', data })

@@ -4,7 +4,7 @@
 // masked-call panel) come along with them on the host's page. After a
 // successful action the list is read again; from the detail page (flag "back")
 // the app returns to the list it came from, which reloads.
-import { reactive } from 'vue'
+import { computed, defineAsyncComponent, defineComponent, h, reactive, type PropType } from 'vue'
 import {
   apiAddOrderException,
   apiOrderInvalid,
@@ -17,7 +17,6 @@ import {
 } from '@/api/order'
 import { apiGetPayInfo, apiOrderRefund } from '@/api/pay'
 import { apiGetParamList } from '@/api/system'
-import OrderActionDialogs from '@/components/OrderActionDialogs.vue'
 import { pageUrl } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { attachToPage, open, usePage, type PageEntry } from '@/platform/navigation'
@@ -90,6 +89,32 @@ async function formPopup(o: FormPopup): Promise<boolean> {
   })
   return outcome === 'confirmed'
 }
+
+const loadDialogs = () => import('@/components/OrderActionDialogs.vue')
+const OrderActionDialogs = defineAsyncComponent(loadDialogs)
+
+/** Fetches the dialogs' code ahead of the first one opened (the order hall does once its first cards are shown). */
+export function preloadOrderDialogs(): void {
+  loadDialogs().catch(() => {})
+}
+
+/**
+ * The dialogs arrive with the first one asked for: the pages that take these
+ * actions open without their code (pickers, the masked-call panel).
+ */
+const DeferredDialogs = defineComponent({
+  name: 'DeferredOrderDialogs',
+  props: { actions: { type: Object as PropType<OrderActions>, required: true } },
+  setup(props) {
+    let wanted = false
+    const asked = computed(() => {
+      const s = props.actions.state
+      wanted ||= s.showModal || s.showDateTime || s.showFinish || s.showCallPhoneMask
+      return wanted
+    })
+    return () => (asked.value ? h(OrderActionDialogs, { actions: props.actions }) : null)
+  },
+})
 
 export function useOrderActions(host: OrderActionsHost = {}) {
   /** the host page, which a completion from the detail page leaves */
@@ -376,7 +401,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     completion,
   }
   // the booking dialog, the finish choice and the masked-call panel these actions open
-  attachToPage(OrderActionDialogs, { actions })
+  attachToPage(DeferredDialogs, { actions })
   return actions
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { actionSheet } from './feedback'
 
@@ -13,7 +13,8 @@ const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-shee
 describe('the action sheet', () => {
   it('one host serves every call: a choice resolves its index, the cancel button -1', async () => {
     const first = actionSheet(['拍照', '从相册选择'])
-    await settle()
+    // the sheet's code loads with the first one shown
+    await vi.waitFor(() => expect(items()).toHaveLength(2))
     expect(items().map((e) => e.textContent?.trim())).toEqual(['拍照', '从相册选择'])
     items()[1].click()
     await settle()

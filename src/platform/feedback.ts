@@ -1,12 +1,13 @@
 // Toasts, the blocking loading indicator, modal dialogs and the action sheet
-// (one sheet for the whole app, mounted on first use).
+// (one sheet for the whole app, mounted on first use). The dialog's and the
+// sheet's code arrives with the first one shown (popups.ts).
 // One toast is on screen at a time: a new toast replaces the one shown, the
 // loading indicator included.
-import { createApp, h, reactive } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet } from 'vant'
+import { createApp, h, reactive, type Component } from 'vue'
+// from the component's own folder: the package's index reaches every component,
+// and the build would count them all as start-up code
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
@@ -67,8 +68,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function modal(o: ModalOptions): Promise<ModalResult> {
+export async function modal(o: ModalOptions): Promise<ModalResult> {
   const showCancel = o.showCancel ?? true
+  const { showDialog } = await import('./popups')
   return showDialog({
     title: o.title,
     message: o.content ?? '',
@@ -94,10 +96,14 @@ interface SheetState {
 }
 
 /** The one action sheet of the app, mounted on first use and reused by every call. */
-let sheet: SheetState | undefined
+let sheet: Promise<SheetState> | undefined
 
-function sheetHost(): SheetState {
-  if (sheet) return sheet
+function sheetHost(): Promise<SheetState> {
+  sheet ??= import('./popups').then(({ ActionSheet }) => mountSheet(ActionSheet))
+  return sheet
+}
+
+function mountSheet(ActionSheet: Component): SheetState {
   const state = reactive<SheetState>({ show: false, items: [], cancelText: '取消', chosen: -1 })
   const host = document.createElement('div')
   host.className = 'vt-action-sheet-host'
@@ -118,13 +124,12 @@ function sheetHost(): SheetState {
         },
       }),
   }).mount(host)
-  sheet = state
   return state
 }
 
 /** Shows a list of choices; resolves with the chosen index, or -1 when cancelled. */
-export function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
-  const state = sheetHost()
+export async function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
+  const state = await sheetHost()
   // a sheet still open is answered as cancelled and gives way to this one
   state.settle?.(-1)
   return new Promise((resolve) => {

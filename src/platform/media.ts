@@ -1,7 +1,7 @@
 // The picture picker and the full-screen preview. In the browser the picker is a
 // file input (with the camera when asked for); a compressed choice is resized and
 // re-encoded as JPEG before it is handed out. Paths are object URLs.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { actionSheet } from './feedback'
 

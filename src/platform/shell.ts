@@ -11,6 +11,11 @@ export function closeSplash(): void {
   document.getElementById('splash')?.remove()
 }
 
+/** The address's page part as the app was opened (a reload keeps the page on top there). */
+export function openedHash(): string {
+  return window.location.hash
+}
+
 /** Starts loading a picture the first screen will show (the same choice of size as the screen's). */
 export function preloadImage(srcset: string, sizes: string): void {
   const img = new Image()

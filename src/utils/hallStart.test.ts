@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HALL_EARLY_ANSWER_MS, hallQuery, startHallFirstPage, takeHallFirstPage } from './hallStart'
-import type { ApiResponse } from '@/types/api'
+import type { HttpResponse } from '@/platform/http'
 
 describe('the hall first page asked at start', () => {
   it('is asked with the hall query of page 1 and taken once', async () => {
-    const answer: ApiResponse = { code: 200, msg: '', data: { records: [] }, total: 0 }
+    const answer: HttpResponse = { statusCode: 200, data: { code: 200, msg: '', data: { records: [] }, total: 0 } }
     const ask = vi.fn(async () => answer)
     startHallFirstPage(ask, 1000)
     expect(ask).toHaveBeenCalledWith(hallQuery(1))
@@ -16,7 +16,7 @@ describe('the hall first page asked at start', () => {
     ['in time', HALL_EARLY_ANSWER_MS, true],
     ['too late', HALL_EARLY_ANSWER_MS + 1, false],
   ])('taken %s', (_, after, taken) => {
-    startHallFirstPage(async () => ({ code: 200, msg: '', data: null }), 0)
+    startHallFirstPage(async () => ({ statusCode: 200, data: null }), 0)
     expect(takeHallFirstPage(after) !== null).toBe(taken)
   })
 

@@ -1,7 +1,11 @@
-// The order hall's first page, asked for as the app starts with a session,
-// while the hall's screen is still loading, so its cards do not wait for the
-// screen's files and then for the answer one after the other.
-import type { ApiResponse } from '@/types/api'
+// The order hall's first page, sent as the app starts with a session, while
+// the app's script and the hall's screen are still loading, so its cards do not
+// wait for the files and then for the answer one after the other. The answer is
+// handled (toasts, an expired session) when the hall takes it.
+import type { HttpResponse } from '@/platform/http'
+
+/** The service path of the hall's orders. */
+export const HALL_ORDERS_PATH = 'vtbk/order/getDispatchOrder'
 
 /** The hall's query; only the page number changes. */
 export function hallQuery(pageNumber: number) {
@@ -19,18 +23,18 @@ export function hallQuery(pageNumber: number) {
 /** how long an early answer may stand in for the hall's own first request */
 export const HALL_EARLY_ANSWER_MS = 10000
 
-let early: { promise: Promise<ApiResponse>; at: number } | null = null
+let early: { promise: Promise<HttpResponse>; at: number } | null = null
 
 /** Starts the hall's page-1 request ahead of the hall's screen. */
-export function startHallFirstPage(ask: (query: ReturnType<typeof hallQuery>) => Promise<ApiResponse>, now = Date.now()): void {
-  const promise = ask(hallQuery(1))
+export function startHallFirstPage(send: (query: ReturnType<typeof hallQuery>) => Promise<HttpResponse>, now = Date.now()): void {
+  const promise = send(hallQuery(1))
   // a failure is the hall's to show when it takes the answer
   promise.catch(() => {})
   early = { promise, at: now }
 }
 
 /** The early page-1 request, once, if it is recent enough; afterwards the hall asks itself. */
-export function takeHallFirstPage(now = Date.now()): Promise<ApiResponse> | null {
+export function takeHallFirstPage(now = Date.now()): Promise<HttpResponse> | null {
   const e = early
   early = null
   return e && now - e.at <= HALL_EARLY_ANSWER_MS ? e.promise : null

@@ -4,7 +4,6 @@ import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getStorage } from '@/platform/storage'
 import { requestPermissions, type PermissionExplanation, type PermissionReply } from '@/platform/permissions'
 import { dial } from '@/platform/phone'
-import { pickImages } from '@/platform/media'
 
 export type PermissionKey = 'CAMERA_EXTERNAL_STORAGE' | 'CAMERA' | 'EXTERNAL_STORAGE' | 'CALL_PHONE'
 
@@ -58,6 +57,8 @@ export interface ChooseImageResult {
  */
 export async function chooseImage(count: number, key: PermissionKey = 'CAMERA_EXTERNAL_STORAGE'): Promise<ChooseImageResult> {
   if ((await requestPermission(key)) !== 1) throw new Error('permission')
+  // the picker (and the preview that comes with it) loads on first use: the screens that offer it open without it
+  const { pickImages } = await import('@/platform/media')
   const paths = await pickImages({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
   if (!paths) return new Promise<ChooseImageResult>(() => {})
   return { tempFilePaths: paths }

@@ -1,14 +1,15 @@
-// The one request client of the app. It picks the service base from the
-// selected environment, adds the session's authorization, applies the 15 s
-// time-out, toasts every failure and detects an expired session. Callers get the
-// envelope and test `code` themselves.
-import { httpRequest, httpUpload, isHttpFailure, type HttpFailure } from '@/platform/http'
+// The one request client of the app. It sends through send.ts (the service base
+// of the selected environment, the session's authorization, the 15 s time-out),
+// toasts every failure and detects an expired session. Callers get the envelope
+// and test `code` themselves.
+import { httpUpload, isHttpFailure, type HttpFailure, type HttpResponse } from '@/platform/http'
 import { toast } from '@/platform/feedback'
 import type { ApiResponse, RequestDescription } from '@/types/api'
 import { joinUrl, requestUrl } from './environment'
 import { getToken } from './session'
+import { authHeader, sendRequest } from './send'
 
-export const REQUEST_TIMEOUT = 15000
+export { REQUEST_TIMEOUT } from './send'
 export const UPLOAD_TIMEOUT = 60000
 export const EXPIRED_TEXT = '登录过期，请重新登录'
 
@@ -23,25 +24,6 @@ let onExpired: ExpiryHandler = () => {}
 /** The reset run when the session has expired (the user store registers it). */
 export function setExpiryHandler(handler: ExpiryHandler): void {
   onExpired = handler
-}
-
-function baseOf(desc: { type?: 'system' }): string {
-  const env = requestUrl()
-  return desc.type === 'system' ? env.systemBaseUrl : env.projectBaseUrl
-}
-
-function authHeader(): Record<string, string> {
-  const auth = getToken().authorization
-  return auth ? { Authorization: String(auth) } : {}
-}
-
-function withParams(url: string, params: RequestDescription['params']): string {
-  if (!params) return url
-  const qs = Object.entries(params)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  return qs ? `${url}${url.includes('?') ? '&' : '?'}${qs}` : url
 }
 
 function asEnvelope(data: unknown): ApiResponse {
@@ -70,17 +52,15 @@ function failed(e: unknown): never {
   throw failure
 }
 
-export async function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
+export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
+  return answerOf<T>(sendRequest(desc))
+}
+
+/** The answer of a call already sent (sendRequest), handled like every call's. */
+export async function answerOf<T = unknown>(sent: Promise<HttpResponse>): Promise<ApiResponse<T>> {
   let response
   try {
-    const url = withParams(joinUrl(baseOf(desc), desc.url), desc.params)
-    response = await httpRequest({
-      url,
-      method: desc.method.toUpperCase() as 'GET' | 'POST' | 'DELETE',
-      headers: authHeader(),
-      body: desc.method === 'get' ? undefined : desc.data,
-      timeout: REQUEST_TIMEOUT,
-    })
+    response = await sent
   } catch (e) {
     failed(e)
   }

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { chunkGroups, type ModuleGraph } from './chunkGroups'
+
+// a small app: the document's script, the start, two first screens and one other screen
+const IMPORTS: Record<string, string[]> = {
+  '/p/index.html': ['/p/src/main.ts'],
+  '/p/src/main.ts': ['/p/src/firstScreen.ts', '/p/src/splash.css'],
+  '/p/src/firstScreen.ts': ['/p/src/utils/session.ts', '/p/src/utils/send.ts'],
+  '/p/src/utils/send.ts': ['/p/src/utils/session.ts'],
+  '/p/src/utils/session.ts': [],
+  '/p/src/splash.css': [],
+  '/p/src/start.ts': ['/p/node_modules/vue/index.js', '/p/src/stores/user.ts', '/p/src/utils/session.ts'],
+  '/p/src/stores/user.ts': ['/p/node_modules/vue/index.js', '/p/src/utils/send.ts'],
+  '/p/node_modules/vue/index.js': [],
+  '/p/src/pages/login/index.vue': ['/p/node_modules/vue/index.js', '/p/src/components/Form.vue', '/p/src/utils/validPhone.ts'],
+  '/p/src/components/Form.vue': ['/p/src/utils/validPhone.ts'],
+  '/p/src/utils/validPhone.ts': [],
+  '/p/src/pages/tabbar/index/index.vue': ['/p/src/stores/user.ts', '/p/src/components/List.vue', '/p/src/utils/validPhone.ts'],
+  '/p/src/components/List.vue': ['/p/node_modules/vant/list.js'],
+  '/p/node_modules/vant/list.js': [],
+  '/p/src/pages/other/index.vue': ['/p/src/components/Form.vue', '/p/src/components/List.vue', '/p/src/components/Chart.vue'],
+  '/p/src/components/Chart.vue': [],
+}
+
+const graph: ModuleGraph = { ids: Object.keys(IMPORTS), imports: (id) => IMPORTS[id] ?? [] }
+const SCREENS = { entry: '/src/main.ts', start: '/src/start.ts', login: '/src/pages/login/index.vue', hall: '/src/pages/tabbar/index/index.vue' }
+
+describe('the start-up and first-screen file groups', () => {
+  const groups = chunkGroups(graph, SCREENS)
+
+  it.each([
+    ['the document script stays its own file', '/p/src/main.ts', undefined],
+    ['what it imports', '/p/src/firstScreen.ts', 'boot'],
+    ['reached by the document script and the start alike', '/p/src/utils/session.ts', 'boot'],
+    ['the start', '/p/src/start.ts', 'app'],
+    ['the framework, used by the start and both screens', '/p/node_modules/vue/index.js', 'app'],
+    ['imported by both first screens', '/p/src/utils/validPhone.ts', 'shared'],
+    ['only the login screen (though another screen imports it too)', '/p/src/components/Form.vue', 'login'],
+    ['only the hall, with its library component', '/p/node_modules/vant/list.js', 'hall'],
+    ['another screen', '/p/src/pages/other/index.vue', undefined],
+    ['what only another screen imports', '/p/src/components/Chart.vue', undefined],
+  ])('%s', (_, id, group) => {
+    expect(groups.get(id)).toBe(group)
+  })
+
+  it('every import of a grouped module is grouped, so no group pulls in the start-up or another screen', () => {
+    for (const [id] of groups) for (const dep of IMPORTS[id]) expect(groups.has(dep), `${id} → ${dep}`).toBe(true)
+  })
+
+  it('without the screens found, only the start-up is grouped', () => {
+    const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue' })
+    expect(new Set(bare.values())).toEqual(new Set(['boot', 'app']))
+  })
+})

@@ -1,0 +1,69 @@
+// How the build groups modules into files for the start-up and the two screens
+// an engineer can open on: the login screen (no session) and the order hall (a
+// session).
+//
+// Left to itself the bundler cuts a screen into one file per set of screens that
+// share a module, so the hall arrived as some forty small files; at a phone
+// network's latency they queue behind each other. Grouped:
+//   boot    what the document's script imports (sends the first screen's requests)
+//   app     what the app's start imports (the framework, stores, platform layer)
+//   shared  what both first screens import and the start-up does not
+//   login   what only the login screen imports
+//   hall    what only the order hall imports
+// The bundler adds a grouped module's imports to its group unless they are
+// grouped already, so every module the start-up reaches is grouped too, or the
+// start-up would end up importing a screen's file. Modules of the other screens
+// are left to the bundler.
+
+export interface ModuleGraph {
+  /** Every module id of the build. */
+  ids: Iterable<string>
+  /** The static imports of a module (none for an unknown id). */
+  imports(id: string): readonly string[]
+}
+
+/** Tails of module ids, e.g. '/src/main.ts'. */
+export interface FirstScreens {
+  /** the document's script; it stays a file of its own */
+  entry: string
+  /** the app's start, loaded by the entry */
+  start: string
+  login: string
+  hall: string
+}
+
+export type ChunkGroup = 'boot' | 'app' | 'shared' | 'login' | 'hall'
+
+function normal(id: string) {
+  return id.split('\\').join('/')
+}
+
+function reach(graph: ModuleGraph, from: string | undefined): Set<string> {
+  const seen = new Set<string>()
+  const stack = from ? [from] : []
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const dep of graph.imports(id)) if (!seen.has(dep)) stack.push(dep)
+  }
+  return seen
+}
+
+/** The group of every module of the start-up and the two first screens; other modules have none. */
+export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<string, ChunkGroup> {
+  const ids = [...graph.ids]
+  const find = (tail: string) => ids.find((id) => normal(id).endsWith(tail))
+  const entry = find(screens.entry)
+  const groups = new Map<string, ChunkGroup>()
+  const put = (members: Set<string>, group: (id: string) => ChunkGroup) => {
+    for (const id of members) if (!groups.has(id) && id !== entry) groups.set(id, group(id))
+  }
+  put(reach(graph, entry), () => 'boot')
+  put(reach(graph, find(screens.start)), () => 'app')
+  const login = reach(graph, find(screens.login))
+  const hall = reach(graph, find(screens.hall))
+  put(login, (id) => (hall.has(id) ? 'shared' : 'login'))
+  put(hall, () => 'hall')
+  return groups
+}
