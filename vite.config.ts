@@ -129,11 +129,12 @@ function vantFromFolders(): ComponentResolver {
 /** Groups the entry's and the two first screens' modules into a file each (see src/chunkGroups.ts). */
 function firstScreenChunks() {
   let groups: Map<string, ChunkGroup> | undefined
-  return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[] } | null }) => {
+  return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
     groups ??= chunkGroups(
       {
         ids: meta.getModuleIds(),
         imports: (m) => meta.getModuleInfo(m)?.importedIds ?? [],
+        dynamicImports: (m) => meta.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
       },
       { entry: '/src/main.ts', start: '/src/start.ts', login: '/src/pages/login/index.vue', hall: '/src/pages/tabbar/index/index.vue' },
     )

@@ -9,10 +9,12 @@ const IMPORTS: Record<string, string[]> = {
   '/p/src/utils/send.ts': ['/p/src/utils/session.ts'],
   '/p/src/utils/session.ts': [],
   '/p/src/splash.css': [],
-  '/p/src/start.ts': ['/p/node_modules/vue/index.js', '/p/src/stores/user.ts', '/p/src/utils/session.ts'],
+  '/p/src/start.ts': ['/p/node_modules/vue/index.js', '/p/src/stores/user.ts', '/p/src/utils/session.ts', '/p/src/pages.ts'],
+  '/p/src/pages.ts': [],
   '/p/src/stores/user.ts': ['/p/node_modules/vue/index.js', '/p/src/utils/send.ts'],
   '/p/node_modules/vue/index.js': [],
-  '/p/src/pages/login/index.vue': ['/p/node_modules/vue/index.js', '/p/src/components/Form.vue', '/p/src/utils/validPhone.ts'],
+  '/p/src/pages/login/index.vue': ['/p/node_modules/vue/index.js', '/p/src/components/Form.vue', '/p/src/utils/validPhone.ts', '/p/src/utils/md5.ts'],
+  '/p/src/utils/md5.ts': [],
   '/p/src/components/Form.vue': ['/p/src/utils/validPhone.ts'],
   '/p/src/utils/validPhone.ts': [],
   '/p/src/pages/tabbar/index/index.vue': ['/p/src/stores/user.ts', '/p/src/components/List.vue', '/p/src/utils/validPhone.ts'],
@@ -22,7 +24,13 @@ const IMPORTS: Record<string, string[]> = {
   '/p/src/components/Chart.vue': [],
 }
 
-const graph: ModuleGraph = { ids: Object.keys(IMPORTS), imports: (id) => IMPORTS[id] ?? [] }
+// loaded on demand: the page table loads every screen, the start loads the app
+const DYNAMIC: Record<string, string[]> = {
+  '/p/src/main.ts': ['/p/src/start.ts'],
+  '/p/src/pages.ts': ['/p/src/pages/login/index.vue', '/p/src/pages/tabbar/index/index.vue', '/p/src/pages/other/index.vue'],
+}
+
+const graph: ModuleGraph = { ids: Object.keys(IMPORTS), imports: (id) => IMPORTS[id] ?? [], dynamicImports: (id) => DYNAMIC[id] ?? [] }
 const SCREENS = { entry: '/src/main.ts', start: '/src/start.ts', login: '/src/pages/login/index.vue', hall: '/src/pages/tabbar/index/index.vue' }
 
 describe('the start-up and first-screen file groups', () => {
@@ -35,8 +43,9 @@ describe('the start-up and first-screen file groups', () => {
     ['the start', '/p/src/start.ts', 'app'],
     ['the framework, used by the start and both screens', '/p/node_modules/vue/index.js', 'app'],
     ['imported by both first screens', '/p/src/utils/validPhone.ts', 'shared'],
-    ['only the login screen (though another screen imports it too)', '/p/src/components/Form.vue', 'login'],
-    ['only the hall, with its library component', '/p/node_modules/vant/list.js', 'hall'],
+    ['the login screen and another screen, not the hall', '/p/src/components/Form.vue', 'common'],
+    ['only the login screen', '/p/src/utils/md5.ts', 'login'],
+    ['the hall (another screen shares it too), with its library component', '/p/node_modules/vant/list.js', 'hall'],
     ['another screen', '/p/src/pages/other/index.vue', undefined],
     ['what only another screen imports', '/p/src/components/Chart.vue', undefined],
   ])('%s', (_, id, group) => {

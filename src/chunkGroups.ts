@@ -8,8 +8,12 @@
 //   boot    what the document's script imports (sends the first screen's requests)
 //   app     what the app's start imports (the framework, stores, platform layer)
 //   shared  what both first screens import and the start-up does not
+//   common  what the login screen shares with screens other than the hall (form
+//           parts): those screens are opened with a session, without the
+//           login screen's own code
 //   login   what only the login screen imports
-//   hall    what only the order hall imports
+//   hall    what the order hall imports beyond all that (other screens that
+//           share its parts load its file: with a session it is there already)
 // The bundler adds a grouped module's imports to its group unless they are
 // grouped already, so every module the start-up reaches is grouped too, or the
 // start-up would end up importing a screen's file. Modules of the other screens
@@ -20,6 +24,8 @@ export interface ModuleGraph {
   ids: Iterable<string>
   /** The static imports of a module (none for an unknown id). */
   imports(id: string): readonly string[]
+  /** The modules it loads on demand. */
+  dynamicImports(id: string): readonly string[]
 }
 
 /** Tails of module ids, e.g. '/src/main.ts'. */
@@ -32,15 +38,15 @@ export interface FirstScreens {
   hall: string
 }
 
-export type ChunkGroup = 'boot' | 'app' | 'shared' | 'login' | 'hall'
+export type ChunkGroup = 'boot' | 'app' | 'shared' | 'common' | 'login' | 'hall'
 
 function normal(id: string) {
   return id.split('\\').join('/')
 }
 
-function reach(graph: ModuleGraph, from: string | undefined): Set<string> {
+function reach(graph: ModuleGraph, from: string | undefined | string[]): Set<string> {
   const seen = new Set<string>()
-  const stack = from ? [from] : []
+  const stack = from === undefined ? [] : Array.isArray(from) ? [...from] : [from]
   while (stack.length) {
     const id = stack.pop()!
     if (seen.has(id)) continue
@@ -61,9 +67,16 @@ export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<stri
   }
   put(reach(graph, entry), () => 'boot')
   put(reach(graph, find(screens.start)), () => 'app')
-  const login = reach(graph, find(screens.login))
-  const hall = reach(graph, find(screens.hall))
-  put(login, (id) => (hall.has(id) ? 'shared' : 'login'))
+  const loginPage = find(screens.login)
+  const hallPage = find(screens.hall)
+  const login = reach(graph, loginPage)
+  const hall = reach(graph, hallPage)
+  // what every other screen (and anything else loaded on demand) reaches
+  const others = reach(
+    graph,
+    ids.flatMap((id) => graph.dynamicImports(id)).filter((id) => id !== loginPage && id !== hallPage && !groups.has(id)),
+  )
+  put(login, (id) => (hall.has(id) ? 'shared' : others.has(id) ? 'common' : 'login'))
   put(hall, () => 'hall')
   return groups
 }

@@ -22,6 +22,9 @@ export function startFirstScreen(): void {
   // the start-up loads the screen again through the page table; this only starts it early
   screens[loggedIn ? './pages/tabbar/index/index.vue' : './pages/login/index.vue']?.().catch(() => {})
   if (!loggedIn) return
-  startHallFirstPage((query) => sendRequest({ url: HALL_ORDERS_PATH, method: 'post', data: query }))
-  if (hallOnTop(openedHash())) preloadImage(HALL_BANNER.webp, HALL_BANNER.sizes)
+  let sent: Promise<unknown> = Promise.resolve()
+  startHallFirstPage((query) => (sent = sendRequest({ url: HALL_ORDERS_PATH, method: 'post', data: query })))
+  // the banner once the first page has answered: it is shown with the cards, and
+  // before then it would only slow the scripts down on a slow line
+  if (hallOnTop(openedHash())) sent.finally(() => preloadImage(HALL_BANNER.webp, HALL_BANNER.sizes)).catch(() => {})
 }

@@ -21,7 +21,12 @@ const pinia = createPinia()
 const app = createApp(App)
 app.use(pinia)
 
+/** Lets the browser paint and take input between the steps of the start-up. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 async function start() {
+  // the script's evaluation, the shell and the first screen are tasks of their own, so none holds the page up long
+  await nextTask()
   const requested = initialLocation()
   startBrowserNavigation()
   app.mount('#app')
@@ -29,6 +34,7 @@ async function start() {
   const first = loggedIn ? ENTRY_PAGE : LOGIN_PAGE
   // the expiry handler is in place before the first answer is handled (the hall's early one included)
   installAppEvents()
+  await nextTask()
   // the splash stays up until the first page is open and its screen has loaded
   await Promise.all([relaunch(first), preloadPage(first)])
   await nextTick()
@@ -40,7 +46,7 @@ async function start() {
   }
   statusBar.value = getSystemInfo().statusBarHeight
   // a task of its own, after the first screen's
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await nextTask()
   startAppEvents()
 }
 

@@ -70,7 +70,13 @@ export interface ModalResult {
 
 export async function modal(o: ModalOptions): Promise<ModalResult> {
   const showCancel = o.showCancel ?? true
-  const { showDialog } = await import('./popups')
+  let showDialog: typeof import('./popups').showDialog
+  try {
+    ;({ showDialog } = await import('./popups'))
+  } catch {
+    // its code could not be loaded (a web build offline): nothing was confirmed
+    return { confirm: false, cancel: true }
+  }
   return showDialog({
     title: o.title,
     message: o.content ?? '',
@@ -99,7 +105,14 @@ interface SheetState {
 let sheet: Promise<SheetState> | undefined
 
 function sheetHost(): Promise<SheetState> {
-  sheet ??= import('./popups').then(({ ActionSheet }) => mountSheet(ActionSheet))
+  sheet ??= import('./popups').then(
+    ({ ActionSheet }) => mountSheet(ActionSheet),
+    (e: unknown) => {
+      // asked again next time
+      sheet = undefined
+      throw e
+    },
+  )
   return sheet
 }
 
@@ -129,7 +142,13 @@ function mountSheet(ActionSheet: Component): SheetState {
 
 /** Shows a list of choices; resolves with the chosen index, or -1 when cancelled. */
 export async function actionSheet(items: string[], cancelText = '取消'): Promise<number> {
-  const state = await sheetHost()
+  let state: SheetState
+  try {
+    state = await sheetHost()
+  } catch {
+    // its code could not be loaded: answered as cancelled
+    return -1
+  }
   // a sheet still open is answered as cancelled and gives way to this one
   state.settle?.(-1)
   return new Promise((resolve) => {
