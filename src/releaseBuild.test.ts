@@ -1,5 +1,6 @@
 // Reads the release bundle: the test stand-ins' switches and the simulator's
-// addresses must not be in it, and it must build with the placeholder hosts.
+// addresses must not be in it, it must build with the placeholder hosts, and the
+// document's own script must not wait for the framework's file.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -50,6 +51,21 @@ describe('the release bundle', () => {
 
   it('holds no test hook at all (every one is named "__vt…")', () => {
     expect(bundle.match(/__vt[A-Za-z]+/g) ?? []).toEqual([])
+  })
+
+  it("the document's own script runs without the framework, whose file the document fetches beside it", () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+    const file = (name: string) => readFileSync(join(outDir, name), 'utf8')
+    // the framework's reactivity, by a name it always carries
+    const framework = (text: string) => text.includes('__v_isRef')
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1] ?? ''
+    const staticImports = (name: string): string[] =>
+      [...file(name).matchAll(/(?:^|;)import(?:[^'"()]*from)?\s*"\.\/([^"]+)"/gm)].map((m) => `assets/${m[1]}`)
+    const first = [entry, ...staticImports(entry)]
+    expect(first.length).toBeGreaterThan(1)
+    expect(first.some((f) => framework(file(f)))).toBe(false)
+    const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])
+    expect(preloaded.some((f) => framework(file(f)))).toBe(true)
   })
 
   it('talks to "product" over https only', () => {
