@@ -119,14 +119,15 @@ function vantFromFolders(): ComponentResolver {
     type: 'component',
     resolve: (name: string) => {
       const found = typeof stock.resolve === 'function' ? stock.resolve(name) : undefined
-      if (!found || typeof found !== 'object' || !('from' in found) || !found.name) return found
+      // components only (`Button` from a `van-button` tag); a function name keeps the stock answer
+      if (!found || typeof found !== 'object' || !('from' in found) || !found.name || !/^[A-Z]/.test(found.name)) return found
       const folder = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
       return { ...found, from: `vant/es/${folder}` }
     },
   }
 }
 
-/** Groups the entry's and the two first screens' modules into a file each (see src/chunkGroups.ts). */
+/** Groups the start-up's and the two first screens' modules into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
   let groups: Map<string, ChunkGroup> | undefined
   return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
