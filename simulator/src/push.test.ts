@@ -1,41 +1,29 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { buildApp, listenAll, type Listening, type Simulator } from './app'
+import { listenAll, type Listening } from './app'
 import type { Json } from './looseJson'
+import { useTestSimulator } from './testSimulator'
 
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
-
-let sim: Simulator
+const test = useTestSimulator()
 let listening: Listening
 let port: number
 const clients: WebSocket[] = []
 
 beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'vantrel123', smsCode: '123456', log: () => {} } })
-  listening = await listenAll(sim.app, [0], '127.0.0.1')
+  listening = await listenAll(test.sim.app, [0], '127.0.0.1')
   port = listening.ports[0] as number
 })
 afterEach(async () => {
   for (const c of clients.splice(0)) c.terminate()
   await listening.close()
-  await sim.app.close()
 })
 
-async function post(url: string, body: unknown = {}, token?: string): Promise<Json> {
-  const res = await sim.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  })
-  return res.json()
-}
+const post = (url: string, body: unknown = {}, token?: string): Promise<Json> => test.call('POST', url, body, token)
 
 async function login(account = '13800138000'): Promise<{ token: string; tenantId: string }> {
-  const body = await post('/system/user/login', { account, password: md5('vantrel123') })
-  return { token: body.data.authorization, tenantId: String(body.data.tenantId) }
+  const session = await test.login(account)
+  return { token: session.authorization, tenantId: String(session.tenantId) }
 }
 
 /** Opens a channel; resolves once open, with the messages it receives collected. */
@@ -64,7 +52,7 @@ describe('notice push channel', () => {
     ws.send('ping')
     await until(() => messages.length === 1)
     expect(messages).toEqual(['pong'])
-    const channels = (await sim.app.inject({ method: 'GET', url: '/__sim/channels' })).json().data
+    const channels = (await test.sim.app.inject({ method: 'GET', url: '/__sim/channels' })).json().data
     expect(channels).toMatchObject([{ token, tenantId, userId: '1790000000000000001', closedAt: null }])
   })
 

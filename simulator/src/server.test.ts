@@ -1,48 +1,17 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { buildApp, listenAll, type Simulator } from './app'
-import type { Json } from './looseJson'
+import { listenAll } from './app'
+import { md5, useTestSimulator, type Answer } from './testSimulator'
 
 const PASSWORD = 'vantrel123'
 const DEMO = '13800138000'
 const SECOND = '13900139000'
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 
-interface Body {
-  code: number
-  msg: string
-  data: Json
-  total?: number
-}
+type Body = Answer
 
-let sim: Simulator
-
-beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: PASSWORD, smsCode: '123456', log: () => {} } })
-})
-afterEach(async () => {
-  await sim.app.close()
-})
-
-async function call(
-  method: 'GET' | 'POST' | 'DELETE',
-  url: string,
-  body?: unknown,
-  token?: string,
-): Promise<{ status: number; body: Body }> {
-  const res = await sim.app.inject({
-    method,
-    url,
-    headers: {
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      ...(token === undefined ? {} : { authorization: token }),
-    },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.statusCode, body: res.json() as Body }
-}
+const test = useTestSimulator(PASSWORD)
+const call = test.send
 
 async function login(account = DEMO): Promise<string> {
   const res = await call('POST', 'system/user/login', { account, password: md5(PASSWORD), loginType: '安卓' })
@@ -150,7 +119,7 @@ describe('token check', () => {
     expect((await call('POST', '/captcha/sendSms', { telephone: DEMO, smsEnum: 'SMS_USER_LOGIN' })).body.code).toBe(200)
     expect((await call('POST', '/captcha/verifySms/13800138000/123456', {})).body.code).toBe(200)
     expect((await call('POST', '/captcha/verifySms/13800138000/654321', {})).body).toMatchObject({ code: 500, msg: '验证码错误' })
-    const page = await sim.app.inject({ method: 'GET', url: '/agreement/workerPrivacy.html' })
+    const page = await test.sim.app.inject({ method: 'GET', url: '/agreement/workerPrivacy.html' })
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-type']).toContain('text/html')
   })
@@ -270,7 +239,7 @@ describe('request log', () => {
     const token = await login()
     await call('DELETE', '/__sim/requests')
     const raw = '["F0000000000000000102"]'
-    await sim.app.inject({
+    await test.sim.app.inject({
       method: 'POST',
       url: '/system/file/list?x=1',
       headers: { authorization: token, 'content-type': 'application/json' },
@@ -286,7 +255,7 @@ describe('request log', () => {
 })
 
 describe('files', () => {
-  it('stores an upload, lists addresses in the order asked, serves the bytes and deletes', async () => {
+  it('stores an upload, lists addresses in the order asked, serves the bytes and deletes it for its owner only', async () => {
     const token = await login()
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3, 255])
     const boundary = '----simtest'
@@ -295,7 +264,7 @@ describe('files', () => {
       bytes,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
-    const up = await sim.app.inject({
+    const up = await test.sim.app.inject({
       method: 'POST',
       url: '/system/file/upload',
       headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -310,14 +279,18 @@ describe('files', () => {
     expect(list.body.data.map((f: { id: string }) => f.id)).toEqual([seeded, id])
     const url = new URL(list.body.data[1].fileUrl as string)
     expect(url.protocol).toBe('http:')
-    const served = await sim.app.inject({ method: 'GET', url: url.pathname })
+    const served = await test.sim.app.inject({ method: 'GET', url: url.pathname })
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(bytes)).toBe(true)
 
+    // another engineer's delete, and one of a platform picture, remove nothing
+    expect((await call('DELETE', '/system/file/delete', [id], await login(SECOND))).body).toMatchObject({ code: 500, msg: '文件不存在' })
+    expect((await call('DELETE', '/system/file/delete', [seeded], token)).body.code).toBe(500)
+    expect((await call('POST', '/system/file/list', [seeded, id], token)).body.data).toHaveLength(2)
     expect((await call('DELETE', '/system/file/delete', [id], token)).body.code).toBe(200)
     expect((await call('POST', '/system/file/list', [id], token)).body.data).toEqual([])
     expect((await call('DELETE', '/system/file/delete', [id], token)).body.code).toBe(500)
-    expect((await sim.app.inject({ method: 'GET', url: url.pathname })).statusCode).toBe(404)
+    expect((await test.sim.app.inject({ method: 'GET', url: url.pathname })).statusCode).toBe(404)
   })
 })
 
@@ -370,10 +343,10 @@ describe('reset', () => {
 
 describe('listening', () => {
   it('answers every route and WebSocket upgrades on both ports over one state', async () => {
-    sim.app.get('/vtbk/echo/:x', { websocket: true, config: { public: true } }, (socket, request) => {
+    test.sim.app.get('/vtbk/echo/:x', { websocket: true, config: { public: true } }, (socket, request) => {
       socket.on('message', (m: Buffer) => socket.send(`${(request.params as { x: string }).x}:${m.toString()}`))
     })
-    const listening = await listenAll(sim.app, [0, 0], '127.0.0.1')
+    const listening = await listenAll(test.sim.app, [0, 0], '127.0.0.1')
     try {
       const [a, b] = listening.ports
       expect(a).not.toBe(b)

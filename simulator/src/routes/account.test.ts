@@ -1,33 +1,14 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
+import { describe, expect, it } from 'vitest'
 import { SETTINGS_ACCOUNT, SETTINGS_USER_ID } from '../areas/scores'
 import { DEMO_USER_ID } from '../seed'
 import type { Json } from '../looseJson'
+import { md5, TEST_PASSWORD, useTestSimulator } from '../testSimulator'
 
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
-let sim: Simulator
+const { call } = useTestSimulator()
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token = '') {
-  const res = await sim.app.inject({
-    method,
-    url,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), authorization: token },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { code: number; msg: string; data: Json; total?: number }
-}
-
-const login = (account: string) => call('POST', '/system/user/login', { account, password: md5('pw') })
+const login = (account: string) => call('POST', '/system/user/login', { account, password: md5(TEST_PASSWORD) })
 const record = async (token: string) => (await call('POST', '/vtbk/authentication/page', { pageNumber: 1, pageSize: 10 }, token)).data.records[0]
-
-beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
-})
-afterEach(async () => {
-  await sim.app.close()
-})
 
 describe('order taking', () => {
   it('a paused engineer is dispatched nothing until taking orders again', async () => {

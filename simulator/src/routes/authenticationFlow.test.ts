@@ -1,27 +1,15 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
+import { describe, expect, it } from 'vitest'
 import { AUTH_ACCOUNTS } from '../areas/authentication'
-import type { Json } from '../looseJson'
+import { md5, TEST_PASSWORD, useTestSimulator } from '../testSimulator'
 
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
-let sim: Simulator
+const test = useTestSimulator()
 
-async function call(token: string, method: 'POST', url: string, body?: unknown) {
-  const res = await sim.app.inject({
-    method,
-    url,
-    headers: { 'content-type': 'application/json', authorization: token },
-    payload: JSON.stringify(body ?? {}),
-  })
-  return res.json() as { code: number; msg: string; data: Json; total?: number }
-}
+const call = (token: string, method: 'POST', url: string, body?: unknown) => test.call(method, url, body ?? {}, token)
 
 async function login(account: string): Promise<{ token: string; id: string }> {
-  const res = await call('', 'POST', '/system/user/login', { account, password: md5('pw') })
-  expect(res.code).toBe(200)
-  return { token: res.data.authorization, id: res.data.id }
+  const session = await test.login(account)
+  return { token: session.authorization, id: session.id }
 }
 
 const record = async (token: string) => (await call(token, 'POST', '/vtbk/authentication/page', { pageNumber: 1, pageSize: 10 })).data.records[0]
@@ -43,13 +31,6 @@ const submission = (userId: string) => ({
   businessLicense: '',
   userId,
   fileIds: SIGN,
-})
-
-beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
-})
-afterEach(async () => {
-  await sim.app.close()
 })
 
 describe('regions and projects', () => {
@@ -121,7 +102,7 @@ describe('authentication record', () => {
     const { token } = await login(AUTH_ACCOUNTS.unauthenticated)
     const other = await call(token, 'POST', '/vtbk/authentication/page', { pageNumber: 1, pageSize: 10, userId: '1790000000000000001' })
     expect(other.data.records).toEqual([])
-    const reg = await call('', 'POST', '/system/user/register', { username: '赵六', telephone: '13800138019', password: md5('pw') })
+    const reg = await call('', 'POST', '/system/user/register', { username: '赵六', telephone: '13800138019', password: md5(TEST_PASSWORD) })
     expect(reg.code).toBe(200)
     const fresh = await login('13800138019')
     expect(await record(fresh.token)).toMatchObject({ username: '赵六', authenticationState: '未认证' })

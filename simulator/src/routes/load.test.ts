@@ -1,40 +1,24 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
+import { describe, expect, it } from 'vitest'
+import { md5, TEST_PASSWORD, useTestSimulator } from '../testSimulator'
 
-let sim: Simulator
-
-beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
-})
-afterEach(async () => {
-  await sim.app.close()
-})
-
-async function call(url: string, body: unknown, token?: string) {
-  const res = await sim.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: JSON.stringify(body),
-  })
-  return res.json() as { code: number; data: { records: unknown[]; orderNos: string[]; authorization: string }; total?: number }
-}
+const test = useTestSimulator()
+const call = (url: string, body: unknown, token?: string) => test.call('POST', url, body, token)
+const PASSWORD = md5(TEST_PASSWORD)
 
 const hall = (pageNumber = 1) => ({ state: 'D', pageNumber, pageSize: 10, orderItemList: [{ column: 'dispatchTime', asc: false }] })
 const PATH = 'vtbk/order/getDispatchOrder'
 
 describe('load controls', () => {
   it('an oversized answer: the next queries get the larger page, the log keeps what was sent, a reset ends it', async () => {
-    const token = (await call('system/user/login', { account: '13800138000', password: createHash('md5').update('pw').digest('hex'), loginType: 0 })).data.authorization
+    const token = (await call('system/user/login', { account: '13800138000', password: PASSWORD, loginType: 0 })).data.authorization
     await call('__sim/orders/hall', { count: 40 })
     expect((await call('__sim/oversize', { path: PATH, pageSize: 30, times: 2 })).code).toBe(200)
     expect((await call(PATH, hall(2), token)).data.records).toHaveLength(30)
-    const logged = sim.ctx.control.requests.filter((r) => r.path === `/${PATH}`)
+    const logged = test.sim.ctx.control.requests.filter((r) => r.path === `/${PATH}`)
     expect(logged[0].body).toMatchObject({ pageNumber: 2, pageSize: 10 })
     await call('__sim/reset', {})
-    const again = await call('system/user/login', { account: '13800138000', password: createHash('md5').update('pw').digest('hex'), loginType: 0 })
+    const again = await call('system/user/login', { account: '13800138000', password: PASSWORD, loginType: 0 })
     expect((await call(PATH, hall(), again.data.authorization)).data.records).toHaveLength(10)
   })
 

@@ -1,37 +1,20 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Json } from '../looseJson'
+import { useTestSimulator } from '../testSimulator'
 
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 const SITE_PHOTO = 'F0000000000000000201'
-let sim: Simulator
+const test = useTestSimulator()
 let token: string
 
-async function call(url: string, body: unknown, as = token) {
-  const res = await sim.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', authorization: as },
-    payload: JSON.stringify(body),
-  })
-  return res.json() as { code: number; msg: string; data: Json; total?: number }
-}
-
-async function login(account: string) {
-  return (await call('/system/user/login', { account, password: md5('pw') }, '')).data.authorization as string
-}
+const call = (url: string, body: unknown, as = token) => test.call('POST', url, body, as)
+const login = async (account: string) => (await test.login(account)).authorization as string
 
 const orders = async (filter: Record<string, unknown>) =>
   (await call('/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records as Json[]
 
 beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
   token = await login('13800138000')
-})
-afterEach(async () => {
-  await sim.app.close()
 })
 
 describe('serveOrder counters', () => {
@@ -83,7 +66,7 @@ describe('serve', () => {
     expect(await call('/vtbk/order/serve', settlement(o))).toMatchObject({ code: 200, msg: '提交成功' })
     const [done] = await orders({ state: 'F', orderNoTelephone: o.orderNo })
     expect(done).toMatchObject({ totalReceipts: 500, cost: 200, receipts: 90.5, completeIncome: 290.1, payState: '1' })
-    const income = sim.ctx.db.prepare('SELECT completeIncomeFen, stateCode FROM complete_verify WHERE dispatchId = ?').all(o.dispatchId)
+    const income = test.sim.ctx.db.prepare('SELECT completeIncomeFen, stateCode FROM complete_verify WHERE dispatchId = ?').all(o.dispatchId)
     expect(income).toEqual([{ completeIncomeFen: 29010, stateCode: 'A' }])
     expect((await call('/vtbk/order/serve', settlement(o))).code).toBe(500)
   })

@@ -1,32 +1,9 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
-import type { Json } from '../looseJson'
+import { describe, expect, it } from 'vitest'
+import { useTestSimulator } from '../testSimulator'
 
-let sim: Simulator
-
-beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
-})
-afterEach(async () => {
-  await sim.app.close()
-})
-
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
-  const res = await sim.app.inject({
-    method,
-    url,
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { code: number; msg: string; data: Json }
-}
-
-async function token(account = '13800138000') {
-  const md5 = createHash('md5').update('pw', 'utf8').digest('hex')
-  return (await call('POST', '/system/user/login', { account, password: md5 })).data.authorization as string
-}
+const { call, login } = useTestSimulator()
+const token = async (account?: string) => (await login(account)).authorization as string
 
 describe('user notices', () => {
   it('lists the engineer\'s notices as a plain list, newest first, and opens one by its notice id', async () => {

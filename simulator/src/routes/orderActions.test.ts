@@ -1,34 +1,18 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Json } from '../looseJson'
+import { useTestSimulator, type Method } from '../testSimulator'
 
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
-let sim: Simulator
+const test = useTestSimulator()
 let token: string
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown) {
-  const res = await sim.app.inject({
-    method,
-    url,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), authorization: token },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { code: number; msg: string; data: Json; total?: number }
-}
+const call = (method: Method, url: string, body?: unknown) => test.call(method, url, body, token)
 
 const orders = async (filter: Record<string, unknown>) =>
   (await call('POST', '/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records as Json[]
 
 beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
-  token = ''
-  const res = await call('POST', '/system/user/login', { account: '13800138000', password: md5('pw') })
-  token = res.data.authorization
-})
-afterEach(async () => {
-  await sim.app.close()
+  token = (await test.login()).authorization
 })
 
 describe('order actions move the dispatch on', () => {
@@ -102,7 +86,7 @@ describe('refunds', () => {
 
 describe('masked numbers', () => {
   it('hidden customer numbers come masked; the masked call answers a virtual number', async () => {
-    await sim.app.inject({ method: 'POST', url: '/__sim/param', payload: { paramCode: 'HiddenTelephone', paramValue: '1' } })
+    await test.sim.app.inject({ method: 'POST', url: '/__sim/param', payload: { paramCode: 'HiddenTelephone', paramValue: '1' } })
     const [o] = await orders({ state: 'A' })
     expect(o.telephone).toMatch(/^\d{3}\*{4}\d{4}$/)
     const sub = await call('POST', '/vtbk/phoneSub/sub', { orderId: o.orderId, phoneNoB: '13800138000' })

@@ -1,52 +1,16 @@
 // @vitest-environment node
 // The three payment areas against the simulator's own endpoints: pay orders of
 // an order's service fee, finance orders of technical fees, the deposit.
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
+import { describe, expect, it } from 'vitest'
 import { applyCashierOutcome, tradeByNo, type CashierOutcome } from '../areas/trades'
-import type { Json } from '../looseJson'
+import { useTestSimulator } from '../testSimulator'
 
-const PASSWORD = 'vantrel123'
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
+const test = useTestSimulator()
 
-interface Body {
-  code: number
-  msg: string
-  data: Json
-  total?: number
-}
+const call = (url: string, body: unknown, token: string) => test.call('POST', url, body ?? {}, token)
+const login = async (account: string) => (await test.login(account)).authorization as string
 
-let sim: Simulator
-
-beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: PASSWORD, smsCode: '123456', log: () => {} } })
-})
-afterEach(async () => {
-  await sim.app.close()
-})
-
-async function call(url: string, body: unknown, token: string): Promise<Body> {
-  const res = await sim.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'application/json', authorization: token },
-    payload: JSON.stringify(body ?? {}),
-  })
-  return res.json() as Body
-}
-
-async function login(account: string): Promise<string> {
-  const res = await sim.app.inject({
-    method: 'POST',
-    url: 'system/user/login',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ account, password: md5(PASSWORD), loginType: '安卓' }),
-  })
-  return (res.json() as Body).data.authorization as string
-}
-
-const db = () => sim.ctx.db
+const db = () => test.sim.ctx.db
 const pay = (tradeNo: string, outcome: CashierOutcome = 'success') => applyCashierOutcome(db(), tradeByNo(db(), tradeNo), outcome)
 
 async function acceptedOrders(token: string) {

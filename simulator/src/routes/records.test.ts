@@ -1,35 +1,20 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp, type Simulator } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { walletBalanceFen } from '../areas/wallet'
 import { DEMO_USER_ID } from '../seed'
 import type { Json } from '../looseJson'
+import { md5, TEST_PASSWORD, useTestSimulator, type Method } from '../testSimulator'
 
-const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
-let sim: Simulator
+const test = useTestSimulator()
 let token: string
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, auth = token) {
-  const res = await sim.app.inject({
-    method,
-    url,
-    headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), authorization: auth },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json() as { code: number; msg: string; data: Json; total?: number }
-}
+const call = (method: Method, url: string, body?: unknown, auth = token) => test.call(method, url, body, auth)
 
 const incomes = async (filter: Record<string, unknown> = {}) =>
   (await call('POST', '/vtbk/completeVerify/page', { pageNumber: 1, pageSize: 999, ...filter })).data.records as Json[]
 
 beforeEach(async () => {
-  sim = await buildApp({ dbFile: ':memory:', settings: { demoPassword: 'pw', smsCode: '123456', log: () => {} } })
-  token = ''
-  token = (await call('POST', '/system/user/login', { account: '13800138000', password: md5('pw') })).data.authorization
-})
-afterEach(async () => {
-  await sim.app.close()
+  token = (await test.login()).authorization
 })
 
 describe('completion income records', () => {
@@ -69,7 +54,7 @@ describe('completion income records', () => {
   it('only refused or failed records of the caller can be resubmitted', async () => {
     const [waiting] = await incomes({ state: 'A' })
     expect((await call('POST', '/vtbk/completeVerify/save', { id: waiting.id, amount: '10' })).code).toBe(500)
-    const second = (await call('POST', '/system/user/login', { account: '13900139000', password: md5('pw') })).data.authorization
+    const second = (await call('POST', '/system/user/login', { account: '13900139000', password: md5(TEST_PASSWORD) })).data.authorization
     const [refused] = await incomes({ state: 'D' })
     expect((await call('POST', '/vtbk/completeVerify/save', { id: refused.id, amount: '10' }, second)).code).toBe(500)
   })
@@ -77,15 +62,15 @@ describe('completion income records', () => {
   it('the review passes, enters into the books crediting the wallet once, and refuses moves out of order', async () => {
     const [waiting] = await incomes({ state: 'A' })
     const review = (action: string, opinion?: string) => call('POST', '/__sim/income/review', { id: waiting.id, action, opinion })
-    const before = walletBalanceFen(sim.ctx.db, DEMO_USER_ID)
+    const before = walletBalanceFen(test.sim.ctx.db, DEMO_USER_ID)
     const incomeMoves = () =>
-      sim.ctx.db.prepare("SELECT * FROM balance_details WHERE userId = ? AND matter = '完工收入'").all(DEMO_USER_ID).length
+      test.sim.ctx.db.prepare("SELECT * FROM balance_details WHERE userId = ? AND matter = '完工收入'").all(DEMO_USER_ID).length
     const movesBefore = incomeMoves()
     expect((await review('enter')).code).toBe(500)
     expect((await review('pass', '好')).data).toMatchObject({ stateCode: 'V', verifyOpinion: '好' })
     expect((await review('enter', '已入账')).data).toMatchObject({ stateCode: 'E', entryOpinion: '已入账' })
     expect((await review('enter')).code).toBe(500)
-    expect(walletBalanceFen(sim.ctx.db, DEMO_USER_ID) - before).toBe(Math.round(waiting.completeIncome * 100))
+    expect(walletBalanceFen(test.sim.ctx.db, DEMO_USER_ID) - before).toBe(Math.round(waiting.completeIncome * 100))
     expect(incomeMoves() - movesBefore).toBe(1)
   })
 })
@@ -117,7 +102,7 @@ describe('after-sales', () => {
     const byOrder = new Map<string, string[]>()
     for (const c of list) byOrder.set(c.orderNo, [...(byOrder.get(c.orderNo) ?? []), c.state])
     expect([...byOrder.values()].some((s) => s.includes('售后中') && s.includes('已办结'))).toBe(true)
-    const second = (await call('POST', '/system/user/login', { account: '13900139000', password: md5('pw') })).data.authorization
+    const second = (await call('POST', '/system/user/login', { account: '13900139000', password: md5(TEST_PASSWORD) })).data.authorization
     expect((await call('POST', '/vtbk/afterSales/page', { pageNumber: 1, pageSize: 10 }, second)).data.records).toEqual([])
     expect((await call('POST', '/vtbk/processMessage/page', { afterSalesId: list[0].id }, second)).code).toBe(500)
   })
@@ -128,7 +113,7 @@ describe('statistics', () => {
     const res = await call('POST', '/vtbk/dataReport/statistic', { startTime: '2020-01-30 00:00:00', endTime: '2020-02-02 23:59:59' })
     expect(res.data.map((d: Json) => d.date)).toEqual(['2020-01-30', '2020-01-31', '2020-02-01', '2020-02-02'])
     expect(res.data[0]).toEqual({ date: '2020-01-30', receiveNum: 0, successNum: 0, failNum: 0, afterSalesNum: 0 })
-    const today = sim.ctx.db.prepare('SELECT substr(MAX(dispatchTime), 1, 10) AS d FROM dispatches WHERE userId = ?').get(DEMO_USER_ID) as { d: string }
+    const today = test.sim.ctx.db.prepare('SELECT substr(MAX(dispatchTime), 1, 10) AS d FROM dispatches WHERE userId = ?').get(DEMO_USER_ID) as { d: string }
     const [day] = (await call('POST', '/vtbk/dataReport/statistic', { startTime: `${today.d} 00:00:00`, endTime: `${today.d} 23:59:59` })).data
     expect(day.receiveNum).toBeGreaterThan(0)
   })

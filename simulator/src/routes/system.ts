@@ -205,8 +205,10 @@ export function systemRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.delete('/system/file/delete', async (request) => {
     const ids = idList(request)
     if (!ids || ids.length === 0) return fail(500, '请求体须为文件 id 列表')
-    const del = db.prepare('DELETE FROM files WHERE id = ?')
-    const removed = ids.reduce((n, id) => n + del.run(id).changes, 0)
+    // only the caller's own uploads; another's file (or a platform picture) reads as missing
+    const del = db.prepare('DELETE FROM files WHERE id = ? AND userId = ?')
+    const owner = currentUser(request).id
+    const removed = ids.reduce((n, id) => n + del.run(id, owner).changes, 0)
     return removed > 0 ? ok(null, '删除成功') : fail(500, '文件不存在')
   })
 
