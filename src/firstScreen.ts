@@ -4,6 +4,7 @@
 // screen's without one) and, with a session, the hall's first page and, when
 // the hall will be on top, its banner. Nothing here needs the framework.
 import { PAGES } from '@/pagePaths'
+import { pageOfHash } from '@/platform/navigation/url'
 import { openedHash, preloadImage } from '@/platform/shell'
 import { HALL_BANNER, HALL_ORDERS_PATH, startHallFirstPage } from '@/utils/hallStart'
 import { sendRequest } from '@/utils/send'
@@ -11,20 +12,15 @@ import { hasSession } from '@/utils/session'
 
 const screens = import.meta.glob(['./pages/login/index.vue', './pages/tabbar/index/index.vue'])
 
-/** Whether the page the address asks for (a reload) is the hall, or none is asked for. */
-function hallOnTop(hash: string): boolean {
-  const path = hash.replace(/^#/, '').split('?')[0]
-  return !path.startsWith('/pages/') || path === PAGES.hall
-}
-
 export function startFirstScreen(): void {
   const loggedIn = hasSession()
   // the start-up loads the screen again through the page table; this only starts it early
   screens[loggedIn ? './pages/tabbar/index/index.vue' : './pages/login/index.vue']?.().catch(() => {})
   if (!loggedIn) return
-  let sent: Promise<unknown> = Promise.resolve()
-  startHallFirstPage((query) => (sent = sendRequest({ url: HALL_ORDERS_PATH, method: 'post', data: query })))
-  // the banner once the first page has answered: it is shown with the cards, and
-  // before then it would only slow the scripts down on a slow line
-  if (hallOnTop(openedHash())) sent.finally(() => preloadImage(HALL_BANNER.webp, HALL_BANNER.sizes)).catch(() => {})
+  const sent = startHallFirstPage((query) => sendRequest({ url: HALL_ORDERS_PATH, method: 'post', data: query }))
+  // the banner once the first page has answered, when the hall will be on top (a
+  // reload may ask for another page): it is shown with the cards, and before
+  // then it would only slow the scripts down on a slow line
+  const requested = pageOfHash(openedHash())
+  if (!requested || requested.path === PAGES.hall) void sent.catch(() => {}).then(() => preloadImage(HALL_BANNER.webp, HALL_BANNER.sizes))
 }

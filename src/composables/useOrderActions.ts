@@ -4,7 +4,7 @@
 // masked-call panel) come along with them on the host's page. After a
 // successful action the list is read again; from the detail page (flag "back")
 // the app returns to the list it came from, which reloads.
-import { computed, defineAsyncComponent, defineComponent, h, reactive, type PropType } from 'vue'
+import { defineAsyncComponent, defineComponent, h, reactive, ref, watchEffect, type PropType } from 'vue'
 import {
   apiAddOrderException,
   apiOrderInvalid,
@@ -106,13 +106,13 @@ const DeferredDialogs = defineComponent({
   name: 'DeferredOrderDialogs',
   props: { actions: { type: Object as PropType<OrderActions>, required: true } },
   setup(props) {
-    let wanted = false
-    const asked = computed(() => {
+    // once asked for they stay (a dialog closes with its own animation)
+    const opened = ref(false)
+    watchEffect(() => {
       const s = props.actions.state
-      wanted ||= s.showModal || s.showDateTime || s.showFinish || s.showCallPhoneMask
-      return wanted
+      if (s.showModal || s.showDateTime || s.showFinish || s.showCallPhoneMask) opened.value = true
     })
-    return () => (asked.value ? h(OrderActionDialogs, { actions: props.actions }) : null)
+    return () => (opened.value ? h(OrderActionDialogs, { actions: props.actions }) : null)
   },
 })
 

@@ -25,12 +25,13 @@ export const HALL_EARLY_ANSWER_MS = 10000
 
 let early: { promise: Promise<HttpResponse>; at: number } | null = null
 
-/** Starts the hall's page-1 request ahead of the hall's screen. */
-export function startHallFirstPage(send: (query: ReturnType<typeof hallQuery>) => Promise<HttpResponse>, now = Date.now()): void {
+/** Starts the hall's page-1 request ahead of the hall's screen; the request, for what waits on it. */
+export function startHallFirstPage(send: (query: ReturnType<typeof hallQuery>) => Promise<HttpResponse>, now = Date.now()): Promise<HttpResponse> {
   const promise = send(hallQuery(1))
   // a failure is the hall's to show when it takes the answer
   promise.catch(() => {})
   early = { promise, at: now }
+  return promise
 }
 
 /** The early page-1 request, once, if it is recent enough; afterwards the hall asks itself. */

@@ -1,5 +1,6 @@
+import { openedHash } from '../shell'
 import { installNavigation } from './stack'
-import { parseUrl, type ParsedUrl } from './url'
+import { pageOfHash, type ParsedUrl } from './url'
 
 export * from './stack'
 export * from './lifecycle'
@@ -7,9 +8,7 @@ export { parseUrl, buildUrl, type Query } from './url'
 
 /** The page named by the browser location at start, if any. */
 export function initialLocation(): ParsedUrl | undefined {
-  const hash = window.location.hash.replace(/^#/, '')
-  if (!hash.startsWith('/pages/')) return undefined
-  return parseUrl(hash)
+  return pageOfHash(openedHash())
 }
 
 /**

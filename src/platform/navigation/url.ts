@@ -30,3 +30,9 @@ export function buildUrl(path: string, query: Query = {}): string {
     .join('&')
   return qs ? `${path}?${qs}` : path
 }
+
+/** The page an address's hash names (`#/pages/...?...`), if it names one. */
+export function pageOfHash(hash: string): ParsedUrl | undefined {
+  const url = hash.replace(/^#/, '')
+  return url.startsWith('/pages/') ? parseUrl(url) : undefined
+}

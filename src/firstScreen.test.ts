@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorage, removeStorage } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
+
+const sent = vi.hoisted(() => ({ requests: [] as unknown[], answer: Promise.resolve({ statusCode: 200, data: {} }) }))
+const shell = vi.hoisted(() => ({ hash: '', preloaded: [] as string[] }))
+
+vi.mock('@/utils/send', () => ({
+  sendRequest: (desc: unknown) => {
+    sent.requests.push(desc)
+    return sent.answer
+  },
+}))
+vi.mock('@/platform/shell', () => ({
+  openedHash: () => shell.hash,
+  preloadImage: (srcset: string) => shell.preloaded.push(srcset),
+}))
+
+const { startFirstScreen } = await import('./firstScreen')
+const { takeHallFirstPage } = await import('@/utils/hallStart')
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('the first steps of the start-up', () => {
+  beforeEach(() => {
+    sent.requests = []
+    shell.preloaded = []
+    takeHallFirstPage()
+  })
+
+  it('without a session sends nothing and loads no banner', async () => {
+    removeStorage(STORAGE_KEYS.session)
+    startFirstScreen()
+    await settle()
+    expect(sent.requests).toEqual([])
+    expect(shell.preloaded).toEqual([])
+    expect(takeHallFirstPage()).toBeNull()
+  })
+
+  it.each([
+    ['no page in the address', '', 1],
+    ['the hall in the address', '#/pages/tabbar/index/index', 1],
+    ['another page on top after a reload', '#/pages/mine/settings/index?x=1', 0],
+  ])('with a session sends the hall page 1 for the hall to take; the banner with %s: %i', async (_, hash, banners) => {
+    setStorage(STORAGE_KEYS.session, { authorization: 't' })
+    shell.hash = hash
+    startFirstScreen()
+    expect(sent.requests).toMatchObject([{ url: 'vtbk/order/getDispatchOrder', method: 'post', data: { state: 'D', pageNumber: 1 } }])
+    // the banner waits for the answer
+    expect(shell.preloaded).toEqual([])
+    await settle()
+    expect(shell.preloaded).toHaveLength(banners)
+    expect(takeHallFirstPage()).not.toBeNull()
+  })
+
+  it('a failed page 1 still lets the banner load, and reaches the hall as a failure', async () => {
+    setStorage(STORAGE_KEYS.session, { authorization: 't' })
+    shell.hash = ''
+    sent.answer = Promise.reject(new Error('offline'))
+    startFirstScreen()
+    await settle()
+    expect(shell.preloaded).toHaveLength(1)
+    await expect(takeHallFirstPage()).rejects.toThrow('offline')
+  })
+})
