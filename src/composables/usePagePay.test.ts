@@ -3,6 +3,7 @@ import {
   DEPOSIT_LABELS,
   PAY_PENDING_TEXT,
   TECH_FEE_LABELS,
+  depositPaid,
   feesGone,
   payOrderFee,
   payPrepared,
@@ -329,5 +330,18 @@ describe('feesGone', () => {
     ['the list refused', list(500, []), false],
   ])('%s', async (_name, unpaid, gone) => {
     expect(await feesGone(['D1', 'D2'], unpaid)).toBe(gone)
+  })
+})
+
+describe('depositPaid', () => {
+  const read = (marginState: string) => async () => ({ marginState })
+  it.each([
+    ['unpaid before, paid now', '未缴', read('已缴'), true],
+    ['unpaid before and now', '未缴', read('未缴'), false],
+    ['no state before, paid now', undefined, read('已缴'), true],
+    // the record cannot tell this payment from the one made before
+    ['paid before and now', '已缴', read('已缴'), false],
+  ])('%s', async (_name, before, record, paid) => {
+    expect(await depositPaid(before, record)).toBe(paid)
   })
 })

@@ -403,8 +403,12 @@ export async function feesGone(ids: readonly string[], unpaid: () => Promise<Api
   return ids.every((id) => !listed.has(id))
 }
 
-/** True when the record, read again, shows the deposit paid. */
-export async function depositPaid(record: () => Promise<AuthenticationRecord>): Promise<boolean> {
+/**
+ * True when the record, read again, shows the deposit paid. A deposit that was
+ * already paid when the payment started says nothing about this payment.
+ */
+export async function depositPaid(before: unknown, record: () => Promise<AuthenticationRecord>): Promise<boolean> {
+  if (before === MARGIN_PAID) return false
   return (await record()).marginState === MARGIN_PAID
 }
 
@@ -472,11 +476,11 @@ export function useTechFeePay(input: () => { idList: string[]; price: string; us
 }
 
 /** The payment of the security deposit. */
-export function useDepositPay(input: () => { margin: unknown; userId: string }) {
+export function useDepositPay(input: () => { margin: unknown; userId: string; marginState: unknown }) {
   const { method, toMine } = usePayPage()
   const userStore = useUserStore()
   const { busy, run } = useSubmit(() => {
-    const { margin, userId } = input()
+    const { margin, userId, marginState } = input()
     if (!isPositiveAmount(margin)) return false
     const body: MarginPayRequest = { id: userId, margin, payType: method.value }
     return payPrepared(
@@ -485,7 +489,7 @@ export function useDepositPay(input: () => { margin: unknown; userId: string }) 
         method: method.value,
         labels: DEPOSIT_LABELS,
         create: () => apiSaveAuthenticationVerifyMargin(body),
-        confirmed: () => depositPaid(() => userStore.getUserInfoData()),
+        confirmed: () => depositPaid(marginState, () => userStore.getUserInfoData()),
       },
     )
   })
