@@ -19,6 +19,18 @@ test.describe('web page screen', () => {
     await expect(page.locator('iframe')).toHaveCount(0)
   })
 
+  test('a plain http address the policy would not frame is refused by the screen, not by the browser', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session() })
+    // the simulator's host on a port that is none of the services'
+    const other = new URL(SIM)
+    other.port = String(Number(other.port) + 7)
+    for (const src of ['http://example.com/', other.href]) {
+      await page.goto(webview(src))
+      await expect(page.getByText(REFUSED)).toBeVisible()
+      await expect(page.locator('iframe')).toHaveCount(0)
+    }
+  })
+
   test('an outside page is framed in a sandbox without the app origin, navigation or pop-ups', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto(webview(`${SIM}/agreement/workerService.html`))
