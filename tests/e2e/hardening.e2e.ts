@@ -24,8 +24,9 @@ test.describe('web page screen', () => {
     // the simulator's host on a port that is none of the services'
     const other = new URL(SIM)
     other.port = String(Number(other.port) + 7)
-    for (const src of ['http://example.com/', other.href]) {
-      await page.goto(webview(src))
+    for (const [i, src] of ['http://example.com/', other.href].entries()) {
+      // a new address each time: the app starts afresh on the screen
+      await page.goto(webview(src).replace('./#', `./?start=${i}#`))
       await expect(page.getByText(REFUSED)).toBeVisible()
       await expect(page.locator('iframe')).toHaveCount(0)
     }
