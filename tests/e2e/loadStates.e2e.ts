@@ -39,6 +39,7 @@ test.describe('whole lists that fail show the error state and load again on a ta
     ['system notices', '/pages/message/systemList/index', 'vtbk/notice/getUserNotice', '.system-list__row'],
     ['help articles', '/pages/mine/helpCenter/index', 'vtbk/helpCenter/page', '.help__row'],
     ['credit score records', '/pages/mine/creditScore/index', 'vtbk/score/page', '.score-list__row'],
+    ['payout accounts of a withdrawal', '/pages/mine/withdrawal/index', 'vtbk/withdrawalAccount/page', '.pay-list__row'],
   ] as const) {
     test(name, async ({ page, sim }) => {
       await seedStorage(page, { userInfo: await sim.session() })
