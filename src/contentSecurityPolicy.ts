@@ -45,14 +45,41 @@ export function serviceOrigins(s: PolicySettings): { http: string[]; ws: string[
   return { http: clean(http), ws: clean(ws) }
 }
 
+const unique = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))]
+
+/**
+ * The sources a frame may load from: any https page, the services (the
+ * payment sandbox cashier) and the agreement pages; plain http only from the
+ * services' own origins, and in a release build only from the local
+ * environment's. The web page screen asks the same list (`frameAllows`).
+ */
+export function frameSources(s: PolicySettings): string[] {
+  const { http } = serviceOrigins(s)
+  const local = http.filter((o) => o.startsWith('http://'))
+  const plain = s.release ? local.filter((o) => new URL(o).hostname === s.localHost) : local
+  return unique(['https:', ...plain, ...http, origin(s.agreementBaseUrl)])
+}
+
+/**
+ * Whether a frame of `address` passes `sources` as the browser matches them: a
+ * scheme source ("https:") takes every address of that scheme, an origin takes
+ * its own scheme, host and port only.
+ */
+export function frameAllows(sources: string[], address: string): boolean {
+  let u: URL
+  try {
+    u = new URL(address)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+  return sources.some((src) => (src.endsWith(':') && !src.includes('/') ? src === u.protocol : origin(src) === u.origin))
+}
+
 export function contentSecurityPolicy(s: PolicySettings): string {
   const { http, ws } = serviceOrigins(s)
   const release = origin(`https://${s.releaseHost}`)
-  const agreements = origin(s.agreementBaseUrl)
-  const local = http.filter((o) => o.startsWith('http://'))
-  // outside pages: any https page; plain http only where a build allows it
-  const frames = s.release ? ['https:', ...local.filter((o) => new URL(o).hostname === s.localHost)] : ['https:', ...local]
-  const list = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))].join(' ')
+  const list = (items: Array<string | null>) => unique(items).join(' ')
   return [
     `default-src 'self'`,
     `script-src 'self'`,
@@ -63,7 +90,7 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     `font-src 'self' data:`,
     `media-src ${list(["'self'", 'data:', 'blob:', ...http])}`,
     `connect-src ${list(["'self'", 'blob:', 'data:', ...http, ...ws, release])}`,
-    `frame-src ${list([...frames, ...http, agreements])}`,
+    `frame-src ${list(frameSources(s))}`,
     `worker-src 'self' blob:`,
     `object-src 'none'`,
     `base-uri 'none'`,

@@ -17,12 +17,17 @@ export const isOpen = (state: unknown) => textOf(state) === CASE_OPEN
 
 /**
  * The case of the detail among the cases of its order: the one with the id the
- * list passed (an order can hold an old closed case and a new open one), or the
- * newest when no id was passed.
+ * list passed (an order can hold an old closed case and a new open one), else
+ * the order's newest (by \`createTime\`, the first of equal ones) when no id came
+ * or the id is not among them.
  */
 export function pickCase(cases: AfterSalesCase[], id: string | undefined): AfterSalesCase | null {
-  if (!id) return cases[0] ?? null
-  return cases.find((c) => c && textOf(c.id) === id) ?? null
+  const records = cases.filter((c): c is AfterSalesCase => !!c && typeof c === 'object')
+  const passed = id ? records.find((c) => textOf(c.id) === id) : undefined
+  if (passed) return passed
+  let newest: AfterSalesCase | null = null
+  for (const c of records) if (!newest || textOf(c.createTime) > textOf(newest.createTime)) newest = c
+  return newest
 }
 
 /** The messages as shown, the engineer's own marked. */

@@ -87,4 +87,21 @@ test.describe('after-sales', () => {
     await expect(bubbles(page)).toHaveCount(3)
     await expect(bar(page)).toHaveCount(0)
   })
+
+  test('a case id the order no longer holds shows the order\'s newest case, with its button', async ({ page, sim, request }) => {
+    await startWithDictionary(page, sim, request)
+    await page.goto(LIST)
+    // the order of the open case AS-afterSales-1 also holds an older closed one
+    const line = await caseCard(page, 'AS-afterSales-1').locator('.cases__no').textContent()
+    const orderNo = (line ?? '').replace('订单号：', '').trim()
+    expect(orderNo).not.toBe('')
+    // the app opened afresh on the detail, as from a link kept from before
+    await page.goto(`./?start=1#/pages/order/afterSales/detail?orderNo=${orderNo}&id=AS-gone`)
+    const detail = page.locator('[data-page="/pages/order/afterSales/detail"]')
+    await expect(detail).toContainText('客户诉求：维修后问题复发，要求<b>尽快</b>上门复查')
+    await expect(detail.getByText('客户信息')).toBeVisible()
+    await page.getByRole('button', { name: '去沟通' }).click()
+    await expect(page).toHaveURL(/information\?id=AS-afterSales-1&/)
+    await expect(bubbles(page)).toHaveCount(3)
+  })
 })

@@ -19,6 +19,19 @@ test.describe('web page screen', () => {
     await expect(page.locator('iframe')).toHaveCount(0)
   })
 
+  test('a plain http address the policy would not frame is refused by the screen, not by the browser', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session() })
+    // the simulator's host on a port that is none of the services'
+    const other = new URL(SIM)
+    other.port = String(Number(other.port) + 7)
+    for (const [i, src] of ['http://example.com/', other.href].entries()) {
+      // a new address each time: the app starts afresh on the screen
+      await page.goto(webview(src).replace('./#', `./?start=${i}#`))
+      await expect(page.getByText(REFUSED)).toBeVisible()
+      await expect(page.locator('iframe')).toHaveCount(0)
+    }
+  })
+
   test('an outside page is framed in a sandbox without the app origin, navigation or pop-ups', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto(webview(`${SIM}/agreement/workerService.html`))

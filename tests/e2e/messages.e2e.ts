@@ -100,13 +100,14 @@ test.describe('system notices', () => {
     await expect(systemRow).toContainText('春节期间平台照常派单')
   })
 
-  test('the list shows "暂无消息" when refused, and 8 skeleton rows while loading', async ({ page, sim }) => {
+  test('the list shows its error state with a retry when refused, and 8 skeleton rows while loading', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto(MESSAGE_TAB)
     await expect(page.locator('.message__row[data-row="system"]')).toContainText('春节期间')
     await sim.fault({ path: 'vtbk/notice/getUserNotice', code: 500, msg: '服务异常', times: 1 })
     await page.locator('.message__row[data-row="system"]').click()
-    await expect(page.locator('.system-list').getByText('暂无消息')).toBeVisible()
+    await expect(page.locator('.system-list').getByText('加载失败，点击重试')).toBeVisible()
+    await expect(page.locator('.system-list').getByText('暂无消息')).toHaveCount(0)
     await page.goBack()
     await sim.fault({ path: 'vtbk/notice/getUserNotice', hang: true })
     await page.locator('.message__row[data-row="system"]').click()

@@ -135,6 +135,8 @@ test.describe('my-orders tab', () => {
     await dialog.getByText('点击查看').click()
     await dialog.locator('.van-popup__close-icon').click()
     await expect(dialog).toBeHidden()
+    // exactly the list's own query: the ones read are left out by the app
+    expect((await requestsTo(sim, 'vtbk/notice/getUserNotice')).map((r) => r.body)).toEqual([{ pageNumber: 1, pageSize: 999 }])
     const marks = await requestsTo(sim, 'vtbk/noticeUser/update')
     expect(marks.map((r) => r.body)).toEqual([
       { idList: ['U0000000000000000004'], state: '0' },
@@ -199,6 +201,9 @@ test.describe('completion settlement', () => {
     await pageOf(page, COMPLETE).getByRole('button', { name: '提交' }).click()
     await expect(popupDialog(page)).toContainText('请核对成本是否填写错误，如果填写错误请修改，避免因为填写错误受到处罚')
     await popupDialog(page).getByRole('button', { name: '继续提交' }).click()
+    // the answer's message can be read: no overlay lies over it while it is shown
+    await expect(toastText(page)).toHaveText('提交成功')
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await expect(popupDialog(page)).toContainText('完工收入审核通过后会入账钱包')
     const [sent] = await requestsTo(sim, 'vtbk/order/serve')
     const body = sent.body as Record<string, unknown>

@@ -90,7 +90,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: SimContext): void {
          FROM notice_users nu JOIN notices n ON n.id = nu.noticeId WHERE nu.userId = ?`,
       )
       .all(currentUser(request).id) as { state: string }[]
-    // the my-orders tab asks for the unread ones only ("1"); without a state every one is listed
+    // a state in the body narrows the list; without one (as the app asks) every one is listed, with its state
     const state = text(asRecord(request.body).state)
     const listed = state === '0' || state === '1' ? rows.filter((r) => r.state === state) : rows
     // a plain list, not a page object; newest first unless the body sorts otherwise
