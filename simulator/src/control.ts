@@ -8,6 +8,7 @@ import { expireSessions } from './auth'
 import { resetDb } from './db'
 import { fail, ok } from './envelope'
 import { asRecord, normalisePath, now, text } from './util'
+import { fingerprint, maskFields, maskPath, maskRawBody } from './secrets'
 
 export interface Fault {
   id: number
@@ -29,6 +30,7 @@ export interface LoggedRequest {
   path: string
   query: Record<string, unknown>
   host: string | null
+  /** the fingerprint of the Authorization header (secrets.ts); passwords and tokens in the body likewise */
   authorization: string | null
   contentType: string | null
   rawBody: string | null
@@ -131,13 +133,13 @@ export function installControlHooks(app: FastifyInstance, ctx: SimContext): void
     ctx.control.log({
       time: now(),
       method: request.method,
-      path: '/' + path,
-      query: { ...(request.query as Record<string, unknown>) },
+      path: maskPath('/' + path),
+      query: maskFields({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       host: request.headers.host ?? null,
-      authorization: typeof auth === 'string' ? auth : null,
+      authorization: typeof auth === 'string' ? fingerprint(auth) : null,
       contentType: typeof contentType === 'string' ? contentType : null,
-      rawBody: multipart ? null : request.rawBody,
-      body: multipart ? null : (request.body ?? null),
+      rawBody: multipart || request.rawBody === null ? null : maskRawBody(request.rawBody),
+      body: multipart ? null : maskFields(request.body ?? null),
       faultId: fault?.id ?? null,
     })
     if (!fault) return
@@ -316,7 +318,9 @@ pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pr
 <script>
 const out = document.getElementById('out')
 async function call(method, url, body) {
-  const res = await fetch(url, { method, headers: body ? { 'Content-Type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined })
+  // every change is sent as JSON: the simulator refuses admin changes of any other type
+  const send = method !== 'GET'
+  const res = await fetch(url, { method, headers: send ? { 'Content-Type': 'application/json' } : {}, body: send ? JSON.stringify(body ?? {}) : undefined })
   out.textContent = res.status + '\\n' + JSON.stringify(await res.json(), null, 2)
 }
 const val = (id) => document.getElementById(id).value.trim()

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { listenAll } from './app'
 import { md5, useTestSimulator, type Answer } from './testSimulator'
+import { fingerprint } from './secrets'
 
 const PASSWORD = 'vantrel123'
 const DEMO = '13800138000'
@@ -248,7 +249,7 @@ describe('request log', () => {
     await call('GET', '/__sim/fault')
     const log = (await call('GET', '/__sim/requests')).body.data as Record<string, unknown>[]
     expect(log).toHaveLength(1)
-    expect(log[0]).toMatchObject({ method: 'POST', path: '/system/file/list', query: { x: '1' }, authorization: token, rawBody: raw, body: ['F0000000000000000102'] })
+    expect(log[0]).toMatchObject({ method: 'POST', path: '/system/file/list', query: { x: '1' }, authorization: fingerprint(token), rawBody: raw, body: ['F0000000000000000102'] })
     await call('DELETE', '/__sim/requests')
     expect((await call('GET', '/__sim/requests')).body.data).toEqual([])
   })
@@ -285,7 +286,7 @@ describe('files', () => {
 
     // another engineer's delete, and one of a platform picture, remove nothing
     expect((await call('DELETE', '/system/file/delete', [id], await login(SECOND))).body).toMatchObject({ code: 500, msg: '文件不存在' })
-    expect((await call('DELETE', '/system/file/delete', [seeded], token)).body.code).toBe(500)
+    expect((await call('DELETE', '/system/file/delete', ['F0000000000000000001'], token)).body.code).toBe(500)
     expect((await call('POST', '/system/file/list', [seeded, id], token)).body.data).toHaveLength(2)
     expect((await call('DELETE', '/system/file/delete', [id], token)).body.code).toBe(200)
     expect((await call('POST', '/system/file/list', [id], token)).body.data).toEqual([])
