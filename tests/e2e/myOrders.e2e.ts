@@ -116,6 +116,14 @@ test.describe('my-orders tab', () => {
   })
 
   test('announcements with a script payload are shown one after another, run nothing, and are not shown again once read', async ({ page, sim, request }) => {
+    // the platform's editor lets anything through
+    const hostile = (
+      await sim.post('/__sim/notice', {
+        title: '线路调整公告',
+        daysAgo: 2,
+        content: '<p>派单线路将于下周调整<img src=x onerror="alert(\'xss\')"></p><p>详情请<a href="javascript:alert(\'xss\')">点击查看</a>调整说明。</p>',
+      })
+    ).data as { userNoticeId: string }
     await loggedIn(page, sim, request)
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -127,17 +135,20 @@ test.describe('my-orders tab', () => {
     await expect(dialog).toContainText('公告')
     await expect(dialog).toContainText('春节期间服务安排通知')
     await dialog.locator('.van-popup__close-icon').click()
-    await expect(dialog).toContainText('系统维护公告')
+    await expect(dialog).toContainText('线路调整公告')
     // the content is shown, its handlers and script links are gone
-    await expect(dialog.locator('.vt-rich-text')).toContainText('平台将于本周六凌晨进行系统维护')
+    await expect(dialog.locator('.vt-rich-text')).toContainText('派单线路将于下周调整')
     await expect(dialog.locator('[onerror]')).toHaveCount(0)
     await expect(dialog.locator('a[href^="javascript"]')).toHaveCount(0)
     await dialog.getByText('点击查看').click()
+    await dialog.locator('.van-popup__close-icon').click()
+    await expect(dialog).toContainText('系统维护公告')
     await dialog.locator('.van-popup__close-icon').click()
     await expect(dialog).toBeHidden()
     const marks = await requestsTo(sim, 'vtbk/noticeUser/update')
     expect(marks.map((r) => r.body)).toEqual([
       { idList: ['U0000000000000000004'], state: '0' },
+      { idList: [hostile.userNoticeId], state: '0' },
       { idList: ['U0000000000000000003'], state: '0' },
     ])
     // shown again: the counters answer, the list of unread ones is empty, no dialog
