@@ -69,6 +69,8 @@ export const SEED_PARAMS: [string, string, string][] = [
   ['OrderDealWithMax', '5', '待办任务上限'],
   ['ToBePaidBanNum', '20', '技术费待缴暂停接单数'],
   ['ToBePaidRemindNum', '10', '技术费待缴提醒数'],
+  // "1" hides customer numbers behind the masked call; "0" lets the engineer dial them
+  ['HiddenTelephone', '0', '隐藏客户电话'],
 ]
 
 /** A small deterministic generator (mulberry32). */

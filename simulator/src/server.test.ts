@@ -320,7 +320,7 @@ describe('reset', () => {
     const hallPage = async (t: string) => (await call('POST', 'vtbk/order/getDispatchOrder', hallQuery(2), t)).body
     const beforeParams = await params(token)
     const beforeHall = await hallPage(token)
-    expect(beforeParams.data.records.map((p: { paramCode: string }) => p.paramCode).sort()).toEqual(['OrderDealWithMax', 'ToBePaidBanNum', 'ToBePaidRemindNum'])
+    expect(beforeParams.data.records.map((p: { paramCode: string }) => p.paramCode).sort()).toEqual(['HiddenTelephone', 'OrderDealWithMax', 'ToBePaidBanNum', 'ToBePaidRemindNum'])
 
     await call('POST', '/__sim/param', { paramCode: 'HiddenTelephone', paramValue: '1' })
     await call('POST', '/__sim/param', { paramCode: 'ToBePaidBanNum', paramValue: null })

@@ -232,7 +232,7 @@ test.describe('completion settlement', () => {
     await popupDialog(page).getByRole('button', { name: '确定' }).click()
     await expect(pageOf(page, COMPLETE)).toHaveCount(0)
     await expect(pageOf(page, LIST).locator('.order-card').filter({ hasText: order.orderNo })).toHaveCount(0)
-    expect((await orders({ state: 'F', orderNoTelephone: order.orderNo }))[0]).toMatchObject({ receipts: 90, completeIncome: 210.5, payState: '1' })
+    expect((await orders({ state: 'S', orderNoTelephone: order.orderNo }))[0]).toMatchObject({ receipts: 90, completeIncome: 210.5, payState: '1' })
   })
 
   test('a malformed amount shows "<label>格式不正确" under its row and sends nothing', async ({ page, sim, request }) => {
