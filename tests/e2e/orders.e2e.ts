@@ -212,18 +212,30 @@ test.describe('actions from the order detail', () => {
     await dialog.locator('.booking-dialog__field').click()
     const columns = page.locator('.booking-picker .van-picker-column')
     await expect(columns).toHaveCount(5)
+    const firsts: number[] = []
     for (const [i, unit] of ['年', '月', '日', '时', '分'].entries()) {
-      await expect(columns.nth(i).locator('.van-picker-column__item').first()).toHaveText(new RegExp(`^\\d+${unit}$`))
+      const first = columns.nth(i).locator('.van-picker-column__item').first()
+      await expect(first).toHaveText(new RegExp(`^\\d+${unit}$`))
+      firsts.push(parseInt((await first.textContent()) ?? '', 10))
     }
+    // nothing in the past is offered: the picker opens on today, whose columns start at this minute
+    const [y, mo, d, h, mi] = firsts as [number, number, number, number, number]
+    const earliest = new Date(y, mo - 1, d, h, mi).getTime()
+    expect(earliest).toBeGreaterThanOrEqual(Math.floor(before / 60_000) * 60_000)
+    expect(earliest).toBeLessThanOrEqual(Date.now())
     await page.locator('.booking-picker .van-picker__confirm').click()
-    await expect(dialog.locator('.booking-dialog__value')).toHaveText(shown)
+    const picked = (await dialog.locator('.booking-dialog__value').textContent()) ?? ''
+    expect(picked).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    // the time the page opened with, or the minute the picker opened in if that is later
+    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeGreaterThanOrEqual(shownMs)
+    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(Date.now())
 
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(toastText(page)).toHaveText('预约成功')
     const [process] = await requestsTo(sim, 'vtbk/order/process')
-    expect(process.body).toEqual({ appointmentTime: shown, id: accepted.dispatchId })
+    expect(process.body).toEqual({ appointmentTime: picked, id: accepted.dispatchId })
     await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
-    expect((await orders({ orderNoTelephone: accepted.orderNo }))[0]).toMatchObject({ stateCode: 'P', appointmentTime: shown })
+    expect((await orders({ orderNoTelephone: accepted.orderNo }))[0]).toMatchObject({ stateCode: 'P', appointmentTime: picked })
   })
 
   test('completing: the finish choice closes on its close mark, and a choice opens the settlement page with the detail flag', async ({ page, sim, request }) => {
