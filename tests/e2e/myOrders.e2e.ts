@@ -116,6 +116,14 @@ test.describe('my-orders tab', () => {
   })
 
   test('announcements with a script payload are shown one after another, run nothing, and are not shown again once read', async ({ page, sim, request }) => {
+    // the platform's editor lets anything through
+    const hostile = (
+      await sim.post('/__sim/notice', {
+        title: '线路调整公告',
+        daysAgo: 2,
+        content: '<p>派单线路将于下周调整<img src=x onerror="alert(\'xss\')"></p><p>详情请<a href="javascript:alert(\'xss\')">点击查看</a>调整说明。</p>',
+      })
+    ).data as { userNoticeId: string }
     await loggedIn(page, sim, request)
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -127,12 +135,14 @@ test.describe('my-orders tab', () => {
     await expect(dialog).toContainText('公告')
     await expect(dialog).toContainText('春节期间服务安排通知')
     await dialog.locator('.van-popup__close-icon').click()
-    await expect(dialog).toContainText('系统维护公告')
+    await expect(dialog).toContainText('线路调整公告')
     // the content is shown, its handlers and script links are gone
-    await expect(dialog.locator('.vt-rich-text')).toContainText('平台将于本周六凌晨进行系统维护')
+    await expect(dialog.locator('.vt-rich-text')).toContainText('派单线路将于下周调整')
     await expect(dialog.locator('[onerror]')).toHaveCount(0)
     await expect(dialog.locator('a[href^="javascript"]')).toHaveCount(0)
     await dialog.getByText('点击查看').click()
+    await dialog.locator('.van-popup__close-icon').click()
+    await expect(dialog).toContainText('系统维护公告')
     await dialog.locator('.van-popup__close-icon').click()
     await expect(dialog).toBeHidden()
     // exactly the list's own query: the ones read are left out by the app
@@ -140,6 +150,7 @@ test.describe('my-orders tab', () => {
     const marks = await requestsTo(sim, 'vtbk/noticeUser/update')
     expect(marks.map((r) => r.body)).toEqual([
       { idList: ['U0000000000000000004'], state: '0' },
+      { idList: [hostile.userNoticeId], state: '0' },
       { idList: ['U0000000000000000003'], state: '0' },
     ])
     // shown again: the counters answer, the list of unread ones is empty, no dialog
@@ -226,7 +237,7 @@ test.describe('completion settlement', () => {
     await popupDialog(page).getByRole('button', { name: '确定' }).click()
     await expect(pageOf(page, COMPLETE)).toHaveCount(0)
     await expect(pageOf(page, LIST).locator('.order-card').filter({ hasText: order.orderNo })).toHaveCount(0)
-    expect((await orders({ state: 'F', orderNoTelephone: order.orderNo }))[0]).toMatchObject({ receipts: 90, completeIncome: 210.5, payState: '1' })
+    expect((await orders({ state: 'S', orderNoTelephone: order.orderNo }))[0]).toMatchObject({ receipts: 90, completeIncome: 210.5, payState: '1' })
   })
 
   test('a malformed amount shows "<label>格式不正确" under its row and sends nothing', async ({ page, sim, request }) => {
