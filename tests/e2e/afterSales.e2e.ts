@@ -101,7 +101,7 @@ test.describe('after-sales', () => {
     // the app opened afresh on the detail, as from a link kept from before
     await page.goto(`./?start=1#/pages/order/afterSales/detail?orderNo=${orderNo}&id=AS-gone`)
     const detail = page.locator('[data-page="/pages/order/afterSales/detail"]')
-    await expect(detail).toContainText('客户诉求：维修后问题复发，要求<b>尽快</b>上门复查')
+    await expect(detail).toContainText('客户诉求：维修后问题复发，要求尽快上门复查')
     await expect(detail.getByText('客户信息')).toBeVisible()
     await page.getByRole('button', { name: '去沟通' }).click()
     await expect(page).toHaveURL(/information\?id=AS-afterSales-1&/)
