@@ -13,6 +13,7 @@ import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getToken, removeToken } from '@/utils/session'
 import { closeSocket } from '@/utils/socket'
+import { clearOfflineData } from '@/utils/offlineData'
 import { useWebsocketStore } from './websocket'
 
 export const useUserStore = defineStore('user', {
@@ -30,6 +31,8 @@ export const useUserStore = defineStore('user', {
     /** Ends the session on this device and returns to the login page. */
     resetData(): void {
       removeStorage(STORAGE_KEYS.dictionary)
+      // what was kept for a start without a network belongs to the session
+      void clearOfflineData()
       closeSocket()
       removeToken()
       const ws = useWebsocketStore()

@@ -8,6 +8,7 @@ import type { ApiResponse, RequestDescription } from '@/types/api'
 import { joinUrl, requestUrl } from './environment'
 import { getToken } from './session'
 import { authHeader, sendRequest } from './send'
+import { withOfflineData } from './offlineData'
 
 export { REQUEST_TIMEOUT } from './send'
 export const UPLOAD_TIMEOUT = 60000
@@ -53,11 +54,18 @@ function failed(e: unknown): never {
 }
 
 export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
-  return answerOf<T>(sendRequest(desc))
+  return withOfflineData(desc, () => handled<T>(sendRequest(desc)))
 }
 
-/** The answer of a call already sent (sendRequest), handled like every call's. */
-export async function answerOf<T = unknown>(sent: Promise<HttpResponse>): Promise<ApiResponse<T>> {
+/**
+ * The answer of a call already sent (sendRequest), handled like every call's;
+ * `desc` describes it, for the answers kept for a start without a network.
+ */
+export function answerOf<T = unknown>(sent: Promise<HttpResponse>, desc?: RequestDescription): Promise<ApiResponse<T>> {
+  return desc ? withOfflineData(desc, () => handled<T>(sent)) : handled<T>(sent)
+}
+
+async function handled<T>(sent: Promise<HttpResponse>): Promise<ApiResponse<T>> {
   let response
   try {
     response = await sent
