@@ -4,6 +4,7 @@
 // plugins bring, less the ones we remove) and the plugins both projects carry.
 import { existsSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { ANDROID_PERMISSIONS } from './platform/androidPermissions'
 
 const root = new URL('../', import.meta.url)
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8')
@@ -78,6 +79,8 @@ describe('native projects', () => {
       libraries.filter((f) => existsSync(new URL(f, root))).map(read),
     )
     expect(merged).toEqual(PERMISSIONS)
+    // the app asks for what it declares
+    expect([...ANDROID_PERMISSIONS].sort()).toEqual(PERMISSIONS)
   })
 
   it('both projects carry exactly the published plugins of the contracts', () => {
