@@ -83,12 +83,12 @@ async function keptAnswer<T>(key: string, now: number): Promise<ApiResponse<T> |
   }
 }
 
-function keep(key: string, answer: ApiResponse, now: number): void {
-  const at = generation
+/** Keeps an answer of a request made in generation `asked`, unless the kept data was cleared since. */
+function keep(key: string, answer: ApiResponse, now: number, asked: number): void {
   void (async () => {
     try {
       await dropKeptBefore(now - KEEP_MS)
-      if (at === generation) await putKept(key, { at: now, answer })
+      if (asked === generation) await putKept(key, { at: now, answer })
     } catch {
       // the device keeps nothing this time
     }
@@ -111,6 +111,7 @@ function unanswered(e: unknown): boolean {
  */
 export async function withOfflineData<T>(desc: RequestDescription, send: () => Promise<ApiResponse<T>>, now = Date.now()): Promise<ApiResponse<T>> {
   watch()
+  const asked = generation
   const key = currentKey(desc)
   if (!connected) {
     const kept = key ? await keptAnswer<T>(key, now) : null
@@ -126,7 +127,7 @@ export async function withOfflineData<T>(desc: RequestDescription, send: () => P
   }
   if (key && answer.code === 200) {
     offlineState.since = null
-    keep(key, answer, now)
+    if (asked === generation) keep(key, answer, now, asked)
   }
   return answer
 }
