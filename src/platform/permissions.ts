@@ -3,10 +3,9 @@
 // of the screen. The plug-in's web implementation grants at once; in builds
 // with test stand-ins, tests can make it refuse. On a phone the camera's and
 // the pictures' permissions are the published camera plugin's; the others
-// (calls) are the permission plug-in's (native/README.md). Only declared
-// permissions are asked for (androidPermissions.ts).
+// (calls) are the permission plug-in's (native/README.md); nativePermissions.ts
+// splits a request between them.
 import { registerPlugin } from '@capacitor/core'
-import { ANDROID_PERMISSIONS, CAMERA_PERMISSIONS } from './androidPermissions'
 import { isNative, platformName } from './native'
 import { STAND_INS_ENABLED } from './standIns'
 
@@ -58,28 +57,13 @@ function showExplanation(e: PermissionExplanation): () => void {
   return () => box.remove()
 }
 
-const declared = new Set<string>(ANDROID_PERMISSIONS)
-
-/** The phone's answer: the camera plugin for its permissions, the permission plug-in for the rest. */
-async function nativeRequest(permissions: string[]): Promise<boolean> {
-  const camera = [...new Set(permissions.map((p) => CAMERA_PERMISSIONS[p]).filter((p): p is 'camera' | 'photos' => !!p))]
-  const others = permissions.filter((p) => !CAMERA_PERMISSIONS[p] && declared.has(p))
-  if (camera.length) {
-    const { Camera } = await import('@capacitor/camera')
-    const status = await Camera.requestPermissions({ permissions: camera })
-    // "limited" pictures still let the engineer pick
-    if (!camera.every((c) => status[c] === 'granted' || status[c] === 'limited')) return false
-  }
-  return others.length ? (await Permissions.request({ permissions: others })).granted : true
-}
-
 /** Asks for the Android permissions, presenting the explanation meanwhile. */
 export async function requestPermissions(permissions: string[], explanation: PermissionExplanation | undefined): Promise<PermissionReply> {
   const native = isNative()
   if (native && (platformName() !== 'android' || !permissions.length)) return 1
   const hide = native && explanation ? showExplanation(explanation) : () => {}
   try {
-    if (native) return (await nativeRequest(permissions)) ? 1 : 0
+    if (native) return (await (await import('./nativePermissions')).nativeRequest(permissions, Permissions)) ? 1 : 0
     return (await Permissions.request({ permissions })).granted ? 1 : 0
   } catch (e) {
     return isUnimplemented(e) ? 1 : 0

@@ -13,7 +13,6 @@ import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getToken, removeToken } from '@/utils/session'
 import { closeSocket } from '@/utils/socket'
-import { clearOfflineData } from '@/utils/offlineData'
 import { useWebsocketStore } from './websocket'
 
 export const useUserStore = defineStore('user', {
@@ -32,7 +31,7 @@ export const useUserStore = defineStore('user', {
     resetData(): void {
       removeStorage(STORAGE_KEYS.dictionary)
       // what was kept for a start without a network belongs to the session
-      void clearOfflineData()
+      void import('@/utils/offlineData').then((m) => m.clearOfflineData())
       closeSocket()
       removeToken()
       const ws = useWebsocketStore()

@@ -8,7 +8,6 @@
 // environment switch, account deletion all end it through the user store).
 import { reactive } from 'vue'
 import { isNetworkConnected, onNetworkChange } from '@/platform/network'
-import { clearKept, dropKeptBefore, getKept, putKept } from '@/platform/offlineStore'
 import { toast } from '@/platform/feedback'
 import type { ApiResponse, RequestDescription } from '@/types/api'
 import { requestUrl } from './environment'
@@ -16,6 +15,9 @@ import { HALL_ORDERS_PATH } from './hallStart'
 import { getToken } from './session'
 
 export const NO_NETWORK_TEXT = '网络不可用'
+
+/** the device's store, loaded with the first answer it keeps or gives (not with the first screen) */
+const device = () => import('@/platform/offlineStore')
 
 /** How long a kept answer may be shown. */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000
@@ -74,7 +76,7 @@ function currentKey(desc: RequestDescription): string | null {
 
 async function keptAnswer<T>(key: string, now: number): Promise<ApiResponse<T> | null> {
   try {
-    const kept = await getKept(key)
+    const kept = await (await device()).getKept(key)
     if (!kept || now - kept.at > KEEP_MS) return null
     offlineState.since = offlineState.since === null ? kept.at : Math.min(offlineState.since, kept.at)
     return kept.answer as ApiResponse<T>
@@ -87,8 +89,9 @@ async function keptAnswer<T>(key: string, now: number): Promise<ApiResponse<T> |
 function keep(key: string, answer: ApiResponse, now: number, asked: number): void {
   void (async () => {
     try {
-      await dropKeptBefore(now - KEEP_MS)
-      if (asked === generation) await putKept(key, { at: now, answer })
+      const store = await device()
+      await store.dropKeptBefore(now - KEEP_MS)
+      if (asked === generation) await store.putKept(key, { at: now, answer })
     } catch {
       // the device keeps nothing this time
     }
@@ -137,7 +140,7 @@ export async function clearOfflineData(): Promise<void> {
   generation++
   offlineState.since = null
   try {
-    await clearKept()
+    await (await device()).clearKept()
   } catch {
     // nothing kept, or no store on this device
   }

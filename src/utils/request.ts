@@ -8,7 +8,6 @@ import type { ApiResponse, RequestDescription } from '@/types/api'
 import { joinUrl, requestUrl } from './environment'
 import { getToken } from './session'
 import { authHeader, sendRequest } from './send'
-import { withOfflineData } from './offlineData'
 
 export { REQUEST_TIMEOUT } from './send'
 export const UPLOAD_TIMEOUT = 60000
@@ -53,16 +52,23 @@ function failed(e: unknown): never {
   throw failure
 }
 
-export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
-  return withOfflineData(desc, () => handled<T>(sendRequest(desc)))
+/**
+ * The answers kept for a start without a network, and the refusal of calls
+ * while there is none (offlineData.ts): loaded with the first call, apart from
+ * the first screen's code.
+ */
+const offline = () => import('./offlineData')
+
+export async function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
+  return (await offline()).withOfflineData(desc, () => handled<T>(sendRequest(desc)))
 }
 
 /**
  * The answer of a call already sent (sendRequest), handled like every call's;
  * `desc` describes it, for the answers kept for a start without a network.
  */
-export function answerOf<T = unknown>(sent: Promise<HttpResponse>, desc?: RequestDescription): Promise<ApiResponse<T>> {
-  return desc ? withOfflineData(desc, () => handled<T>(sent)) : handled<T>(sent)
+export async function answerOf<T = unknown>(sent: Promise<HttpResponse>, desc?: RequestDescription): Promise<ApiResponse<T>> {
+  return desc ? (await offline()).withOfflineData(desc, () => handled<T>(sent)) : handled<T>(sent)
 }
 
 async function handled<T>(sent: Promise<HttpResponse>): Promise<ApiResponse<T>> {
