@@ -54,21 +54,28 @@ function failed(e: unknown): never {
 
 /**
  * The answers kept for a start without a network, and the refusal of calls
- * while there is none (offlineData.ts): loaded with the first call, apart from
- * the first screen's code.
+ * while there is none (offlineData.ts): a file of its own, apart from the first
+ * screen's code, asked for as this client loads. Once it is there a call is
+ * sent at once, as before.
  */
-const offline = () => import('./offlineData')
+type Offline = typeof import('./offlineData')
+let offline: Offline | null = null
+const offlineLoaded: Promise<Offline> = import('./offlineData').then((m) => (offline = m))
 
-export async function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
-  return (await offline()).withOfflineData(desc, () => handled<T>(sendRequest(desc)))
+function throughOffline<T>(desc: RequestDescription, send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  return offline ? offline.withOfflineData(desc, send) : offlineLoaded.then((m) => m.withOfflineData(desc, send))
+}
+
+export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
+  return throughOffline(desc, () => handled<T>(sendRequest(desc)))
 }
 
 /**
  * The answer of a call already sent (sendRequest), handled like every call's;
  * `desc` describes it, for the answers kept for a start without a network.
  */
-export async function answerOf<T = unknown>(sent: Promise<HttpResponse>, desc?: RequestDescription): Promise<ApiResponse<T>> {
-  return desc ? (await offline()).withOfflineData(desc, () => handled<T>(sent)) : handled<T>(sent)
+export function answerOf<T = unknown>(sent: Promise<HttpResponse>, desc?: RequestDescription): Promise<ApiResponse<T>> {
+  return desc ? throughOffline(desc, () => handled<T>(sent)) : handled<T>(sent)
 }
 
 async function handled<T>(sent: Promise<HttpResponse>): Promise<ApiResponse<T>> {
