@@ -141,7 +141,6 @@ function installableApp(): Plugin[] {
     injectRegister: false,
     registerType: 'prompt',
     filename: 'sw.js',
-    includeAssets: ['icons/*.png'],
     manifest: {
       name: 'Vantrel工程师版',
       short_name: 'Vantrel',
