@@ -2,6 +2,7 @@
 // phone (asked for once, kept for the app's run). Loaded only in the native
 // shells (push.ts decides).
 import { PushNotifications } from '@capacitor/push-notifications'
+import type { PushPlugin } from './push'
 
 /** how long a registration may take before the app goes on without a token */
 export const PUSH_REGISTRATION_MS = 10000
@@ -27,10 +28,15 @@ async function register(): Promise<string> {
 }
 
 /** The token, or empty text when the phone refuses notifications or cannot register. */
-export async function registrationToken(): Promise<string> {
+async function registrationToken(): Promise<string> {
   token ??= register().catch(() => '')
   const value = await token
   // a failed registration is tried again at the next ask
   if (!value) token = null
   return value
+}
+
+/** The push contract on a phone (push.ts registers it for Android and iOS). */
+export const nativePush: PushPlugin = {
+  getClientId: async () => ({ clientId: await registrationToken() }),
 }

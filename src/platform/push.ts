@@ -1,8 +1,8 @@
 // The push service's client identifier of this device. On a phone it is the
-// registration token of the published push plugin (nativePush.ts); a browser has no push service: its stand-in answers empty
+// registration token of the published push plugin (nativePush.ts, loaded there
+// only). A browser has no push service: its web implementation answers empty
 // text, as does a phone that refuses notifications or cannot register.
 import { registerPlugin } from '@capacitor/core'
-import { isNative } from './native'
 
 export interface PushPlugin {
   getClientId(): Promise<{ clientId: string }>
@@ -14,11 +14,12 @@ class WebPush implements PushPlugin {
   }
 }
 
-export const Push = registerPlugin<PushPlugin>('VantrelPush', { web: () => new WebPush() })
+const onPhone = () => import('./nativePush').then((m) => m.nativePush)
+
+export const Push = registerPlugin<PushPlugin>('VantrelPush', { web: () => new WebPush(), android: onPhone, ios: onPhone })
 
 export async function getPushClientId(): Promise<string> {
   try {
-    if (isNative()) return await (await import('./nativePush')).registrationToken()
     const { clientId } = await Push.getClientId()
     return typeof clientId === 'string' ? clientId : ''
   } catch {
