@@ -160,7 +160,8 @@ function installableApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+      // the app's code, styles, pictures and notice sounds
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp,mp3,webmanifest}'],
       // the statistics screen's chart library is the largest file
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',

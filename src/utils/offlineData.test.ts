@@ -89,6 +89,21 @@ describe('a start without a network', () => {
     expect(offlineState.since).toBeNull()
   })
 
+  it('a kept read that gets no answer is toasted only when nothing was kept', async () => {
+    const quiet: boolean[] = []
+    const noAnswer = (q: boolean) => (quiet.push(q), Promise.reject({ errMsg: 'request:fail timeout' }))
+    await expect(withOfflineData(hall, noAnswer)).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    expect(device.toasts).toEqual(['request:fail timeout'])
+    await withOfflineData(hall, async () => answer(['kept']))
+    await flush()
+    await expect(withOfflineData(hall, noAnswer)).resolves.toEqual(answer(['kept']))
+    expect(device.toasts).toEqual(['request:fail timeout'])
+    // any other call's failure is the request client's to toast
+    await expect(withOfflineData(receive, noAnswer)).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    expect(quiet).toEqual([true, true, false])
+    expect(device.toasts).toHaveLength(1)
+  })
+
   it('a call that gets no answer at all is answered from the device; a refusal by the service is not', async () => {
     await withOfflineData(hall, async () => answer(['kept']))
     await flush()

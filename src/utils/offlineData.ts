@@ -111,8 +111,14 @@ function unanswered(e: unknown): boolean {
 /**
  * Sends one call unless the phone has no network. A kept read is answered from
  * the device when there is no network or no answer; a fresh answer of it is kept.
+ * `send(quiet)`: with quiet, a call without an answer is not toasted by the
+ * request client (it is toasted here when nothing was kept).
  */
-export async function withOfflineData<T>(desc: RequestDescription, send: () => Promise<ApiResponse<T>>, now = Date.now()): Promise<ApiResponse<T>> {
+export async function withOfflineData<T>(
+  desc: RequestDescription,
+  send: (quiet: boolean) => Promise<ApiResponse<T>>,
+  now = Date.now(),
+): Promise<ApiResponse<T>> {
   watch()
   const asked = generation
   const key = currentKey(desc)
@@ -122,10 +128,12 @@ export async function withOfflineData<T>(desc: RequestDescription, send: () => P
   }
   let answer: ApiResponse<T>
   try {
-    answer = await send()
+    // a kept read's failure is shown here, unless a kept answer stands in for it
+    answer = await send(key !== null)
   } catch (e) {
     const kept = key && unanswered(e) ? await keptAnswer<T>(key, now) : null
     if (kept) return kept
+    if (key && unanswered(e)) toast({ title: (e as { errMsg: string }).errMsg, icon: 'none' })
     throw e
   }
   if (key && answer.code === 200) {

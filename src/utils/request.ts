@@ -44,11 +44,12 @@ function screen(statusCode: number, body: ApiResponse): ApiResponse {
   return body
 }
 
-function failed(e: unknown): never {
+/** A call that got no answer; `quiet` leaves the toast to the caller (an answer kept on the device may stand in). */
+function failed(e: unknown, quiet = false): never {
   const failure: RequestFailure = isHttpFailure(e)
     ? e
     : { errMsg: e instanceof Error ? e.message : String(e) }
-  toast({ title: failure.errMsg, icon: 'none' })
+  if (!quiet) toast({ title: failure.errMsg, icon: 'none' })
   throw failure
 }
 
@@ -62,12 +63,12 @@ type Offline = typeof import('./offlineData')
 let offline: Offline | null = null
 const offlineLoaded: Promise<Offline> = import('./offlineData').then((m) => (offline = m))
 
-function throughOffline<T>(desc: RequestDescription, send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+function throughOffline<T>(desc: RequestDescription, send: (quiet: boolean) => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
   return offline ? offline.withOfflineData(desc, send) : offlineLoaded.then((m) => m.withOfflineData(desc, send))
 }
 
 export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
-  return throughOffline(desc, () => handled<T>(sendRequest(desc)))
+  return throughOffline(desc, (quiet) => handled<T>(sendRequest(desc), quiet))
 }
 
 /**
@@ -75,15 +76,15 @@ export function request<T = unknown>(desc: RequestDescription): Promise<ApiRespo
  * `desc` describes it, for the answers kept for a start without a network.
  */
 export function answerOf<T = unknown>(sent: Promise<HttpResponse>, desc?: RequestDescription): Promise<ApiResponse<T>> {
-  return desc ? throughOffline(desc, () => handled<T>(sent)) : handled<T>(sent)
+  return desc ? throughOffline(desc, (quiet) => handled<T>(sent, quiet)) : handled<T>(sent)
 }
 
-async function handled<T>(sent: Promise<HttpResponse>): Promise<ApiResponse<T>> {
+async function handled<T>(sent: Promise<HttpResponse>, quiet = false): Promise<ApiResponse<T>> {
   let response
   try {
     response = await sent
   } catch (e) {
-    failed(e)
+    failed(e, quiet)
   }
   return screen(response.statusCode, asEnvelope(response.data)) as ApiResponse<T>
 }

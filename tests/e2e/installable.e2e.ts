@@ -134,6 +134,8 @@ test('started without a network, the kept hall, list and detail show with the li
   await page.goBack()
   await expect(firstCard).toContainText(orderNo)
   await expect(hall.getByText(LINE)).toBeVisible()
+  // the app's own pictures come from the worker too
+  await expect.poll(() => hall.locator('.hall__banner').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await sim.clearRequests()
   await firstCard.getByRole('button', { name: '立即接单' }).click()
   await expect(toastText(page)).toHaveText('网络不可用')
