@@ -61,10 +61,15 @@ function failed(e: unknown, quiet = false): never {
  */
 type Offline = typeof import('./offlineData')
 let offline: Offline | null = null
-const offlineLoaded: Promise<Offline> = import('./offlineData').then((m) => (offline = m))
+// a file that cannot load leaves the calls as they were: sent, nothing kept
+const offlineLoaded: Promise<Offline | null> = import('./offlineData').then(
+  (m) => (offline = m),
+  () => null,
+)
 
 function throughOffline<T>(desc: RequestDescription, send: (quiet: boolean) => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  return offline ? offline.withOfflineData(desc, send) : offlineLoaded.then((m) => m.withOfflineData(desc, send))
+  if (offline) return offline.withOfflineData(desc, send)
+  return offlineLoaded.then((m) => (m ? m.withOfflineData(desc, send) : send(false)))
 }
 
 export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
