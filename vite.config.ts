@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -127,6 +128,50 @@ function vantFromFolders(): ComponentResolver {
   }
 }
 
+/**
+ * The installable web app: its manifest and a service worker that keeps the
+ * app's own files, so that a second start needs no network for them. A new
+ * worker waits until every window of the app has closed: a new version is
+ * taken at the next cold start, never in the middle of a task. The worker is
+ * registered by the app (src/platform/serviceWorker.ts), not by an injected
+ * script.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    filename: 'sw.js',
+    manifest: {
+      name: 'Vantrel工程师版',
+      short_name: 'Vantrel',
+      description: 'Vantrel工程师版',
+      lang: 'zh-CN',
+      id: './',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1989fa',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // the app's code, styles, pictures and notice sounds
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg,webp,mp3,webmanifest}'],
+      // the statistics screen's chart library is the largest file
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  })
+}
+
 /** Groups the start-up's and the two first screens' modules into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
   let groups: Map<string, ChunkGroup> | undefined
@@ -154,7 +199,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), vue(), Components({ resolvers: [vantFromFolders()], dts: false })],
+  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -30,6 +30,8 @@ export const useUserStore = defineStore('user', {
     /** Ends the session on this device and returns to the login page. */
     resetData(): void {
       removeStorage(STORAGE_KEYS.dictionary)
+      // what was kept for a start without a network belongs to the session
+      void import('@/utils/offlineData').then((m) => m.clearOfflineData())
       closeSocket()
       removeToken()
       const ws = useWebsocketStore()
