@@ -12,6 +12,8 @@ export interface PickOptions {
   count: number
   sourceType?: ImageSource[]
   sizeType?: ImageSize[]
+  /** the lines stamped at the bottom of each picture before it is compressed, read once the pictures are picked; the unstamped picture is not handed out */
+  stamp?: () => string[] | null
 }
 
 /** Longest side of a compressed picture, in px. */
@@ -94,7 +96,11 @@ export async function pickImages(o: PickOptions): Promise<string[] | null> {
     if (i < 0) return null
     compressed = i === 0
   }
-  const blobs = compressed ? await Promise.all(files.map(compressImage)) : files
+  const stamp = o.stamp?.()
+  const stamped: Blob[] = stamp?.length
+    ? await import('./photoStamp').then((m) => Promise.all(files.map((f) => m.stampPicture(f, stamp))))
+    : files
+  const blobs = compressed ? await Promise.all(stamped.map(compressImage)) : stamped
   return blobs.map((b) => URL.createObjectURL(b))
 }
 

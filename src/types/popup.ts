@@ -19,6 +19,8 @@ export interface FormRow {
     title?: string
     limit?: number
     imageData?: Array<{ id: string; path: string }>
+    /** a picture row's stamp: the lines printed on a picture when it is picked */
+    stamp?: () => string[] | null
     [key: string]: unknown
   }
   options?: Choice[]
