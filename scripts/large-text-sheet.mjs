@@ -61,6 +61,11 @@ const VANT = {
   '--van-step-font-size': 14,
 }
 
+/** Kept as they are: counters on icons stay small enough to sit over their icon. */
+const KEEP = {
+  '--van-badge-font-size': '12px',
+}
+
 function vueFiles(dir) {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name)
@@ -93,6 +98,7 @@ export function sheet() {
   const vars = Object.entries(VANT)
     .filter(([, v]) => typeof v === 'number')
     .map(([k, v]) => `  ${k}: ${px(v)};`)
+    .concat(Object.entries(KEEP).map(([k, v]) => `  ${k}: ${v};`))
     .join('\n')
   const rules = []
   for (const file of vueFiles(join(root, 'src')).sort()) {
