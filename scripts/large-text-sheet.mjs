@@ -1,5 +1,6 @@
 // Writes src/platform/largeText.css: under the large-text class, Vant's theme
-// font sizes and every font size in px of the app's own styles, 1.2 times.
+// font sizes and every font size and line height in px of the app's own
+// styles, 1.2 times.
 // Run after a change of font sizes: node scripts/large-text-sheet.mjs
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -74,19 +75,20 @@ function vueFiles(dir) {
   })
 }
 
-/** [selector list, px] of every rule of a file's styles with a font size in px. */
+/** [selector list, font size px or undefined, line height px or undefined] of every rule of a file's styles that sets either in px. */
 export function fontRules(source) {
   const out = []
   for (const [, css] of source.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) {
     const plain = css.replace(/\/\*[\s\S]*?\*\//g, '')
     for (const [, selectors, body] of plain.matchAll(/([^{}@]+)\{([^{}]*)\}/g)) {
-      const m = /(?:^|;|\s)font-size:\s*([\d.]+)px/.exec(body)
-      if (!m) continue
+      const size = /(?:^|;|\s)font-size:\s*([\d.]+)px/.exec(body)
+      const line = /(?:^|;|\s)line-height:\s*([\d.]+)px/.exec(body)
+      if (!size && !line) continue
       const list = selectors
         .split(',')
         .map((s) => s.trim().replace(/:deep\(([^)]*)\)/g, '$1').replace(/\s+/g, ' '))
         .filter((s) => s && !/^(html|body|:root)\b/.test(s))
-      if (list.length) out.push([list, Number(m[1])])
+      if (list.length) out.push([list, size ? Number(size[1]) : undefined, line ? Number(line[1]) : undefined])
     }
   }
   return out
@@ -106,7 +108,10 @@ export function sheet() {
     const found = fontRules(readFileSync(file, 'utf8'))
     if (!found.length) continue
     rules.push(`/* ${rel} */`)
-    for (const [list, size] of found) rules.push(`${list.map((s) => `${ROOT_CLASS} ${s}`).join(',\n')} {\n  font-size: ${px(size)};\n}`)
+    for (const [list, size, line] of found) {
+      const decls = [size === undefined ? '' : `  font-size: ${px(size)};\n`, line === undefined ? '' : `  line-height: ${px(line)};\n`].join('')
+      rules.push(`${list.map((s) => `${ROOT_CLASS} ${s}`).join(',\n')} {\n${decls}}`)
+    }
   }
   return `/* Written by scripts/large-text-sheet.mjs; do not edit by hand. */\n${ROOT_CLASS} {\n${vars}\n}\n${rules.join('\n')}\n`
 }

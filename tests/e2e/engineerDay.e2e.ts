@@ -298,13 +298,13 @@ test.describe('new-order banner', () => {
 
 // ---- large text
 
-/** Text that leaves the screen, is cut by its box (other than a line cut with an ellipsis) or lies over other text. */
+/** Text that leaves the screen, is cut by its box (other than a line cut with an ellipsis) or whose lines lie over other text's. */
 async function layoutProblems(page: Page, scope: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const root = document.querySelector(selector)!
     const vw = document.documentElement.clientWidth
     const problems: string[] = []
-    const boxes: Array<{ el: Element; r: DOMRect }> = []
+    const boxes: Array<{ el: Element; rects: DOMRect[] }> = []
     for (const el of root.querySelectorAll('*')) {
       const own = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent!.trim())
       if (!own.length) continue
@@ -314,29 +314,29 @@ async function layoutProblems(page: Page, scope: string): Promise<string[]> {
       if (!r.width || !r.height) continue
       const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent!.trim().slice(0, 20)}"`
       const ellipsis = cs.textOverflow === 'ellipsis'
-      // a line cut with an ellipsis ends at its box; other text wherever its lines are
-      const rects = ellipsis
-        ? [r]
-        : own.flatMap((n) => {
-            const range = document.createRange()
-            range.selectNodeContents(n)
-            return [...range.getClientRects()]
-          })
+      // where the text's lines are; a line cut with an ellipsis ends at its box
+      const lines = own.flatMap((n) => {
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        return [...range.getClientRects()]
+      })
+      const rects = ellipsis ? lines.map((t) => new DOMRect(t.left, t.top, Math.min(t.right, r.right) - t.left, t.height)) : lines
       if (rects.some((t) => t.right > vw + 0.5 || t.left < -0.5)) problems.push(`off screen: ${name}`)
       if (!ellipsis) {
         if (cs.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) problems.push(`cut across: ${name}`)
         if (cs.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1) problems.push(`cut below: ${name}`)
       }
-      boxes.push({ el, r })
+      boxes.push({ el, rects })
     }
     for (let i = 0; i < boxes.length; i++)
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]
         const b = boxes[j]
         if (a.el.contains(b.el) || b.el.contains(a.el)) continue
-        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left)
-        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top)
-        if (w > 1 && h > 1) problems.push(`overlap: "${a.el.textContent!.trim().slice(0, 12)}" / "${b.el.textContent!.trim().slice(0, 12)}"`)
+        const meet = a.rects.some((p) =>
+          b.rects.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1),
+        )
+        if (meet) problems.push(`overlap: "${a.el.textContent!.trim().slice(0, 12)}" / "${b.el.textContent!.trim().slice(0, 12)}"`)
       }
     return [...new Set(problems)]
   }, scope)
