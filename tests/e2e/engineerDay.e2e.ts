@@ -129,6 +129,19 @@ test.describe('reminder before a visit', () => {
     await expect.poll(waiting).toBe(0)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('visitReminders') ?? '[]'))).toEqual([])
   })
+
+  test('logging out takes every waiting reminder back', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
+    await page.goto('./')
+    const waiting = () => page.evaluate(() => ((window as never)['__vtScheduledNotifications'] as (() => unknown[]) | undefined)?.().length ?? 0)
+    await expect.poll(waiting).toBeGreaterThan(0)
+    await toTab(page, '个人中心')
+    await pageOf(page, MINE).getByLabel('设置').click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+    await expect.poll(waiting).toBe(0)
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('visitReminders') ?? '[]'))).toEqual([])
+  })
 })
 
 // ---- stamped completion pictures
