@@ -10,7 +10,8 @@ import { useUserStore } from '@/stores/user'
 import { largeTextOn, visitReminderMinutes, visitsCardOn } from '@/utils/daySettings'
 import { installNewOrderBanner } from '@/utils/newOrderBanner'
 import { dayVisits, forgetVisits, loadVisits } from '@/utils/visitSync'
-import { VISITS_CHANGED, todayCount } from '@/utils/visits'
+import { VISITS_CHANGED } from '@/utils/dayEvents'
+import { todayCount } from '@/utils/visits'
 
 let installed = false
 

@@ -4,9 +4,6 @@
 import type { DispatchOrderQuery, Order } from '@/types/order'
 import { ORDER_LIST_PAGE_SIZE, orderListQuery } from './orderListQuery'
 
-/** The app event of a booking the service accepted: the visits are read again. */
-export const VISITS_CHANGED = 'visitsChanged'
-
 /** The states whose orders can carry a booked visit. */
 export const VISIT_STATES = ['A', 'P'] as const
 
