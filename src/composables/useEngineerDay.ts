@@ -24,9 +24,10 @@ function installOnce() {
   }
   bus.on(VISITS_CHANGED, refresh)
   bus.on('complete', refresh)
+  // for the whole process, not for the card that installed it (the hall is rebuilt after a new login)
   useUserStore().$onAction(({ name, after }) => {
     if (name === 'resetData') after(() => void forgetVisits())
-  })
+  }, true)
 }
 
 export function useEngineerDay() {

@@ -1,7 +1,6 @@
 // The new-order banner while the app is in front: each new-order notice that
 // arrives is queued for the banner and its order marked in the hall; a tap on
 // the banner opens the order's detail.
-import { watch } from 'vue'
 import { pageUrl } from '@/pagePaths'
 import { isAppInForeground } from '@/platform/events'
 import { open } from '@/platform/navigation'
@@ -40,23 +39,17 @@ export function announceNewOrders(notices: readonly NoticeMessage[]): void {
 
 let installed = false
 
-/** Watches the notice list once per process; an emptied list (logout) forgets the marks and banners. */
+/** Follows the notice store once per process: each listed notice may bring a banner; an emptied list (logout) forgets the marks and banners. */
 export function installNewOrderBanner(): void {
   if (installed) return
   installed = true
-  const ws = useWebsocketStore()
-  let known = ws.messageList.length
-  watch(
-    () => ws.messageList.length,
-    (length) => {
-      if (length < known || length === 0) {
+  useWebsocketStore().$onAction(({ name, args, after }) => {
+    if (name === 'SET_MESSAGE_LIST') after(() => announceNewOrders([args[0] as NoticeMessage]))
+    else if (name === 'removeMessageList' || name === 'REMOVE_MESSAGE')
+      after(() => {
         forgetNewOrders()
         queue.clear()
-      } else if (length > known) {
-        // the list is newest first
-        announceNewOrders(ws.messageList.slice(0, length - known).reverse())
-      }
-      known = length
-    },
-  )
+      })
+    // for the whole process, not for the component that installed it
+  }, true)
 }
