@@ -3,7 +3,7 @@
 // and large text, driven as an engineer would against the simulator.
 import { deflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStorage, SIM, type Simulator } from './fixtures'
+import { test, expect, seedStorage, DEMO_ACCOUNT, DEMO_PASSWORD, SIM, type Simulator } from './fixtures'
 import type { Json } from '../../simulator/src/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
@@ -293,6 +293,26 @@ test.describe('new-order banner', () => {
     await expect(banner).toHaveText(`新订单：${next.projectName}，${next.regionName}`)
     await expect(banner).toBeHidden({ timeout: 8000 })
     await expect(hall.locator('.hall-order').filter({ hasText: String(next.orderNo) }).locator('.hall-order__mark')).toBeVisible()
+  })
+
+  test('after logging out and in again, a dispatch still shows its banner and mark', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
+    await page.goto('./')
+    await expect(pageOf(page, HALL).locator('.order-card').first()).toBeVisible()
+    await toTab(page, '个人中心')
+    await pageOf(page, MINE).getByLabel('设置').click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await page.getByPlaceholder('请输入账号').fill(DEMO_ACCOUNT)
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.locator('.login__consent .van-checkbox').click()
+    await page.locator('.login__actions').getByRole('button', { name: '登录' }).click()
+    const hall = pageOf(page, HALL)
+    await expect(hall.locator('.order-card').first()).toBeVisible()
+    await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
+
+    const { order } = await sim.dispatch()
+    await expect(page.locator('.vt-top-banner')).toHaveText(`新订单：${order.projectName}，${order.regionName}`)
+    await expect(hall.locator('.hall-order').filter({ hasText: String(order.orderNo) }).locator('.hall-order__mark')).toBeVisible()
   })
 
   test('with the banner off no banner shows and no card is marked', async ({ page, sim, request }) => {
