@@ -17,6 +17,7 @@ export const PAGES = {
   techFeePay: '/pages/order/platformServiceOrder/payPage',
   completeOrder: '/pages/order/completeOrder/index',
   orderDetail: '/pages/order/orderDetail/index',
+  todayVisits: '/pages/order/todayVisits/index',
   afterSales: '/pages/order/afterSales/index',
   afterSalesDetail: '/pages/order/afterSales/detail',
   afterSalesInformation: '/pages/order/afterSales/information',

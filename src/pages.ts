@@ -19,6 +19,7 @@ export const pageTable: PageDefinition[] = [
   { path: PAGES.techFeePay, title: '缴纳技术服务费', kind: 'page' },
   { path: PAGES.completeOrder, title: '完成订单', kind: 'page' },
   { path: PAGES.orderDetail, title: '订单详情', kind: 'page' },
+  { path: PAGES.todayVisits, title: '今日预约', kind: 'page' },
   { path: PAGES.afterSales, title: '售后管理', kind: 'page' },
   { path: PAGES.afterSalesDetail, title: '售后详情', kind: 'page' },
   { path: PAGES.afterSalesInformation, title: '处理信息', kind: 'page' },

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3'
 import type { SimSettings } from './context'
 import { formatTime, md5 } from './util'
 import { seedOrderExtras } from './orderSeed'
+import { seedBookedVisits } from './visitSeed'
 
 export const DEMO_USER_ID = '1790000000000000001'
 export const SECOND_USER_ID = '1790000000000000002'
@@ -371,4 +372,5 @@ export function seed(db: Database.Database, settings: SimSettings, seedTime: Dat
   }
 
   seedOrderExtras(db, DEMO_USER_ID, seedTime)
+  seedBookedVisits(db, DEMO_USER_ID, seedTime)
 }

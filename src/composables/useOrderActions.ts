@@ -19,6 +19,7 @@ import { apiGetPayInfo, apiOrderRefund } from '@/api/pay'
 import { apiGetParamList } from '@/api/system'
 import { pageUrl } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { bus } from '@/platform/events'
 import { attachToPage, open, usePage, type PageEntry } from '@/platform/navigation'
 import { GRAB_STATE, type Order, type OrderActionName } from '@/types/order'
 import type { FormRow, PopupApi } from '@/types/popup'
@@ -29,6 +30,7 @@ import { ask } from '@/utils/popup'
 import { uploadLocalFile } from '@/utils/request'
 import { getToken } from '@/utils/session'
 import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
+import { VISITS_CHANGED } from '@/utils/dayEvents'
 import { acceptFollowUp, dialCancelFollowUp, formatBookingTime } from './orderDecisions'
 import { backIfTopOf } from './useBackIfTop'
 import { reloadPage } from './usePageReload'
@@ -297,6 +299,8 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     if (res.code !== 200) return false
     toast({ title: String(res.msg ?? ''), icon: 'success', duration: TOAST_MS.message })
     state.showModal = false
+    // the booked visits and their reminders follow the new time
+    bus.emit(VISITS_CHANGED)
     completion(flag)
     return true
   }

@@ -14,6 +14,8 @@ export interface PickOptions {
   count: number
   sourceType?: ImageSource[]
   sizeType?: ImageSize[]
+  /** the lines stamped at the bottom of each picture before it is compressed, read once the pictures are picked; the unstamped picture is not handed out */
+  stamp?: () => string[] | null
 }
 
 /** Longest side of a compressed picture, in px. */
@@ -74,6 +76,13 @@ export async function compressImage(file: Blob): Promise<Blob> {
   }
 }
 
+/** The pictures with the stamp's lines printed at their bottom; as they are without a stamp. */
+async function stampAll(pictures: Blob[], stamp: string[] | null | undefined): Promise<Blob[]> {
+  if (!stamp?.length) return pictures
+  const { stampPicture } = await import('./photoStamp')
+  return Promise.all(pictures.map((p) => stampPicture(p, stamp)))
+}
+
 /**
  * Lets the engineer pick up to `count` pictures from the album or the camera,
  * original or compressed. Resolves with their local paths in order, or null when
@@ -97,13 +106,19 @@ export async function pickImages(o: PickOptions): Promise<string[] | null> {
     const size = await chooseSize()
     if (size === null) return null
     const { pickWithCamera } = await import('./nativeMedia')
-    return pickWithCamera(Math.max(1, o.count), camera, size)
+    const paths = await pickWithCamera(Math.max(1, o.count), camera, size)
+    const stamp = o.stamp?.()
+    if (!paths || !stamp?.length) return paths
+    // the phone's picture comes back as an address: stamp what it holds, hand out only the stamped copy
+    const pictures = await Promise.all(paths.map((p) => fetch(p).then((r) => r.blob())))
+    return (await stampAll(pictures, stamp)).map((b) => URL.createObjectURL(b))
   }
   const files = await pickFiles(Math.max(1, o.count), camera)
   if (!files) return null
   const compressed = await chooseSize()
   if (compressed === null) return null
-  const blobs = compressed ? await Promise.all(files.map(compressImage)) : files
+  const stamped = await stampAll(files, o.stamp?.())
+  const blobs = compressed ? await Promise.all(stamped.map(compressImage)) : stamped
   return blobs.map((b) => URL.createObjectURL(b))
 }
 

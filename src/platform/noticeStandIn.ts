@@ -2,7 +2,14 @@
 // requests and notification switch live in lists the shell and tests can read.
 // Tests steer it only in builds with test stand-ins.
 import { reactive } from 'vue'
-import { notificationArea, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type SettingsRequest } from './notifications'
+import {
+  notificationArea,
+  type NoticePlugin,
+  type NoticeSettingsContext,
+  type NotificationChannel,
+  type ScheduledNotification,
+  type SettingsRequest,
+} from './notifications'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 /**
@@ -19,7 +26,35 @@ export const noticeStandIn = reactive({
   uid: 10123,
 })
 
+/** Longest wait a browser timer takes; later notifications are handed over again on a later run. */
+const MAX_TIMER_MS = 2 ** 31 - 1
+
+/** Notifications waiting for their time: shown by a timer while the page is open, as a phone would show them. */
+const waiting = new Map<number, { n: ScheduledNotification; timer: ReturnType<typeof setTimeout> }>()
+
 export class WebNotice implements NoticePlugin {
+  async schedule({ notifications }: { notifications: ScheduledNotification[] }): Promise<void> {
+    for (const n of notifications) {
+      const known = waiting.get(n.id)
+      if (known) clearTimeout(known.timer)
+      waiting.delete(n.id)
+      const wait = n.at - Date.now()
+      if (wait > MAX_TIMER_MS) continue
+      const timer = setTimeout(() => {
+        waiting.delete(n.id)
+        notificationArea.shown.push({ title: n.title, content: n.content, payload: n.payload, sound: 'none' })
+        void import('./topBanner').then((m) => m.showTopBanner(`${n.title}：${n.content}`, { duration: 4000 }))
+      }, Math.max(0, wait))
+      waiting.set(n.id, { n, timer })
+    }
+  }
+  async cancel({ ids }: { ids: number[] }): Promise<void> {
+    for (const id of ids) {
+      const known = waiting.get(id)
+      if (known) clearTimeout(known.timer)
+      waiting.delete(id)
+    }
+  }
   async createNotificationChannel(channel: NotificationChannel): Promise<void> {
     const known = noticeStandIn.channels.findIndex((c) => c.channelId === channel.channelId)
     if (known >= 0) noticeStandIn.channels.splice(known, 1, channel)
@@ -47,6 +82,8 @@ if (STAND_INS_ENABLED && typeof window !== 'undefined') {
   }
   // the local notifications raised, for tests to read
   ;(window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.notificationArea] = notificationArea
+  // and the ones still waiting for their time
+  ;(window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.scheduledNotifications] = () => [...waiting.values()].map((w) => w.n)
 }
 
 /** Tests flip the stand-in: notifications blocked or allowed, and which system it acts as. */

@@ -84,6 +84,16 @@ export interface NoticeSettingsContext {
   uid: number
 }
 
+/** A local notification handed to the phone to show at a time of its own, even with the app closed. */
+export interface ScheduledNotification {
+  id: number
+  /** when it shows, ms since the epoch */
+  at: number
+  title: string
+  content: string
+  payload?: Record<string, unknown>
+}
+
 /**
  * The native shell's notice plug-in ("VantrelNotice"): the push-sound plug-in's
  * channel registration, the notification permission state and the settings
@@ -97,6 +107,10 @@ export interface NoticePlugin {
   getSettingsContext(): Promise<NoticeSettingsContext>
   /** Opens a settings page: an Android activity, or an address on iOS. */
   openSettings(request: SettingsRequest): Promise<void>
+  /** Hands local notifications to the phone, each shown at its time (an id given again replaces its notification). */
+  schedule(options: { notifications: ScheduledNotification[] }): Promise<void>
+  /** Takes waiting notifications back by id. */
+  cancel(options: { ids: number[] }): Promise<void>
 }
 
 // the browser stand-in is loaded only when first used, outside the first screen's code

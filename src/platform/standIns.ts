@@ -9,5 +9,6 @@ export const STAND_IN_GLOBALS = {
   notice: '__vtNoticeStandIn',
   upgrade: '__vtUpgradeStandIn',
   notificationArea: '__vtNotificationArea',
+  scheduledNotifications: '__vtScheduledNotifications',
   openedLinks: '__vtOpenedLinks',
 } as const

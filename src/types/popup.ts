@@ -21,6 +21,8 @@ export interface FormRow {
     imageData?: Array<{ id: string; path: string }>
     /** a text input whose long value wraps onto further lines instead of running off the right edge */
     wrap?: boolean
+    /** a picture row's stamp: the lines printed on a picture when it is picked */
+    stamp?: () => string[] | null
     [key: string]: unknown
   }
   options?: Choice[]

@@ -55,11 +55,16 @@ export interface ChooseImageResult {
  * granted. Resolves with the local paths in order; stays pending when the
  * engineer cancels (nothing is reported); fails when the permission is refused.
  */
-export async function chooseImage(count: number, key: PermissionKey = 'CAMERA_EXTERNAL_STORAGE'): Promise<ChooseImageResult> {
+export async function chooseImage(
+  count: number,
+  key: PermissionKey = 'CAMERA_EXTERNAL_STORAGE',
+  /** the lines stamped on the pictures, read when they have been picked */
+  stamp?: () => string[] | null,
+): Promise<ChooseImageResult> {
   if ((await requestPermission(key)) !== 1) throw new Error('permission')
   // the picker (and the preview that comes with it) loads on first use: the screens that offer it open without it
   const { pickImages } = await import('@/platform/media')
-  const paths = await pickImages({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
+  const paths = await pickImages({ count, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'], stamp })
   if (!paths) return new Promise<ChooseImageResult>(() => {})
   return { tempFilePaths: paths }
 }

@@ -94,6 +94,13 @@ export async function seedStorage(page: Page, values: Record<string, unknown>) {
   }, values)
 }
 
+/**
+ * Stored settings that keep the hall from reading the booked visits (its card
+ * off, reminders off): for tests that count or fault the hall's own list
+ * requests on the order-list path the visits are read from as well.
+ */
+export const HALL_LIST_ONLY = { todayVisitsCard: false, visitReminderMinutes: 0 }
+
 /** The text of the toast on screen. */
 export function toastText(page: Page) {
   return page.locator('.van-toast:visible .van-toast__text')

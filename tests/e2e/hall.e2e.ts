@@ -1,7 +1,7 @@
 // The order hall under load: notice bursts, an answer far larger than asked, and
 // the shared paged list (refresh, next page, end, retry of a failed page).
 import type { Page } from '@playwright/test'
-import { expect, hallOrders, hallPagesAsked, seedStorage, simBurst, simDelay, simOversize, test, DISPATCH_QUERY } from './fixtures'
+import { expect, hallOrders, hallPagesAsked, seedStorage, simBurst, simDelay, simOversize, test, DISPATCH_QUERY, HALL_LIST_ONLY } from './fixtures'
 
 const HALL = '[data-page="/pages/tabbar/index/index"]'
 const cardsOf = (page: Page) => page.locator(`${HALL} .order-card`)
@@ -73,7 +73,7 @@ test('a page-1 answer of 5,000 orders: a tab tap right after it switches the tab
   expect(all.total).toBe(5000)
   // once for the start, once for the reload on coming back
   await simOversize(sim, DISPATCH_QUERY, 5000, 2)
-  await seedStorage(page, { userInfo: session })
+  await seedStorage(page, { userInfo: session, ...HALL_LIST_ONLY })
   await page.goto('./')
 
   await expect(cardsOf(page).first()).toBeVisible({ timeout: 30_000 })
@@ -109,7 +109,7 @@ test('the shared list: page 2, a failed page retried by its error line, the end,
   const pages = Math.ceil(rows / 10)
   expect(pages).toBeGreaterThanOrEqual(3)
   await sim.clearRequests()
-  await seedStorage(page, { userInfo: session })
+  await seedStorage(page, { userInfo: session, ...HALL_LIST_ONLY })
   await page.goto('./')
   await expect(cardsOf(page)).toHaveCount(10)
 

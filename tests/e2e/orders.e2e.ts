@@ -1,7 +1,7 @@
 // The order hall, the grab hall, the order actions and the order detail,
 // driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, logged, seedStorage, toastText, watchFetches, SIM, type Simulator } from './fixtures'
+import { test, expect, logged, seedStorage, toastText, watchFetches, HALL_LIST_ONLY, SIM, type Simulator } from './fixtures'
 import type { Json } from '../../simulator/src/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
@@ -23,7 +23,7 @@ async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext) 
   const session = await sim.session()
   const token = String(session.authorization)
   const dictionary = (await api(request, token, '/system/dictionary/getCache')).data
-  await seedStorage(page, { userInfo: session, DICTIONARY_LIST: dictionary })
+  await seedStorage(page, { userInfo: session, DICTIONARY_LIST: dictionary, ...HALL_LIST_ONLY })
   const orders = async (filter: Record<string, unknown>): Promise<Order[]> =>
     (await api(request, token, '/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records
   return { session, token, orders }

@@ -1,0 +1,43 @@
+// What the engineer's day brings to the hall: the booked visits read again each
+// time the hall shows (and after a booking or a completion), the reminders in
+// line with them, the new-order banner, large text, and all of it forgotten at
+// logout. Loaded with the hall's visits card, not with the first screen.
+import { computed, ref } from 'vue'
+import { bus } from '@/platform/events'
+import { applyLargeText } from '@/platform/largeText'
+import { onPageShow } from '@/platform/navigation'
+import { useUserStore } from '@/stores/user'
+import { largeTextOn, visitReminderMinutes, visitsCardOn } from '@/utils/daySettings'
+import { installNewOrderBanner } from '@/utils/newOrderBanner'
+import { dayVisits, forgetVisits, loadVisits } from '@/utils/visitSync'
+import { VISITS_CHANGED } from '@/utils/dayEvents'
+import { todayCount } from '@/utils/visits'
+
+let installed = false
+
+function installOnce() {
+  if (installed) return
+  installed = true
+  installNewOrderBanner()
+  const refresh = () => {
+    if (visitsCardOn() || visitReminderMinutes() > 0) void loadVisits()
+  }
+  bus.on(VISITS_CHANGED, refresh)
+  bus.on('complete', refresh)
+  // for the whole process, not for the card that installed it (the hall is rebuilt after a new login)
+  useUserStore().$onAction(({ name, after }) => {
+    if (name === 'resetData') after(() => void forgetVisits())
+  }, true)
+}
+
+export function useEngineerDay() {
+  installOnce()
+  applyLargeText(largeTextOn())
+  const cardOn = ref(visitsCardOn())
+  onPageShow(() => {
+    cardOn.value = visitsCardOn()
+    if (cardOn.value || visitReminderMinutes() > 0) void loadVisits()
+  })
+  const count = computed(() => (cardOn.value ? todayCount(dayVisits.visits) : 0))
+  return { count }
+}
