@@ -2,7 +2,7 @@
 // permission on a phone: the published local-notification plugin. Loaded only
 // in the native shells (notifications.ts decides).
 import { LocalNotifications } from '@capacitor/local-notifications'
-import type { LocalNotification, NotificationChannel } from './notifications'
+import type { LocalNotification, NotificationChannel, ScheduledNotification } from './notifications'
 
 let nextId = 1
 
@@ -23,6 +23,25 @@ export async function scheduleNotice(n: LocalNotification): Promise<void> {
       },
     ],
   })
+}
+
+/** Notifications shown by the system at their time, also while the app is closed. */
+export async function scheduleAt(list: ScheduledNotification[]): Promise<void> {
+  if (!list.length) return
+  await LocalNotifications.schedule({
+    notifications: list.map((n) => ({
+      id: n.id,
+      title: n.title,
+      body: n.content,
+      extra: n.payload,
+      schedule: { at: new Date(n.at), allowWhileIdle: true },
+    })),
+  })
+}
+
+export async function cancelScheduled(ids: number[]): Promise<void> {
+  if (!ids.length) return
+  await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) })
 }
 
 export async function clearDelivered(): Promise<void> {

@@ -118,6 +118,22 @@ export const Notice = registerPlugin<NoticePlugin>('VantrelNotice', {
   web: () => import('./noticeStandIn').then((m) => new m.WebNotice()),
 })
 
+/**
+ * Hands notifications to be shown at their time (an id given again replaces its
+ * notification). On a phone through the local-notification plugin, which keeps
+ * them while the app is closed; in the browser through the stand-in.
+ */
+export async function scheduleNotifications(notifications: ScheduledNotification[]): Promise<void> {
+  if (isNative()) return (await nativeNotices()).scheduleAt(notifications)
+  return Notice.schedule({ notifications })
+}
+
+/** Takes waiting notifications back by id. */
+export async function cancelNotifications(ids: number[]): Promise<void> {
+  if (isNative()) return (await nativeNotices()).cancelScheduled(ids)
+  return Notice.cancel({ ids })
+}
+
 /** The phone system the notification settings belong to. */
 export async function noticePlatform(): Promise<'android' | 'ios'> {
   try {

@@ -2,7 +2,7 @@
 // pending order lists, and the reminders kept in line with them each time.
 import { reactive } from 'vue'
 import { getDispatchOrder } from '@/api/order'
-import { Notice } from '@/platform/notifications'
+import { cancelNotifications, scheduleNotifications } from '@/platform/notifications'
 import { getStorage, setStorage } from '@/platform/storage'
 import { pageRecords } from '@/types/api'
 import type { Order } from '@/types/order'
@@ -20,10 +20,10 @@ export const dayVisits = reactive({
 
 export const reminderKeeper = createReminderKeeper({
   schedule: (reminders) =>
-    Notice.schedule({
-      notifications: reminders.map((r) => ({ id: r.id, at: r.at, title: r.title, content: r.content, payload: { orderNo: r.orderNo } })),
-    }),
-  cancel: (ids) => Notice.cancel({ ids }),
+    scheduleNotifications(
+      reminders.map((r) => ({ id: r.id, at: r.at, title: r.title, content: r.content, payload: { orderNo: r.orderNo } })),
+    ),
+  cancel: (ids) => cancelNotifications(ids),
   read: () => {
     const stored = getStorage<Reminder[]>(DAY_STORAGE_KEYS.waitingReminders)
     return Array.isArray(stored) ? stored : []
