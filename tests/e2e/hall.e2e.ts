@@ -169,3 +169,47 @@ test('the shared list: page 2, a failed page retried by its error line, the end,
   await holds(page, 10)
   expect(await hallPagesAsked(sim)).toEqual([...asked, 1])
 })
+
+test('an order list scrolled deep keeps its place after a detail and loads its next page when scrolled on', async ({ page, sim }) => {
+  const LIST = '[data-page="/pages/order/orderList/index"]'
+  const DETAIL = '[data-page="/pages/order/orderDetail/index"]'
+  await sim.post('/__sim/orders/hall', { count: 60 })
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto('./#/pages/order/orderList/index?type=D&name=' + encodeURIComponent('待接单') + '&time=' + encodeURIComponent('["",""]'))
+  const list = page.locator(LIST)
+  const held = list.locator('.paged-list__rows')
+  await expect(list.locator('.order-card')).toHaveCount(10)
+  for (let n = 20; n <= 40; n += 10) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(held).toHaveAttribute('data-rows', String(n))
+  }
+  // a card in the middle of the screen, far down the list
+  const picked = await list.evaluate((el) => {
+    const mid = innerHeight / 2
+    const card = [...el.querySelectorAll('.order-card')].find((c) => {
+      const r = c.getBoundingClientRect()
+      return r.top <= mid && r.bottom >= mid
+    })
+    return { no: card?.querySelector('.order-card__no-value')?.textContent ?? '', top: card?.getBoundingClientRect().top ?? NaN, scrollTop: el.scrollTop }
+  })
+  expect(picked.no).not.toBe('')
+  expect(picked.scrollTop).toBeGreaterThan(3000)
+  const card = list.locator('.order-card').filter({ hasText: picked.no })
+  await card.getByText(picked.no).tap()
+  await expect(page.locator(DETAIL)).toBeVisible()
+  await expect(page.locator(DETAIL).getByText(picked.no).first()).toBeVisible()
+  await page.locator(DETAIL).locator('.van-nav-bar__left').tap()
+  await expect(list).toBeVisible()
+
+  // the same card at the same place, no row lost
+  await expect(card).toBeInViewport()
+  expect(await card.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(Math.round(picked.top))
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(picked.scrollTop)
+  await expect(held).toHaveAttribute('data-rows', '40')
+
+  // scrolled on, it asks for page 5 and nothing else
+  await sim.clearRequests()
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(held).toHaveAttribute('data-rows', '50')
+  expect(await hallPagesAsked(sim)).toEqual([5])
+})
