@@ -166,7 +166,7 @@ function vantFromFolders(): ComponentResolver {
   }
 }
 
-/** Groups the start-up's and the two first screens' modules into a few files (see src/chunkGroups.ts). */
+/** Groups the start-up's, the two first screens' and the hall's dialogs' modules into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
   let groups: Map<string, ChunkGroup> | undefined
   return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
@@ -176,7 +176,13 @@ function firstScreenChunks() {
         imports: (m) => meta.getModuleInfo(m)?.importedIds ?? [],
         dynamicImports: (m) => meta.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
       },
-      { entry: '/src/main.ts', start: '/src/start.ts', login: '/src/pages/login/index.vue', hall: '/src/pages/tabbar/index/index.vue' },
+      {
+        entry: '/src/main.ts',
+        start: '/src/start.ts',
+        login: '/src/pages/login/index.vue',
+        hall: '/src/pages/tabbar/index/index.vue',
+        dialogs: '/src/components/OrderActionDialogs.vue',
+      },
     )
     return groups.get(id)
   }
