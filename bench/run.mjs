@@ -767,7 +767,8 @@ console.log(`\norder hall scrolling, ${PAGES} pages of ${PAGE_SIZE}, ${ROUNDS} r
 console.log(`  page 1  (request → rows on screen):       ${ms(at(1, 'total'))}, of which after the answer ${ms(at(1, 'render'))}`)
 console.log(`  page ${PAGES} (pull-up → rows on screen):       ${ms(at(PAGES, 'total'))}, of which after the answer ${ms(at(PAGES, 'render'))}`)
 console.log(`  pages 2–10: ${ms(span(2, 10, 'total'))} (render ${ms(span(2, 10, 'render'))}); pages ${PAGES - 9}–${PAGES}: ${ms(span(PAGES - 9, PAGES, 'total'))} (render ${ms(span(PAGES - 9, PAGES, 'render'))})`)
-console.log(`  page ${PAGES} / page 1 (total): ${ratio(at(PAGES, 'total'), at(1, 'total'))}x; hall DOM elements at the end: ${median(rounds.map((r) => r.nodes))}`)
+const nodesAt = (key) => median(rounds.map((r) => r[key]))
+console.log(`  page ${PAGES} / page 1 (total): ${ratio(at(PAGES, 'total'), at(1, 'total'))}x; hall DOM elements at page 1: ${nodesAt('nodesFirst')}, at the end: ${nodesAt('nodes')} (${ratio(nodesAt('nodes'), nodesAt('nodesFirst'))}x)`)
 
 console.log(`\na page-1 answer of ${BIG_ANSWER} orders, CPU ${THROTTLE.cpu}x, ${ROUNDS} rounds (medians):`)
 console.log(`  longest main-thread block after the answer: ${ms(median(big.map((b) => b.longest)))} (goal under 300 ms); long tasks: ${median(big.map((b) => b.blocks))}`)
