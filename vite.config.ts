@@ -6,11 +6,14 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative } from 'node:path'
+import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
 import { contentSecurityPolicy } from './src/contentSecurityPolicy'
 import { chunkGroups, type ChunkGroup } from './src/chunkGroups'
+import { iconGlyphs, usedGlyphs } from './src/iconGlyphs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const [major, minor, patch] = pkg.version.split('.').map(Number)
@@ -36,6 +39,42 @@ function iconFontAsFile(): Plugin {
       // the fallback copy on an outside host goes: fonts come from the app only
       const local = code.replace(m[0], `url("${rel}")`).replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\1\)\s*format\(["']woff["']\)/g, '')
       return { code: local, map: null }
+    },
+  }
+}
+
+/**
+ * The icon font cut down to the icons the built scripts use (see
+ * src/iconGlyphs.ts); the font file gets the name of its new content.
+ */
+function iconFontSubset(): Plugin {
+  return {
+    name: 'icon-font-subset',
+    apply: 'build',
+    async generateBundle(_options, bundle) {
+      const fontName = Object.keys(bundle).find((f) => /vant-icon[^/]*\.woff2$/.test(f))
+      const font = fontName ? bundle[fontName] : undefined
+      if (!fontName || !font || font.type !== 'asset') return
+      const css = readFileSync(fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8')
+      const glyphs = iconGlyphs(css)
+      const code = Object.values(bundle)
+        .map((c) => (c.type === 'chunk' ? c.code : ''))
+        .join('\n')
+      const used = usedGlyphs(glyphs, code)
+      if (!used.length) return
+      const text = String.fromCodePoint(...used.map((g) => g.code))
+      const cut = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: 'woff2' })
+      const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8)
+      const renamed = fontName.replace(/[^/]*\.woff2$/, `vant-icon-${hash}.woff2`)
+      const oldBase = fontName.split('/').pop() as string
+      const newBase = renamed.split('/').pop() as string
+      delete bundle[fontName]
+      this.emitFile({ type: 'asset', fileName: renamed, source: cut })
+      for (const f of Object.values(bundle)) {
+        if (f.type === 'asset' && typeof f.source === 'string' && f.source.includes(oldBase)) f.source = f.source.split(oldBase).join(newBase)
+        if (f.type === 'chunk' && f.code.includes(oldBase)) f.code = f.code.split(oldBase).join(newBase)
+      }
+      this.info(`icon font: ${used.length} of ${glyphs.length} glyphs, ${font.source.length} → ${cut.length} bytes`)
     },
   }
 }
@@ -172,7 +211,7 @@ function installableApp(): Plugin[] {
   })
 }
 
-/** Groups the start-up's and the two first screens' modules into a few files (see src/chunkGroups.ts). */
+/** Groups the start-up's, the two first screens' and the hall's dialogs' modules into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
   let groups: Map<string, ChunkGroup> | undefined
   return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
@@ -182,7 +221,13 @@ function firstScreenChunks() {
         imports: (m) => meta.getModuleInfo(m)?.importedIds ?? [],
         dynamicImports: (m) => meta.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
       },
-      { entry: '/src/main.ts', start: '/src/start.ts', login: '/src/pages/login/index.vue', hall: '/src/pages/tabbar/index/index.vue' },
+      {
+        entry: '/src/main.ts',
+        start: '/src/start.ts',
+        login: '/src/pages/login/index.vue',
+        hall: '/src/pages/tabbar/index/index.vue',
+        dialogs: '/src/components/OrderActionDialogs.vue',
+      },
     )
     return groups.get(id)
   }
@@ -199,7 +244,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), installableApp()],
+  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -3,12 +3,16 @@
 // a tab bar and ten cards, built from ../shared/floor-app in a temporary copy),
 // measured in the same run with floor and app runs interleaved, because the
 // machine is noisy. Then: the hall's page append times, the longest main-thread
-// block while a 5,000-row answer renders, the list requests of a notice burst
-// and the heap after garbage collection. Nothing here is a pass/fail threshold:
-// it prints, and exits 0 unless it could not measure at all.
+// block while a 5,000-row answer renders, the list requests of a notice burst,
+// how soon a dispatched order is on screen after its notice, and the heap after
+// garbage collection. The soak (a phase of its own, not in the default run) keeps
+// the hall under a notice every 200 ms for ten minutes or more while its channel
+// is broken every 20 s. Nothing here is a pass/fail threshold: it prints, and
+// exits 0 unless it could not measure at all.
 //
 //   node bench/run.mjs [--runs 11] [--rounds 3] [--pages 30] [--floor DIR] [--skip-floor]
-//                      [--phases load,scroll,big,burst]
+//                      [--phases load,scroll,big,burst] [--soak-minutes 10]
+//   node bench/run.mjs --phases soak            the soak alone
 //
 // Load runs: Chromium at 390x844, 3x, touch, CPU slowed 4x, 150 ms latency,
 // 1.6 Mbps down, a fresh browser per run; medians.
@@ -23,6 +27,7 @@ import { gzipSync } from 'node:zlib'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { parseArgs } from 'node:util'
 import { chromium } from '@playwright/test'
+import { channelProxy } from './proxy.mjs'
 import { serveStatic } from './serve.mjs'
 
 const { values } = parseArgs({
@@ -33,6 +38,7 @@ const { values } = parseArgs({
     floor: { type: 'string', default: '../shared/floor-app' },
     'skip-floor': { type: 'boolean', default: false },
     phases: { type: 'string', default: 'load,scroll,big,burst' },
+    'soak-minutes': { type: 'string', default: '10' },
   },
 })
 const PHASES = new Set(values.phases.split(','))
@@ -41,10 +47,12 @@ const ROUNDS = Math.max(1, Math.min(10, Number(values.rounds) || 3))
 const PAGES = Math.max(2, Math.min(60, Number(values.pages) || 30))
 const PAGE_SIZE = 10
 const BIG_ANSWER = 5000
+const SOAK_MINUTES = Math.max(1, Math.min(120, Number(values['soak-minutes']) || 10))
 const offset = Number(process.env.BENCH_PORT_OFFSET ?? 700) || 700
-const ports = { system: 60009 + offset, project: 60019 + offset, app: 5173 + offset, floor: 5174 + offset }
+// the app talks to the service through a pass-through on `project`, so the soak can break its channel
+const ports = { system: 60009 + offset, project: 60019 + offset, service: 60029 + offset, app: 5173 + offset, floor: 5174 + offset }
 const outDir = '.e2e/dist-bench'
-const SIM = `http://localhost:${ports.project}`
+const SIM = `http://localhost:${ports.service}`
 const APP = `http://127.0.0.1:${ports.app}/`
 const FLOOR = `http://127.0.0.1:${ports.floor}/`
 const HALL = '[data-page="/pages/tabbar/index/index"]'
@@ -76,6 +84,7 @@ function stopAll() {
   for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
   for (const s of servers) s.close()
 }
+let proxy = null
 process.on('exit', stopAll)
 process.on('SIGINT', () => process.exit(130))
 
@@ -304,21 +313,35 @@ function describe(url) {
 
 // ---- hall scrolling (unthrottled, as before) --------------------------------------------
 
+// rows in the list: the cards in the document, or what a virtual list says it holds
 function tracker(selector) {
   const marks = []
   window.__benchMarks = marks
   let last = -1
   const observe = () => {
     new MutationObserver(() => {
-      const n = document.querySelectorAll(selector).length
+      const held = document.querySelector('[data-page="/pages/tabbar/index/index"] .paged-list__rows')
+      const n = Math.max(document.querySelectorAll(selector).length, Number(held?.getAttribute('data-rows') ?? 0))
       if (n === last) return
       last = n
       const at = performance.now()
       requestAnimationFrame(() => marks.push({ n, dom: at, frame: performance.now() }))
-    }).observe(document.documentElement, { childList: true, subtree: true })
+    }).observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-rows'] })
   }
   if (document.documentElement) observe()
   else document.addEventListener('DOMContentLoaded', observe)
+}
+
+/** Waits until the hall holds at least `n` rows (in the document, or held by a virtual list). */
+async function rowsHeld(page, n, timeout = 15000) {
+  await page.waitForFunction(
+    ([sel, hall, count]) => {
+      const held = document.querySelector(`${hall} .paged-list__rows`)
+      return Math.max(document.querySelectorAll(sel).length, Number(held?.getAttribute('data-rows') ?? 0)) >= count
+    },
+    [HALL_CARDS, HALL, n],
+    { timeout },
+  )
 }
 
 async function withSession(page, session) {
@@ -331,13 +354,12 @@ async function withSession(page, session) {
 }
 
 async function scrollTo(page, pages) {
-  const rows = page.locator(HALL_CARDS)
   for (let p = 2; p <= pages; p++) {
     await page.evaluate((sel) => {
       const s = document.querySelector(sel)
       s.scrollTop = s.scrollHeight
     }, HALL)
-    await rows.nth(p * PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 15000 })
+    await rowsHeld(page, p * PAGE_SIZE)
   }
 }
 
@@ -361,6 +383,7 @@ async function scrollRound(browser, session) {
   const result = []
   const first = await page.evaluate((path) => performance.getEntriesByType('resource').find((r) => r.name.includes(path))?.startTime ?? 0, DISPATCH_PATH)
   result.push({ page: 1, ...(await timing(PAGE_SIZE, first)) })
+  const nodesFirst = await page.evaluate((sel) => document.querySelector(sel).getElementsByTagName('*').length, HALL)
   for (let p = 2; p <= PAGES; p++) {
     const t0 = await page.evaluate((sel) => {
       const s = document.querySelector(sel)
@@ -368,13 +391,13 @@ async function scrollRound(browser, session) {
       s.scrollTop = s.scrollHeight
       return t
     }, HALL)
-    await rows.nth(p * PAGE_SIZE - 1).waitFor({ state: 'attached', timeout: 15000 })
+    await rowsHeld(page, p * PAGE_SIZE)
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     result.push({ page: p, ...(await timing(p * PAGE_SIZE, t0)) })
   }
   const nodes = await page.evaluate((sel) => document.querySelector(sel).getElementsByTagName('*').length, HALL)
   await context.close()
-  return { pages: result, nodes }
+  return { pages: result, nodes, nodesFirst }
 }
 
 // ---- a 5,000-row answer (CPU slowed 4x) -------------------------------------------
@@ -392,8 +415,8 @@ async function bigAnswerRound(browser, session) {
   const last = Date.now()
   await page
     .waitForFunction(
-      ([sel, n]) => document.querySelectorAll(sel).length >= n || document.querySelector(`${sel}[data-last-row]`),
-      [HALL_CARDS, BIG_ANSWER],
+      ([sel, hall, n]) => document.querySelectorAll(sel).length >= n || document.querySelector(`${hall} .paged-list__rows[data-rows="${n}"]`),
+      [HALL_CARDS, HALL, BIG_ANSWER],
       { timeout: 120000, polling: 500 },
     )
     .catch(() => {})
@@ -457,8 +480,22 @@ async function burstAndHeap(browser, session) {
     await waitQuiet(DISPATCH_PATH)
     const before = await lastRequestId()
     const sent = await post('/__sim/dispatch/burst', { count: 200, spacingMs })
+    // the last notice has gone out: how long until its order is on screen
+    const lastNo = sent.data?.orderNos?.at(-1)
+    const t0 = Date.now()
+    const shown = lastNo ? await onScreen(page, lastNo) : false
+    const lastOnScreen = shown ? Date.now() - t0 : NaN
     await waitQuiet(DISPATCH_PATH, 2500)
-    bursts.push({ spacingMs, delivered: sent.data?.delivered ?? 0, requests: (await dispatchRequestsSince(before)).length })
+    bursts.push({ spacingMs, delivered: sent.data?.delivered ?? 0, requests: (await dispatchRequestsSince(before)).length, lastOnScreen })
+  }
+  // single dispatches at odd moments after the last reload: notice → order on screen
+  const single = []
+  for (let i = 0; i < 8; i++) {
+    await sleep(150 + ((i * 337) % 900))
+    const t0 = Date.now()
+    const sent = await post('/__sim/dispatch', {})
+    const no = sent.data?.order?.orderNo
+    single.push(no && (await onScreen(page, String(no))) ? Date.now() - t0 : NaN)
   }
   const heapNotices = await heap(cdp)
   const nodesEnd = await page.evaluate((sel) => document.querySelector(sel).getElementsByTagName('*').length, HALL)
@@ -467,7 +504,146 @@ async function burstAndHeap(browser, session) {
     return { rows }
   })
   await context.close()
-  return { heapStart, heapScrolled, heapNotices, nodesScrolled, nodesEnd, bursts, rowsEnd: held.rows }
+  return { heapStart, heapScrolled, heapNotices, nodesScrolled, nodesEnd, bursts, rowsEnd: held.rows, single }
+}
+
+/** Waits (up to 10 s) until an order number is in the hall's document. */
+async function onScreen(page, orderNo) {
+  return page
+    .waitForFunction(([sel, no]) => [...document.querySelectorAll(sel)].some((el) => el.textContent.includes(no)), [HALL_CARDS, orderNo], { timeout: 10000, polling: 'raf' })
+    .then(
+      () => true,
+      () => false,
+    )
+}
+
+// ---- the soak -----------------------------------------------------------------------
+
+/** Runs in the page before its scripts: counts pending timers and the listeners of live targets. */
+function soakCounters() {
+  const c = { timeouts: new Set(), intervals: new Set(), targets: [] }
+  window.__soak = c
+  const st = window.setTimeout.bind(window)
+  const ct = window.clearTimeout.bind(window)
+  const si = window.setInterval.bind(window)
+  const ci = window.clearInterval.bind(window)
+  window.setTimeout = (fn, ms, ...args) => {
+    const id = st((...a) => {
+      c.timeouts.delete(id)
+      if (typeof fn === 'function') fn(...a)
+    }, ms, ...args)
+    c.timeouts.add(id)
+    return id
+  }
+  window.clearTimeout = (id) => {
+    c.timeouts.delete(id)
+    ct(id)
+  }
+  window.setInterval = (fn, ms, ...args) => {
+    const id = si(fn, ms, ...args)
+    c.intervals.add(id)
+    return id
+  }
+  window.clearInterval = (id) => {
+    c.intervals.delete(id)
+    ci(id)
+  }
+  const lists = new WeakMap()
+  const add = EventTarget.prototype.addEventListener
+  const remove = EventTarget.prototype.removeEventListener
+  EventTarget.prototype.addEventListener = function (type, fn, options) {
+    let byType = lists.get(this)
+    if (!byType) {
+      byType = new Map()
+      lists.set(this, byType)
+      c.targets.push(new WeakRef(this))
+    }
+    if (!byType.has(type)) byType.set(type, new Set())
+    if (fn) byType.get(type).add(fn)
+    return add.call(this, type, fn, options)
+  }
+  EventTarget.prototype.removeEventListener = function (type, fn, options) {
+    lists.get(this)?.get(type)?.delete(fn)
+    return remove.call(this, type, fn, options)
+  }
+  // listeners of what is still in use: the window, the document, elements in it, open sockets
+  c.count = () => {
+    let listeners = 0
+    c.targets = c.targets.filter((r) => r.deref())
+    for (const r of c.targets) {
+      const t = r.deref()
+      const live = t === window || t === document || (t instanceof Node ? t.isConnected : !(t instanceof WebSocket) || t.readyState <= 1)
+      if (!live) continue
+      for (const set of lists.get(t).values()) listeners += set.size
+    }
+    return { timeouts: c.timeouts.size, intervals: c.intervals.size, listeners }
+  }
+}
+
+async function soak(browser, session) {
+  const { context, page, cdp } = await newPhone(browser, { throttle: false, cpu: 1 })
+  await cdp.send('HeapProfiler.enable')
+  await withSession(page, session)
+  await page.addInitScript(soakCounters)
+  await page.goto(APP)
+  await page.locator(HALL_CARDS).nth(PAGE_SIZE - 1).waitFor({ timeout: 15000 })
+  await scrollTo(page, PAGES)
+  const deepest = PAGES * PAGE_SIZE
+  await waitQuiet(DISPATCH_PATH)
+  const firstRequest = await lastRequestId()
+
+  const ends = Date.now() + SOAK_MINUTES * 60000
+  const notices = []
+  const breaks = []
+  const ways = ['close', 'destroy', 'half-open']
+  let nextBreak = Date.now() + 20000
+  let atMinute = null
+  let failures = 0
+  const t0 = Date.now()
+  while (Date.now() < ends) {
+    const tick = Date.now()
+    const sent = await post('/__sim/dispatch', {}).catch(() => null)
+    if (sent?.code === 200) notices.push({ at: Date.now(), no: String(sent.data.order.orderNo), delivered: sent.data.delivered })
+    else failures++
+    for (const b of breaks) if (b.reopened === undefined && proxy.openChannels() > 0 && Date.now() > b.at) b.reopened = Date.now()
+    if (Date.now() >= nextBreak) {
+      const how = ways[breaks.length % ways.length]
+      breaks.push({ at: Date.now(), how, broken: proxy.break(how) })
+      nextBreak += 20000
+    }
+    if (!atMinute && Date.now() - t0 >= 60000) atMinute = { heap: await heap(cdp), ...(await page.evaluate(() => window.__soak.count())) }
+    await sleep(Math.max(0, 200 - (Date.now() - tick)))
+  }
+  // the last reloads settle, and a channel that was broken last has its time to come back
+  const settleUntil = Date.now() + 45000
+  while (Date.now() < settleUntil && breaks.some((b) => b.reopened === undefined)) {
+    for (const b of breaks) if (b.reopened === undefined && proxy.openChannels() > 0) b.reopened = Date.now()
+    await sleep(250)
+  }
+  await waitQuiet(DISPATCH_PATH, 3000)
+  const atEnd = { heap: await heap(cdp), ...(await page.evaluate(() => window.__soak.count())) }
+  const shown = await page.evaluate((sel) => [...document.querySelectorAll(`${sel} .order-card__no-value`)].map((e) => e.textContent.trim()), HALL)
+  const service = await fetch(`${SIM}${DISPATCH_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: String(session.authorization) },
+    body: JSON.stringify({ orderItemList: [{ column: 'dispatchTime', asc: false }], state: 'D', pageNumber: 1, pageSize: PAGE_SIZE }),
+  }).then((r) => r.json())
+  const newest = (service.data?.records ?? []).map((r) => String(r.orderNo))
+  const requests = (await dispatchRequestsSince(firstRequest)).length
+  await context.close()
+
+  // a notice sent while its channel was broken (from the break to the next open channel) is re-synced by the reload on reconnecting
+  const inBreak = (n) => breaks.find((b) => n.at >= b.at && (b.reopened === undefined || n.at <= b.reopened))
+  let delivered = 0
+  let resynced = 0
+  let lost = 0
+  for (const n of notices) {
+    const b = inBreak(n)
+    if (!b && n.delivered > 0) delivered++
+    else if (b && b.reopened !== undefined) resynced++
+    else lost++
+  }
+  return { minutes: (Date.now() - t0) / 60000, notices: notices.length, failures, delivered, resynced, lost, breaks, atMinute, atEnd, requests, shown, newest, deepest }
 }
 
 // ---- run ----------------------------------------------------------------------------
@@ -481,7 +657,9 @@ if (!values['skip-floor']) {
     console.log(`floor not built (${e.message}); floor figures are left out`)
   }
 }
-start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.project)])
+start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.service)])
+proxy = await channelProxy(ports.project, ports.service)
+servers.push(proxy)
 servers.push(await serveStatic(appDist, ports.app))
 if (floorDist) servers.push(await serveStatic(floorDist, ports.floor))
 await waitFor(`${SIM}/__sim/info`)
@@ -518,6 +696,7 @@ const browser = await chromium.launch({ executablePath: CHROME, args: ['--no-san
 const rounds = []
 const big = []
 let burst = null
+let soaked = null
 try {
   const phase = async (name, fn) => {
     try {
@@ -539,6 +718,11 @@ try {
   if (PHASES.has('burst')) await phase('notice bursts', async () => {
     session = await freshSession(PAGES * PAGE_SIZE)
     burst = await burstAndHeap(browser, session)
+  })
+  // 5. the soak
+  if (PHASES.has('soak')) await phase('soak', async () => {
+    session = await freshSession(PAGES * PAGE_SIZE)
+    soaked = await soak(browser, session)
   })
 } finally {
   await browser.close()
@@ -583,7 +767,8 @@ console.log(`\norder hall scrolling, ${PAGES} pages of ${PAGE_SIZE}, ${ROUNDS} r
 console.log(`  page 1  (request → rows on screen):       ${ms(at(1, 'total'))}, of which after the answer ${ms(at(1, 'render'))}`)
 console.log(`  page ${PAGES} (pull-up → rows on screen):       ${ms(at(PAGES, 'total'))}, of which after the answer ${ms(at(PAGES, 'render'))}`)
 console.log(`  pages 2–10: ${ms(span(2, 10, 'total'))} (render ${ms(span(2, 10, 'render'))}); pages ${PAGES - 9}–${PAGES}: ${ms(span(PAGES - 9, PAGES, 'total'))} (render ${ms(span(PAGES - 9, PAGES, 'render'))})`)
-console.log(`  page ${PAGES} / page 1 (total): ${ratio(at(PAGES, 'total'), at(1, 'total'))}x; hall DOM elements at the end: ${median(rounds.map((r) => r.nodes))}`)
+const nodesAt = (key) => median(rounds.map((r) => r[key]))
+console.log(`  page ${PAGES} / page 1 (total): ${ratio(at(PAGES, 'total'), at(1, 'total'))}x; hall DOM elements at page 1: ${nodesAt('nodesFirst')}, at the end: ${nodesAt('nodes')} (${ratio(nodesAt('nodes'), nodesAt('nodesFirst'))}x)`)
 
 console.log(`\na page-1 answer of ${BIG_ANSWER} orders, CPU ${THROTTLE.cpu}x, ${ROUNDS} rounds (medians):`)
 console.log(`  longest main-thread block after the answer: ${ms(median(big.map((b) => b.longest)))} (goal under 300 ms); long tasks: ${median(big.map((b) => b.blocks))}`)
@@ -591,9 +776,31 @@ console.log(`  every row in the list after: ${sec(median(big.map((b) => b.allRow
 
 if (burst) {
   console.log(`\nnotice bursts with the hall scrolled through ${PAGES} pages (list requests counted at the simulator):`)
-  for (const b of burst.bursts) console.log(`  200 "新订单处理提醒" notices, ${b.spacingMs} ms apart (${b.delivered} delivered): ${b.requests} list requests`)
+  for (const b of burst.bursts) console.log(`  200 "新订单处理提醒" notices, ${b.spacingMs} ms apart (${b.delivered} delivered): ${b.requests} list requests; the last order on screen ${ms(b.lastOnScreen)} after its notice`)
+  const okSingle = burst.single.filter(Number.isFinite)
+  console.log(`  a dispatched order on screen after its notice (${okSingle.length} of ${burst.single.length} single dispatches): median ${ms(median(okSingle))}, longest ${ms(Math.max(...okSingle))}`)
   const mb = (n) => `${(n / 1048576).toFixed(2)} MB`
   console.log(`heap after garbage collection: hall page 1 ${mb(burst.heapStart)}; after ${PAGES} pages ${mb(burst.heapScrolled)} (${burst.nodesScrolled} hall elements); after 400 notices ${mb(burst.heapNotices)} (${burst.nodesEnd} hall elements, ${burst.rowsEnd} order rows)`)
+}
+if (soaked) {
+  const k = soaked
+  const mb = (n) => `${(n / 1048576).toFixed(2)} MB`
+  console.log(`\nsoak: ${k.minutes.toFixed(1)} min, a notice every 200 ms, the channel broken every 20 s (close, destroy, half-open in turn), the hall first scrolled through ${k.deepest} rows`)
+  console.log(`  notices: ${k.notices} sent (${k.failures} dispatches failed); ${k.delivered} delivered on an open channel, ${k.resynced} sent while it was broken and covered by the reload on reconnecting, ${k.lost} neither`)
+  const byWay = (how) => k.breaks.filter((b) => b.how === how)
+  for (const how of ['close', 'destroy', 'half-open']) {
+    const list = byWay(how)
+    const back = list.filter((b) => b.reopened !== undefined).map((b) => b.reopened - b.at)
+    console.log(`  ${how.padEnd(9)} ×${list.length}: channel open again after median ${sec(median(back))}, longest ${sec(Math.max(...back))}${back.length < list.length ? `; ${list.length - back.length} never came back` : ''}`)
+  }
+  console.log(`  hall list requests: ${k.requests} (${(k.requests / k.minutes).toFixed(1)} a minute)`)
+  const same = k.shown.slice(0, k.newest.length).join() === k.newest.join()
+  console.log(`  at the end the hall shows the service's newest ${k.newest.length}: ${same ? 'yes' : `no (shown ${k.shown.slice(0, 3).join(', ')}…; service ${k.newest.slice(0, 3).join(', ')}…)`}`)
+  if (k.atMinute) {
+    const growth = ((k.atEnd.heap - k.atMinute.heap) / k.atMinute.heap) * 100
+    console.log(`  heap after GC: ${mb(k.atMinute.heap)} after the first minute, ${mb(k.atEnd.heap)} at the end (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; goal within 10 %)`)
+    console.log(`  listeners ${k.atMinute.listeners} → ${k.atEnd.listeners}; pending timeouts ${k.atMinute.timeouts} → ${k.atEnd.timeouts}; intervals ${k.atMinute.intervals} → ${k.atEnd.intervals}`)
+  }
 }
 console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`)
 stopAll()

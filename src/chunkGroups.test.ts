@@ -22,16 +22,27 @@ const IMPORTS: Record<string, string[]> = {
   '/p/node_modules/vant/list.js': [],
   '/p/src/pages/other/index.vue': ['/p/src/components/Form.vue', '/p/src/components/List.vue', '/p/src/components/Chart.vue'],
   '/p/src/components/Chart.vue': [],
+  '/p/src/components/Dialogs.vue': ['/p/src/components/Form.vue', '/p/src/components/Picker.vue', '/p/src/utils/validPhone.ts', '/p/src/components/List.vue'],
+  '/p/src/components/Picker.vue': ['/p/node_modules/vant/picker.js'],
+  '/p/node_modules/vant/picker.js': [],
 }
 
 // loaded on demand: the page table loads every screen, the start loads the app
 const DYNAMIC: Record<string, string[]> = {
   '/p/src/main.ts': ['/p/src/start.ts'],
   '/p/src/pages.ts': ['/p/src/pages/login/index.vue', '/p/src/pages/tabbar/index/index.vue', '/p/src/pages/other/index.vue'],
+  // the hall's dialogs, loaded after its first cards
+  '/p/src/stores/user.ts': ['/p/src/components/Dialogs.vue'],
 }
 
 const graph: ModuleGraph = { ids: Object.keys(IMPORTS), imports: (id) => IMPORTS[id] ?? [], dynamicImports: (id) => DYNAMIC[id] ?? [] }
-const SCREENS = { entry: '/src/main.ts', start: '/src/start.ts', login: '/src/pages/login/index.vue', hall: '/src/pages/tabbar/index/index.vue' }
+const SCREENS = {
+  entry: '/src/main.ts',
+  start: '/src/start.ts',
+  login: '/src/pages/login/index.vue',
+  hall: '/src/pages/tabbar/index/index.vue',
+  dialogs: '/src/components/Dialogs.vue',
+}
 
 describe('the start-up and first-screen file groups', () => {
   const groups = chunkGroups(graph, SCREENS)
@@ -46,6 +57,9 @@ describe('the start-up and first-screen file groups', () => {
     ['the login screen and another screen, not the hall', '/p/src/components/Form.vue', 'common'],
     ['only the login screen', '/p/src/utils/md5.ts', 'login'],
     ['the hall (another screen shares it too), with its library component', '/p/node_modules/vant/list.js', 'hall'],
+    ['the hall\'s dialogs', '/p/src/components/Dialogs.vue', 'dialogs'],
+    ['what only the dialogs import, with its library component', '/p/node_modules/vant/picker.js', 'dialogs'],
+    ['the dialogs and the login screen: stays with the login screen', '/p/src/components/Form.vue', 'common'],
     ['another screen', '/p/src/pages/other/index.vue', undefined],
     ['what only another screen imports', '/p/src/components/Chart.vue', undefined],
   ])('%s', (_, id, group) => {
@@ -57,7 +71,7 @@ describe('the start-up and first-screen file groups', () => {
   })
 
   it('without the screens found, only the start-up is grouped', () => {
-    const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue' })
+    const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue', dialogs: '/nowhere-either.vue' })
     expect(new Set(bare.values())).toEqual(new Set(['boot', 'app']))
   })
 })

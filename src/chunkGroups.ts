@@ -14,6 +14,10 @@
 //   login   what only the login screen imports
 //   hall    what the order hall imports beyond all that (other screens that
 //           share its parts load its file: with a session it is there already)
+//   dialogs what the order action dialogs import beyond all that: the hall loads
+//           them once its first cards are shown, as one file rather than one per
+//           component (what they share with the login screen stays in that
+//           screen's files)
 // The bundler adds a grouped module's imports to its group unless they are
 // grouped already, so every module the start-up reaches is grouped too, or the
 // start-up would end up importing a screen's file. Modules of the other screens
@@ -36,9 +40,11 @@ export interface FirstScreens {
   start: string
   login: string
   hall: string
+  /** what the hall loads right after its first cards */
+  dialogs?: string
 }
 
-export type ChunkGroup = 'boot' | 'app' | 'shared' | 'common' | 'login' | 'hall'
+export type ChunkGroup = 'boot' | 'app' | 'shared' | 'common' | 'login' | 'hall' | 'dialogs'
 
 function normal(id: string) {
   return id.split('\\').join('/')
@@ -78,5 +84,6 @@ export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<stri
   )
   put(login, (id) => (hall.has(id) ? 'shared' : others.has(id) ? 'common' : 'login'))
   put(hall, () => 'hall')
+  if (screens.dialogs) put(reach(graph, find(screens.dialogs)), () => 'dialogs')
   return groups
 }

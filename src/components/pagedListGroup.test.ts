@@ -1,34 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { groupRows } from './pagedListGroup'
+import { rowWindow } from './pagedListGroup'
 
-const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => `${tag}${i}`)
+const span = (xs: number[]) => (xs.length ? [xs[0], xs[xs.length - 1], xs.length] : [])
 
-describe('row groups', () => {
-  it('an append keeps the complete groups as they were and regroups from the last partial one', () => {
-    const first = groupRows(rows(25), [], false)
-    expect(first.map((g) => [g.key, g.items.length])).toEqual([
-      ['g0', 10],
-      ['g10', 10],
-      ['g20', 5],
-    ])
-    const next = groupRows(rows(42), first, true)
-    expect(next[0]).toBe(first[0])
-    expect(next[1]).toBe(first[1])
-    expect(next.slice(2).map((g) => [g.key, g.items.length])).toEqual([
-      ['g20', 10],
-      ['g30', 10],
-      ['g40', 2],
-    ])
-    expect(next.flatMap((g) => g.items)).toEqual(rows(42))
-  })
-
+describe('the rows a paged list renders', () => {
   it.each([
-    ['a replacement', rows(8, 'n'), false],
-    ['an empty list', [] as string[], false],
-  ])('%s makes every group afresh', (_, now, appended) => {
-    const before = groupRows(rows(30), [], false)
-    const after = groupRows(now, before, appended)
-    expect(after.some((g) => before.includes(g))).toBe(false)
-    expect(after.flatMap((g) => g.items)).toEqual(now)
+    // first in view, last in view, records → first rendered, last rendered, how many
+    ['at the top: a whole page', 0, 3, 10, [0, 9, 10]],
+    ['at the top of a long list: a page, not the whole list', 0, 3, 300, [0, 9, 10]],
+    ['deep down: two above the viewport and a page in all', 150, 154, 300, [148, 157, 10]],
+    ['a tall viewport: one past its last row', 150, 165, 300, [148, 166, 19]],
+    ['at the end: up to the last record', 296, 299, 300, [294, 299, 6]],
+    ['fewer records than a page', 0, 2, 3, [0, 2, 3]],
+    ['a range past a list that just got shorter', 40, 44, 10, [7, 9, 3]],
+    ['no records', 0, 0, 0, []],
+  ])('%s', (_, startIndex, endIndex, count, expected) => {
+    const rows = rowWindow({ startIndex, endIndex, count })
+    expect(span(rows)).toEqual(expected)
+    // consecutive indexes
+    expect(rows.every((r, i) => i === 0 || r === rows[i - 1] + 1)).toBe(true)
   })
 })

@@ -1,44 +1,55 @@
-// A group of rows of a paged list. Rows are rendered in groups of a page, so
-// adding rows renders only the new groups: the groups already shown keep their
-// rows array and are not rendered again.
-import { defineComponent, Fragment, h, inject, type InjectionKey, type PropType, type VNode } from 'vue'
+// The window of rows a paged list renders, and how its rows are measured. A list
+// renders only the rows near the viewport: at least a page of them, from a row
+// or two above the viewport down. Pages stay mounted under the page shown over
+// them (hidden, not removed), so a hidden list reads every size as 0: a hidden
+// row keeps the size it had, and the hidden scroller's size and offset are not
+// taken, so the list comes back as it was left.
+import { measureElement as measureShown, observeElementOffset, observeElementRect, type Key, type Range, type Virtualizer } from '@tanstack/vue-virtual'
 
-export interface PagedListRows {
-  key: (item: unknown) => string | number
-  render: (item: unknown) => VNode[]
-}
-
-export const PAGED_LIST_ROWS: InjectionKey<PagedListRows> = Symbol('paged-list-rows')
-
-/** rows of one group */
-export const ROW_GROUP_SIZE = 10
-
-export interface RowGroup<T> {
-  key: string
-  items: T[]
-}
+/** rows a list renders at least (a page), wherever it is scrolled */
+export const ROW_WINDOW = 10
+/** rows rendered above the first one in the viewport */
+export const ROWS_ABOVE = 2
 
 /**
- * The groups of `rows`: groups of `before` that are complete and unchanged (an
- * append) are kept as they are, the rest are made afresh.
+ * The indexes to render: from `ROWS_ABOVE` above the first row in view to one
+ * past the last, and never fewer than `ROW_WINDOW` (the rows after are added).
  */
-export function groupRows<T>(rows: T[], before: RowGroup<T>[], appended: boolean, size = ROW_GROUP_SIZE): RowGroup<T>[] {
-  const kept = appended ? before.filter((g) => g.items.length === size) : []
-  const out = kept.slice()
-  for (let start = kept.length * size; start < rows.length; start += size) out.push({ key: `g${start}`, items: rows.slice(start, start + size) })
+export function rowWindow(range: Pick<Range, 'startIndex' | 'endIndex' | 'count'>): number[] {
+  if (range.count <= 0) return []
+  const start = Math.max(0, Math.min(range.startIndex, range.count - 1) - ROWS_ABOVE)
+  const end = Math.min(range.count - 1, Math.max(range.endIndex + 1, start + ROW_WINDOW - 1))
+  const out: number[] = []
+  for (let i = start; i <= end; i++) out.push(i)
   return out
 }
 
-export const PagedListGroup = defineComponent({
-  name: 'PagedListGroup',
-  props: { items: { type: Array as PropType<unknown[]>, required: true } },
-  setup(props) {
-    const rows = inject(PAGED_LIST_ROWS)
-    return () =>
-      h(
-        'div',
-        { class: 'paged-list__group' },
-        rows ? props.items.map((item) => h(Fragment, { key: rows.key(item) }, rows.render(item))) : [],
-      )
-  },
-})
+/** An element that takes no room: its page is hidden (or it is not in the document). */
+export function isHidden(el: Element | null | undefined): boolean {
+  return !el || !el.isConnected || el.getClientRects().length === 0
+}
+
+type ListVirtualizer<K extends Key> = Virtualizer<HTMLElement, HTMLElement, K>
+
+/** A row's size: measured while it is shown, the last known size while its page is hidden. */
+export function measureRow<K extends Key>(el: HTMLElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer<K>): number {
+  if (isHidden(el)) {
+    const index = instance.indexFromElement(el)
+    return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index)
+  }
+  return measureShown(el, entry, instance)
+}
+
+/** The scroller's size, left as it was while the page is hidden. */
+export function observeShownRect<K extends Key>(instance: ListVirtualizer<K>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => {
+    if (!isHidden(instance.scrollElement)) cb(rect)
+  })
+}
+
+/** The scroll offset, left as it was while the page is hidden. */
+export function observeShownOffset<K extends Key>(instance: ListVirtualizer<K>, cb: (offset: number, isScrolling: boolean) => void) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if (!isHidden(instance.scrollElement)) cb(offset, isScrolling)
+  })
+}

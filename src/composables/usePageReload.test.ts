@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { coalesceReload } from './usePageReload'
 
 /** A reload whose runs finish only when the test says so. */
@@ -51,5 +51,48 @@ describe('coalesced reload', () => {
     finishers.shift()?.(true)
     await third
     expect(finishers).toHaveLength(0)
+  })
+})
+
+describe('reloads held to one per interval under a stream of calls', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  // a reload that takes `takes` ms; a stream of `calls` calls `spacing` ms apart
+  it.each([
+    // interval, calls, spacing, reload time, most starts
+    [1000, 200, 10, 50, 4],
+    [1000, 200, 0, 50, 2],
+    [1000, 50, 100, 1500, 5],
+    [1000, 20, 1000, 50, 20],
+  ])('interval %i ms: %i calls %i ms apart (reload %i ms) start at most %i runs, the last call covered', async (interval, calls, spacing, takes, most) => {
+    vi.useFakeTimers()
+    const starts: number[] = []
+    const run = coalesceReload(
+      () => {
+        starts.push(Date.now())
+        return new Promise<void>((resolve) => setTimeout(resolve, takes))
+      },
+      { interval },
+    )
+    const t0 = Date.now()
+    const settled: number[] = []
+    let lastCallAt = 0
+    for (let i = 0; i < calls; i++) {
+      lastCallAt = Date.now()
+      void run().then(() => settled.push(Date.now()))
+      if (spacing) await vi.advanceTimersByTimeAsync(spacing)
+    }
+    await vi.advanceTimersByTimeAsync(interval + takes * 2 + 10)
+    expect(starts.length).toBeLessThanOrEqual(most)
+    // never two starts closer than the interval
+    for (let i = 1; i < starts.length; i++) expect(starts[i] - starts[i - 1]).toBeGreaterThanOrEqual(interval)
+    // the first call runs at once; a run starts after the last call, and within the interval (or the run before it)
+    expect(starts[0]).toBe(t0)
+    const lastStart = starts[starts.length - 1]
+    expect(lastStart).toBeGreaterThanOrEqual(lastCallAt)
+    expect(lastStart - lastCallAt).toBeLessThanOrEqual(Math.max(interval, takes))
+    expect(settled).toHaveLength(calls)
   })
 })

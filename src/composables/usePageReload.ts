@@ -19,28 +19,37 @@ export function reloadPage(entry: PageEntry | undefined = topPage()): void {
 }
 
 /**
- * A reload that runs at most once at a time: a call while it runs asks for one
- * more run after it, however many calls come in the meantime. Each call's
+ * A reload that runs at most once at a time and starts at most once per
+ * `interval` ms: a call while a run is under way, or sooner than `interval`
+ * after the last start, asks for one more run, as soon as both allow,
+ * however many calls come in the meantime (the last call is never lost). A call
+ * when the reload is idle and the interval has passed runs at once. Each call's
  * promise settles once a run that started after the call has finished.
  */
-export function coalesceReload(reload: () => unknown): () => Promise<void> {
+export function coalesceReload(reload: () => unknown, { interval = 0 }: { interval?: number } = {}): () => Promise<void> {
   let running: Promise<void> | null = null
   let queued: Promise<void> | null = null
+  let lastStart = Number.NEGATIVE_INFINITY
+  function start(): Promise<void> {
+    lastStart = Date.now()
+    running = (async () => {
+      try {
+        await reload()
+      } catch {
+        // a failed reload shows in the list; the next call runs again
+      }
+    })().finally(() => (running = null))
+    return running
+  }
   function run(): Promise<void> {
-    if (!running) {
-      running = (async () => {
-        try {
-          await reload()
-        } catch {
-          // a failed reload shows in the list; the next call runs again
-        }
-      })().finally(() => (running = null))
-      return running
-    }
-    queued ??= running.then(() => {
+    if (!running && !queued && Date.now() - lastStart >= interval) return start()
+    queued ??= (async () => {
+      if (running) await running
+      const wait = lastStart + interval - Date.now()
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait))
       queued = null
-      return run()
-    })
+      return start()
+    })()
     return queued
   }
   return run

@@ -132,6 +132,24 @@ describe('channel', () => {
     expect(sockets).toHaveLength(2)
   })
 
+  it('a server that answered on an earlier connection and falls silent on the new one before any answer is taken as dropped', () => {
+    const { sockets, last } = setup({ heartbeatInterval: 20000 })
+    last().accept()
+    vi.advanceTimersByTime(20000)
+    last().push('pong')
+    last().drop()
+    vi.advanceTimersByTime(1000)
+    expect(sockets).toHaveLength(2)
+    last().accept()
+    // the line goes dead at once: the first heartbeat on it is never answered
+    vi.advanceTimersByTime(20000 + 9999)
+    expect(sockets).toHaveLength(2)
+    vi.advanceTimersByTime(1)
+    expect(sockets[1].closedWith).toBeDefined()
+    vi.advanceTimersByTime(1000)
+    expect(sockets).toHaveLength(3)
+  })
+
   it('a server that never answers heartbeats keeps its connection', () => {
     const { sockets, last } = setup({ heartbeatInterval: 20000 })
     last().accept()

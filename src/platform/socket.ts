@@ -55,7 +55,7 @@ export interface Channel {
 
 export const HEARTBEAT_MESSAGE = 'ping'
 export const HEARTBEAT_ANSWER = 'pong'
-/** once a server has answered a heartbeat, silence this long after the next one means a dead line */
+/** once the server has answered a heartbeat (on any connection), silence this long after a heartbeat means a dead line */
 const ANSWER_TIMEOUT = 10_000
 /** a connection that lasted this long resets the reconnect delay */
 const STABLE_AFTER = 10_000
@@ -141,7 +141,8 @@ export function openChannel(options: ChannelOptions): Channel {
     if (state === 'closed') return
     state = 'connecting'
     nextAttemptAt = null
-    answersHeartbeat = false
+    // a server that has answered heartbeats answers them on every connection: a new
+    // connection that goes silent before its first answer is a dead line too
     report()
     let s: SocketLike
     try {

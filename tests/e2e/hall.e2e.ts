@@ -5,6 +5,9 @@ import { expect, hallOrders, hallPagesAsked, seedStorage, simBurst, simDelay, si
 
 const HALL = '[data-page="/pages/tabbar/index/index"]'
 const cardsOf = (page: Page) => page.locator(`${HALL} .order-card`)
+/** the list holds every record; only the rows near the viewport are in the document */
+const rowsHeld = (page: Page) => page.locator(`${HALL} .paged-list__rows`)
+const holds = (page: Page, n: number) => expect(rowsHeld(page)).toHaveAttribute('data-rows', String(n))
 
 async function scrollHallToEnd(page: Page) {
   await page.locator(HALL).evaluate((el) => (el.scrollTop = el.scrollHeight))
@@ -43,6 +46,34 @@ test('fifty notices in a second while a reload is under way cost at most two lis
   expect(await hallPagesAsked(sim)).toEqual([1, 1, 1])
 })
 
+test('two hundred notices 10 ms apart with the hall scrolled deep cost a handful of page-1 requests, and the newest orders show', async ({ page, sim, request }) => {
+  await sim.post('/__sim/orders/hall', { count: 40 })
+  const session = await sim.session()
+  await seedStorage(page, { userInfo: session })
+await page.goto('./')
+  await expect(cardsOf(page)).toHaveCount(10)
+  for (let n = 20; n <= 50; n += 10) {
+    await scrollHallToEnd(page)
+    await holds(page, n)
+  }
+  await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
+  await sim.clearRequests()
+
+  const burst = await simBurst(sim, 200, 10)
+  // the newest ten as the service lists them (the last notices share their dispatch second)
+  const { orderNos } = await hallOrders(request, String(session.authorization), 10)
+  expect(orderNos.every((no) => burst.includes(no))).toBe(true)
+  await expect(cardsOf(page).locator('.order-card__no-value')).toHaveText(orderNos, { timeout: 10_000 })
+  // a later notice is the fence: whatever the burst started has been asked for before its request
+  const [late] = await simBurst(sim, 1)
+  await expect(cardsOf(page).first()).toContainText(late)
+  const asked = await hallPagesAsked(sim)
+  expect(asked.every((p) => p === 1)).toBe(true)
+  // the burst took about two seconds: reloads start at most once a second, with one trailing
+  expect(asked.length - 1).toBeLessThanOrEqual(5)
+  expect(asked.length - 1).toBeGreaterThanOrEqual(2)
+})
+
 test('a reload while scrolled deep shows page 1 at the top and asks for no page below it', async ({ page, sim }) => {
   await sim.post('/__sim/orders/hall', { count: 60 })
   await seedStorage(page, { userInfo: await sim.session() })
@@ -50,17 +81,19 @@ test('a reload while scrolled deep shows page 1 at the top and asks for no page 
   await expect(cardsOf(page)).toHaveCount(10)
   for (let n = 20; n <= 50; n += 10) {
     await scrollHallToEnd(page)
-    await expect(cardsOf(page)).toHaveCount(n)
+    await holds(page, n)
   }
+  // deep down, only the rows near the viewport are rendered
+  expect(await cardsOf(page).count()).toBeLessThanOrEqual(12)
   await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
   await sim.clearRequests()
   const [fresh] = await simBurst(sim, 1)
   await expect(cardsOf(page).first()).toContainText(fresh)
-  await expect(cardsOf(page)).toHaveCount(10)
+  await holds(page, 10)
   await expect(cardsOf(page).first()).toBeInViewport()
   // a later event: the next scroll to the end asks for page 2, and only page 1 came before it
   await scrollHallToEnd(page)
-  await expect(cardsOf(page)).toHaveCount(20)
+  await holds(page, 20)
   expect(await hallPagesAsked(sim)).toEqual([1, 2])
 })
 
@@ -83,10 +116,9 @@ test('a page-1 answer of 5,000 orders: a tab tap right after it switches the tab
   await expect(page.locator(HALL)).toBeVisible()
 
   // every row of the answer is kept, in order
-  await expect.poll(() => cardsOf(page).count(), { timeout: 90_000 }).toBe(5000)
+  await holds(page, 5000)
   const last = cardsOf(page).last()
-  await expect(last.locator('.order-card__no-value')).toHaveText(all.orderNos[4999])
-  // rows far off screen are laid out as they come near, so the end settles after a flick or two
+  // rows far off screen are measured as they come near, so the end settles after a flick or two
   await expect
     .poll(async () => {
       await scrollHallToEnd(page)
@@ -96,6 +128,7 @@ test('a page-1 answer of 5,000 orders: a tab tap right after it switches the tab
       })
     })
     .toBe(true)
+  await expect(last.locator('.order-card__no-value')).toHaveText(all.orderNos[4999])
   await expect(last).toBeInViewport()
   await expect(page.getByText('没有更多了')).toBeVisible()
 })
@@ -117,13 +150,13 @@ test('the shared list: page 2, a failed page retried by its error line, the end,
   await scrollHallToEnd(page)
   const errorLine = page.getByText('加载失败，点击重试')
   await expect(errorLine).toBeVisible()
-  await expect(cardsOf(page)).toHaveCount(10)
+  await holds(page, 10)
   await errorLine.tap()
-  await expect(cardsOf(page)).toHaveCount(20)
+  await holds(page, 20)
 
   for (let n = 3; n <= pages; n++) {
     await scrollHallToEnd(page)
-    await expect(cardsOf(page)).toHaveCount(Math.min(n * 10, rows))
+    await holds(page, Math.min(n * 10, rows))
   }
   await expect(page.getByText('没有更多了')).toBeVisible()
   const asked = [1, 2, 2, ...Array.from({ length: pages - 2 }, (_, i) => i + 3)]
@@ -133,6 +166,50 @@ test('the shared list: page 2, a failed page retried by its error line, the end,
   await page.locator(HALL).evaluate((el) => (el.scrollTop = 0))
   await pullDown(page)
   await expect(cardsOf(page).first()).toContainText(String(order.orderNo))
-  await expect(cardsOf(page)).toHaveCount(10)
+  await holds(page, 10)
   expect(await hallPagesAsked(sim)).toEqual([...asked, 1])
+})
+
+test('an order list scrolled deep keeps its place after a detail and loads its next page when scrolled on', async ({ page, sim }) => {
+  const LIST = '[data-page="/pages/order/orderList/index"]'
+  const DETAIL = '[data-page="/pages/order/orderDetail/index"]'
+  await sim.post('/__sim/orders/hall', { count: 60 })
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto('./#/pages/order/orderList/index?type=D&name=' + encodeURIComponent('待接单') + '&time=' + encodeURIComponent('["",""]'))
+  const list = page.locator(LIST)
+  const held = list.locator('.paged-list__rows')
+  await expect(list.locator('.order-card')).toHaveCount(10)
+  for (let n = 20; n <= 40; n += 10) {
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(held).toHaveAttribute('data-rows', String(n))
+  }
+  // a card in the middle of the screen, far down the list
+  const picked = await list.evaluate((el) => {
+    const mid = innerHeight / 2
+    const card = [...el.querySelectorAll('.order-card')].find((c) => {
+      const r = c.getBoundingClientRect()
+      return r.top <= mid && r.bottom >= mid
+    })
+    return { no: card?.querySelector('.order-card__no-value')?.textContent ?? '', top: card?.getBoundingClientRect().top ?? NaN, scrollTop: el.scrollTop }
+  })
+  expect(picked.no).not.toBe('')
+  expect(picked.scrollTop).toBeGreaterThan(3000)
+  const card = list.locator('.order-card').filter({ hasText: picked.no })
+  await card.getByText(picked.no).tap()
+  await expect(page.locator(DETAIL)).toBeVisible()
+  await expect(page.locator(DETAIL).getByText(picked.no).first()).toBeVisible()
+  await page.locator(DETAIL).locator('.van-nav-bar__left').tap()
+  await expect(list).toBeVisible()
+
+  // the same card at the same place, no row lost
+  await expect(card).toBeInViewport()
+  expect(await card.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(Math.round(picked.top))
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(picked.scrollTop)
+  await expect(held).toHaveAttribute('data-rows', '40')
+
+  // scrolled on, it asks for page 5 and nothing else
+  await sim.clearRequests()
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(held).toHaveAttribute('data-rows', '50')
+  expect(await hallPagesAsked(sim)).toEqual([5])
 })
