@@ -28,7 +28,7 @@ test('fifty notices in a second while a reload is under way cost at most two lis
   await page.goto('./')
   await expect(cardsOf(page).first()).toBeVisible()
   await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
-  await simDelay(sim, DISPATCH_QUERY, 1500)
+  await simDelay(sim, DISPATCH_QUERY, 3000)
   await sim.clearRequests()
 
   await sim.dispatch()
