@@ -2,7 +2,7 @@
 // requests and notification switch live in lists the shell and tests can read.
 // Tests steer it only in builds with test stand-ins.
 import { reactive } from 'vue'
-import { notificationArea, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type SettingsRequest } from './notifications'
+import { notificationArea, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type SettingsRequest } from './notificationArea'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 /**

@@ -12,7 +12,6 @@ import type { DispatchOrderQuery, Order } from '@/types/order'
 import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getToken, removeToken } from '@/utils/session'
-import { closeSocket } from '@/utils/socket'
 import { useWebsocketStore } from './websocket'
 
 export const useUserStore = defineStore('user', {
@@ -30,9 +29,10 @@ export const useUserStore = defineStore('user', {
     /** Ends the session on this device and returns to the login page. */
     resetData(): void {
       removeStorage(STORAGE_KEYS.dictionary)
-      closeSocket()
-      removeToken()
       const ws = useWebsocketStore()
+      // the channel first (the store forgets it in its own `close`)
+      ws.webSocketObj?.close()
+      removeToken()
       ws.removeMessageList()
       ws.close()
       void relaunch(PAGES.login)

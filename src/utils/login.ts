@@ -2,6 +2,9 @@
 // menu list. Pure: the screen hands in what it read from the device.
 import { mul } from './decimal'
 import { passwordDigest } from './md5'
+import type { LoginBody } from '@/types/session'
+
+export type { LoginBody }
 
 export interface LoginDevice {
   brand: string
@@ -32,8 +35,6 @@ export interface LoginInput {
   password?: string
   verifyCode?: string
 }
-
-export type LoginBody = Record<string, string | number>
 
 /** The physical screen: width × ratio "*" height × ratio "(" ratio ")". */
 export function screenSize(d: Pick<LoginDevice, 'screenWidth' | 'screenHeight' | 'pixelRatio'>): string {

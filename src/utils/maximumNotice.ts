@@ -14,10 +14,12 @@ function numberOf(v: unknown): number {
   return Number(v)
 }
 
-export function feeNoticeLevel(
-  toBePaidNum: unknown,
-  thresholds: { ToBePaidRemindNum: number | string; ToBePaidBanNum: number | string },
-): FeeNoticeLevel {
+export interface FeeThresholds {
+  ToBePaidRemindNum: number | string
+  ToBePaidBanNum: number | string
+}
+
+export function feeNoticeLevel(toBePaidNum: unknown, thresholds: FeeThresholds): FeeNoticeLevel {
   const n = numberOf(toBePaidNum)
   const remind = numberOf(thresholds.ToBePaidRemindNum)
   const ban = numberOf(thresholds.ToBePaidBanNum)

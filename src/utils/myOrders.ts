@@ -2,7 +2,7 @@
 // each opens, the counters read from an answer, the to-do warning and the
 // announcements still to be shown.
 import { PAGES } from '@/pagePaths'
-import { buildUrl } from '@/platform/navigation'
+import { buildUrl } from '@/platform/navigation/url'
 import type { UserNotice } from '@/types/notice'
 import type { ServeOrderCounts } from '@/types/order'
 import { LIST_NAMES, rangeKey, type Range } from './orderListQuery'

@@ -12,8 +12,9 @@ export { PAYMENT_OK }
 
 if (STAND_INS_ENABLED) setPaymentSandbox(() => requestUrl().projectBaseUrl)
 
-/** The shown text of a method, which is also the `payType` that pay records carry. */
-export type PayMethod = '微信' | '支付宝'
+import type { PayMethod } from '@/types/pay'
+
+export type { PayMethod }
 
 export const PAY_METHODS: ReadonlyArray<{ text: PayMethod; provider: PaymentProvider }> = [
   { text: '微信', provider: 'wxpay' },
