@@ -11,7 +11,7 @@ import { closeSplash, silenceLogging } from '@/platform/shell'
 import { startAppEvents } from '@/platform/events'
 import { getSystemInfo } from '@/platform/device'
 import { hasSession } from '@/utils/session'
-import { installAppEvents } from '@/utils/appEvents'
+import { installAppEvents } from '@/services/appEvents'
 import { statusBar } from '@/utils/systemInfo'
 
 if (import.meta.env.PROD) silenceLogging()

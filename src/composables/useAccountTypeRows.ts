@@ -2,7 +2,7 @@
 // in it: a watch on the open global popup's form, stopped by the caller.
 import { watch } from 'vue'
 import { useGlobalStore } from '@/stores/global'
-import { accountFormRows, addButtonText } from '@/utils/payAccount'
+import { accountFormRows, addButtonText } from '@/rules/payAccount'
 
 /** Starts following the chosen account type; returns the stop. */
 export function followAccountType(): () => void {

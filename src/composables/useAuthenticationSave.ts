@@ -8,7 +8,7 @@ import { PAGES } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { switchTab, topPage, usePage } from '@/platform/navigation'
 import type { AuthenticationSubmission } from '@/types/authentication'
-import { isCompleteSubmission } from '@/utils/authentication'
+import { isCompleteSubmission } from '@/rules/authentication'
 import { uploadLocalFile } from '@/utils/request'
 import { useSubmit } from './useSubmit'
 

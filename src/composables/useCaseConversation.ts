@@ -7,7 +7,7 @@ import { apiAddAfterSalesMsg, apiGetAfterSalesMsgList } from '@/api/afterSales'
 import { useSubmit } from '@/composables/useSubmit'
 import { pageRecords } from '@/types/api'
 import type { ShownMessage } from '@/types/afterSales'
-import { MESSAGE_PAGE_SIZE, canSend, markOwn, sentMessage } from '@/utils/afterSales'
+import { MESSAGE_PAGE_SIZE, canSend, markOwn, sentMessage } from '@/rules/afterSales'
 import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts'
 
 export function useCaseConversation(userId: () => unknown, onChange: () => void) {

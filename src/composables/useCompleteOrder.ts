@@ -10,7 +10,7 @@ import { bus } from '@/platform/events'
 import { buildUrl, onPageLoad, onPageShow, onPageUnload, open, type Query } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import type { Settlement } from '@/types/order'
-import { ask } from '@/utils/popup'
+import { ask } from '@/services/popup'
 import {
   costLooksHigh,
   couponProblem,
@@ -19,7 +19,7 @@ import {
   proposeFee,
   serveBody,
   type CompletionType,
-} from '@/utils/settlement'
+} from '@/rules/settlement'
 import { useBackIfTop } from './useBackIfTop'
 import { useSettlementDraft } from './useSettlementDraft'
 import { reloadPage } from './usePageReload'

@@ -3,7 +3,7 @@
 import { apiSaveMarginRefund } from '@/api/deposit'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { WithdrawalAccount } from '@/types/wallet'
-import { refundDecision } from '@/utils/deposit'
+import { refundDecision } from '@/rules/deposit'
 import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
 

@@ -8,7 +8,7 @@ import type { Query } from '@/platform/navigation'
 import { pageRecords } from '@/types/api'
 import type { InvoiceRecord } from '@/types/invoice'
 import { getToken } from '@/utils/session'
-import { emptyInvoice, fillInvoice, orderAmount } from '@/utils/invoice'
+import { emptyInvoice, fillInvoice, orderAmount } from '@/rules/invoice'
 import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
 

@@ -7,8 +7,8 @@ import { apiGetserveOrder } from '@/api/order'
 import { apiGetParamList } from '@/api/system'
 import type { UserNotice } from '@/types/notice'
 import type { ServeOrderCounts } from '@/types/order'
-import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/utils/myOrders'
-import type { Range } from '@/utils/orderListQuery'
+import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/rules/myOrders'
+import type { Range } from '@/rules/orderListQuery'
 
 /** Pause between closing one announcement and showing the next. */
 export const NEXT_NOTICE_DELAY = 300

@@ -5,7 +5,7 @@ import { apiGetScorePage } from '@/api/score'
 import { pageRecords } from '@/types/api'
 import { SCORE_TYPE, type ScoreQuery, type ScoreType } from '@/types/score'
 import { getToken } from '@/utils/session'
-import { toScoreLines, type ScoreLine } from '@/utils/score'
+import { toScoreLines, type ScoreLine } from '@/rules/score'
 
 /** Score histories are loaded in one page. */
 export const SCORE_PAGE_SIZE = 999

@@ -6,7 +6,7 @@ import { apiGetFileOss } from '@/api/system'
 import type { StoredPicture } from '@/components/UploadImage.vue'
 import type { Settlement } from '@/types/order'
 import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts'
-import { ask } from '@/utils/popup'
+import { ask } from '@/services/popup'
 
 /** The picture fields of a settlement, each a list of file ids joined by ",". */
 export const SETTLEMENT_PICTURE_FIELDS = ['checkInImg', 'verifyCodeImg', 'commentImg'] as const

@@ -9,7 +9,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import type { WithdrawalAccount } from '@/types/wallet'
 import { getToken } from '@/utils/session'
-import { checkWithdrawal } from '@/utils/withdrawal'
+import { checkWithdrawal } from '@/rules/withdrawal'
 
 export const WITHDRAWAL_TOAST_MS = 2000
 export const WITHDRAWAL_BACK_DELAY = 500

@@ -2,8 +2,8 @@
 // opened with (an order state code, "抢单" for a grab-hall order, or empty) and
 // the order record.
 import { GRAB_STATE, type Order } from '@/types/order'
-import { toBig } from './decimal'
-import { present, shown } from './display'
+import { toBig } from '@/utils/decimal'
+import { present, shown } from '@/utils/display'
 
 export interface DetailFeatures {
   /** "复制订单": a working order whose customer number is a valid phone number */

@@ -3,7 +3,7 @@
 import Big from 'big.js'
 import type { ServeBody, Settlement } from '@/types/order'
 import type { FormRow } from '@/types/popup'
-import { compare, isAmount, isDecimal, mul, roundFen, toBig } from './decimal'
+import { compare, isAmount, isDecimal, mul, roundFen, toBig } from '@/utils/decimal'
 
 /** The engineer collected the money and owes the fee ("1"), or the customer paid the platform ("2"). */
 export type CompletionType = '1' | '2'

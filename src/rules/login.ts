@@ -1,7 +1,7 @@
 // The login request body and the button permissions built from the session's
 // menu list. Pure: the screen hands in what it read from the device.
-import { mul } from './decimal'
-import { passwordDigest } from './md5'
+import { mul } from '@/utils/decimal'
+import { passwordDigest } from '@/utils/md5'
 import type { LoginBody } from '@/types/session'
 
 export type { LoginBody }

@@ -7,7 +7,7 @@ import { open } from '@/platform/navigation'
 import { defaultPopupConfig, useGlobalStore } from '@/stores/global'
 import { PAGES } from '@/pagePaths'
 import type { PopupApi, PopupConfig, PopupState } from '@/types/popup'
-import { DELAY_MS } from './timing'
+import { DELAY_MS } from '@/utils/timing'
 
 export const POPUP_PAGE = PAGES.globalPopup
 /** Delay between closing a popup and restoring the defaults. */

@@ -1,7 +1,7 @@
 // Decisions of the profile and privacy screens: the masked telephone and the
 // deposit row.
 import type { AuthenticationRecord } from '@/types/authentication'
-import { isPositiveAmount } from './decimal'
+import { isPositiveAmount } from '@/utils/decimal'
 
 /**
  * The first run of eleven digits keeps its first three and last four digits,

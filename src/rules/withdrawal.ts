@@ -1,7 +1,7 @@
 // The checks of a withdrawal application, in the order the engineer meets them.
 // The amount is compared with the balance in exact decimals; a balance that is
 // unknown (not loaded yet, missing, not a number) counts as 0.
-import { compare, isAmount, orZero } from './decimal'
+import { compare, isAmount, orZero } from '@/utils/decimal'
 import type { WithdrawalAccount } from '@/types/wallet'
 
 /** The smallest amount that can be withdrawn, in yuan. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildButtonAuthorityList, buildLoginBody, type LoginDevice } from './login'
-import { passwordDigest } from './md5'
+import { passwordDigest } from '@/utils/md5'
 
 const android: LoginDevice = {
   brand: 'Acme',

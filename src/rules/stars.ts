@@ -1,7 +1,7 @@
 // The star level of an engineer and the points to the next level, both from the
 // comprehensive score, in exact decimal arithmetic (63.7 is 6.3 short of 70).
 import Big from 'big.js'
-import { orZero } from './decimal'
+import { orZero } from '@/utils/decimal'
 
 export const MAX_STARS = 7
 /** Below this score the engineer takes no orders until the credit is improved. */

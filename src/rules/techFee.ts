@@ -1,6 +1,6 @@
 // The rules of the technical-fee list: the total, the selection and the checks
 // before going to the payment.
-import { isPositiveAmount, orZero } from './decimal'
+import { isPositiveAmount, orZero } from '@/utils/decimal'
 
 /**
  * The total of `count` fees, exactly (three at 0.1 is 0.3). A fee that is

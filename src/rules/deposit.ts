@@ -1,6 +1,6 @@
 // The rules of the deposit screens: when paying and refunding are offered, the
 // refund check, and how movements and refund applications are marked.
-import { isPositiveAmount } from './decimal'
+import { isPositiveAmount } from '@/utils/decimal'
 import type { MarginRefund } from '@/types/deposit'
 
 export const MARGIN_PAID = '已缴'

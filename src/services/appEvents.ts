@@ -3,9 +3,9 @@ import { onAppLaunch, onAppShow } from '@/platform/events'
 import { clearNotifications, createNotificationChannel, setIconBadge } from '@/platform/notifications'
 import { useUserStore } from '@/stores/user'
 import { useWebsocketStore } from '@/stores/websocket'
-import { setExpiryHandler } from './request'
-import { hasSession } from './session'
-import { NOTIFICATION_CHANNELS } from './orderNotice'
+import { setExpiryHandler } from '@/utils/request'
+import { hasSession } from '@/utils/session'
+import { NOTIFICATION_CHANNELS } from '@/utils/orderNotice'
 import { initSocket } from './socket'
 
 export function installAppEvents(): void {

@@ -13,7 +13,7 @@ import { open } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
 import * as device from '@/platform/upgrade'
 import { environments } from '@/utils/environment'
-import { show } from '@/utils/popup'
+import { show } from '@/services/popup'
 
 export const UPGRADE_PAGE = PAGES.upgrade
 export const LATEST_TEXT = '已经是最新版本！'

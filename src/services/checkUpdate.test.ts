@@ -23,7 +23,7 @@ vi.mock('@/platform/upgrade', () => ({
 }))
 vi.mock('@/api/system', () => ({ getAppInfo: fake.getAppInfo }))
 vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
-vi.mock('@/utils/popup', () => ({ show: fake.show }))
+vi.mock('@/services/popup', () => ({ show: fake.show }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   open: fake.open,
