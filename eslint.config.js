@@ -10,6 +10,7 @@ const restrictedGlobals = browserGlobals.map((name) => ({ name, message: 'Use th
 // import, as patterns of import paths. Type-only imports of the platform's
 // records stay allowed in the rules.
 const native = { group: ['@capacitor/*'], message: 'Native plugins are used only inside src/platform/.' }
+const pageLinks = { group: ['@/platform/navigation', '@/platform/navigation/*'], importNames: ['buildUrl'], message: 'Pages are opened through pageUrl(name, query) of src/pagePaths.ts.' }
 const sideways = { regex: '^\\.\\./(platform|types|rules|utils|api|stores|services|composables|components|pages)(/|$)', message: "Another folder's module is imported by its '@/' path." }
 /** Import paths into the app other than the named folders and modules (e.g. 'types/', 'config'). */
 const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')}))`, message })
@@ -19,26 +20,27 @@ const SCREENS = ['composables/', 'components/', 'pages/', 'pages$']
 const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5'].map((m) => `utils/${m}$`)
 const layers = [
   { files: ['src/platform/**'], patterns: [outside('The platform layer imports only other platform modules.', 'platform/')] },
-  { files: ['src/types/**'], patterns: [native, sideways, outside('Records import only other records (src/types/).', 'types/')] },
+  { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/')] },
   {
     files: ['src/rules/**'],
     patterns: [
       native,
       sideways,
-      { regex: '^@/platform/(?!navigation/url$)', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
+      pageLinks,
+      { regex: '^@/platform/', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
       outside('Rules import records, other rules, the page paths, the settings and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', ...PURE_UTILS),
     ],
   },
-  { files: ['src/utils/**'], patterns: [native, sideways, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS)] },
-  { files: ['src/api/**'], patterns: [native, sideways, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/')] },
-  { files: ['src/stores/**'], patterns: [native, sideways, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS)] },
-  { files: ['src/services/**'], patterns: [native, sideways, into('Services import no flow, screen part or page.', ...SCREENS)] },
-  { files: ['src/composables/**'], patterns: [native, sideways, into('Flows import no page.', 'pages/', 'pages$')] },
-  { files: ['src/components/**'], patterns: [native, sideways, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$')] },
+  { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS)] },
+  { files: ['src/api/**'], patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/')] },
+  { files: ['src/stores/**'], patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS)] },
+  { files: ['src/services/**'], patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS)] },
+  { files: ['src/composables/**'], patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
+  { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$')] },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**'],
-    patterns: [native, sideways],
+    patterns: [native, sideways, pageLinks],
   },
 ]
 

@@ -1,6 +1,6 @@
 // Every page path of the app, by name. Screens, stores and utilities open pages
 // through these names; the page table (pages.ts) gives each its title and kind.
-import { buildUrl } from './platform/navigation/url'
+import { buildUrl, type ParsedUrl } from './platform/navigation/url'
 
 export const PAGES = {
   hall: '/pages/tabbar/index/index',
@@ -73,7 +73,10 @@ export const TAB_INDEX = {
 
 /**
  * The query keys of the pages that take any, all text. A record or list
- * travels as JSON text in one key (`detail`, `msg`).
+ * travels as JSON text in one key (`detail`, `msg`), read by `queryRecord`.
+ * A page reads its query only through `pageQuery(name, query)` and is opened
+ * only through `pageUrl(name, query)`, so a key one side does not know is a
+ * type error; `PAGE_QUERY_KEYS` lists the same keys for the page-table test.
  */
 export interface PageQueries {
   /** `state`: the state the page works with (an order state code, "抢单" for a grab-hall order, or empty) */
@@ -86,11 +89,31 @@ export interface PageQueries {
   orderPay: { msg: string; orderNo: string; orderId: string; isBack: string }
   /** `time`: JSON text of the time range */
   orderList: { type: string; name: string; time?: string }
+  /** `idList`: the chosen dispatch ids, comma-joined; `price`: their total */
+  techFeePay: { idList: string; price: string }
+  afterSalesDetail: { orderNo: string; id: string }
+  afterSalesInformation: { id: string; state: string }
   systemNoticeDetail: { id: string }
   /** `name`: also the title */
   editPassword: { name?: string }
   webview: { src: string }
   helpDetail: { id: string }
+  /** `msg`: JSON text of the real-name record */
+  idCardMsg: { msg: string }
+  /** `msg`: JSON text of the stored authentication record (a refused one is edited) */
+  authentication: { msg?: string }
+  /**
+   * `type` "view": the signed agreement, read from the stored record; `msg`:
+   * JSON text of the submission being signed; neither: signed again, the
+   * stored record supplying the submission
+   */
+  commitment: { type?: 'view'; msg?: string }
+  /** `msg`: JSON text of the submission */
+  signature: { msg: string }
+  /** `id`: the engineer's user id */
+  marginRecord: { id: string }
+  creditScore: { score: string }
+  scoreDetail: { score: string }
   upgrade: {
     local_storage_key?: string
     content?: string
@@ -101,6 +124,37 @@ export interface PageQueries {
   }
 }
 
+type KeyList<T> = readonly (keyof T)[]
+
+/** The keys of `PageQueries` as values: every page that takes a query, with each of its keys. */
+export const PAGE_QUERY_KEYS = {
+  orderDetail: ['state', 'orderNo', 'detail'],
+  completeOrder: ['id', 'orderId', 'orderNo', 'isBack', 'type'],
+  invoiceForm: ['orderNo', 'orderId', 'totalReceipts'],
+  orderPay: ['msg', 'orderNo', 'orderId', 'isBack'],
+  orderList: ['type', 'name', 'time'],
+  techFeePay: ['idList', 'price'],
+  afterSalesDetail: ['orderNo', 'id'],
+  afterSalesInformation: ['id', 'state'],
+  systemNoticeDetail: ['id'],
+  editPassword: ['name'],
+  webview: ['src'],
+  helpDetail: ['id'],
+  idCardMsg: ['msg'],
+  authentication: ['msg'],
+  commitment: ['type', 'msg'],
+  signature: ['msg'],
+  marginRecord: ['id'],
+  creditScore: ['score'],
+  scoreDetail: ['score'],
+  upgrade: ['local_storage_key', 'content', 'url', 'version', 'type', 'forceUpdate'],
+} as const satisfies { readonly [N in keyof PageQueries]-?: KeyList<Required<PageQueries[N]>> }
+
+// a key of PageQueries missing from PAGE_QUERY_KEYS is a type error here
+type Unlisted = { [N in keyof PageQueries]: Exclude<keyof PageQueries[N], (typeof PAGE_QUERY_KEYS)[N][number]> }[keyof PageQueries]
+const allListed: [Unlisted] extends [never] ? true : Unlisted = true
+void allListed
+
 /** The address of a page with its typed query. */
 export function pageUrl<N extends keyof PageQueries>(name: N, query: PageQueries[N]): string {
   const q: Record<string, string> = {}
@@ -108,7 +162,28 @@ export function pageUrl<N extends keyof PageQueries>(name: N, query: PageQueries
   return buildUrl(PAGES[name], q)
 }
 
+/** The address a page was opened with, put together again (a reload re-opens the page on top). */
+export function locationUrl(location: ParsedUrl): string {
+  return buildUrl(location.path, location.query)
+}
+
 /** The query a page of `name` was opened with, read as its typed keys (a missing key reads as absent). */
 export function pageQuery<N extends keyof PageQueries>(_name: N, query: Record<string, string>): Partial<PageQueries[N]> {
   return query as Partial<PageQueries[N]>
+}
+
+/** The value of JSON text in a query key; undefined when there is none or it does not parse. */
+export function queryJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** A record that came as JSON text in a query key (`msg`, `detail`); anything that is not an object reads as empty. */
+export function queryRecord<T extends object>(text: unknown): Partial<T> {
+  const value = queryJson(text)
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
 }

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { apiGetInvoiceList, apiSaveInvoiceList } from '@/api/invoice'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import type { Query } from '@/platform/navigation'
+import type { PageQueries } from '@/pagePaths'
 import { pageRecords } from '@/types/api'
 import type { InvoiceRecord } from '@/types/invoice'
 import { getToken } from '@/utils/session'
@@ -18,7 +18,7 @@ export function useInvoiceForm() {
   const backIfTop = useBackIfTop()
   const form = reactive<InvoiceRecord>(emptyInvoice())
 
-  async function load(query: Query): Promise<void> {
+  async function load(query: Partial<PageQueries['invoiceForm']>): Promise<void> {
     const orderId = query.orderId ?? ''
     showLoading('')
     let stored: InvoiceRecord | undefined

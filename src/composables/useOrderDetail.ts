@@ -4,7 +4,7 @@
 // query handling and the layout.
 import { computed, ref } from 'vue'
 import { apiGetRefundsPage, apiOrderDealWith, apiSaveCollect, getOrderGrabbing } from '@/api/order'
-import { pageUrl } from '@/pagePaths'
+import { pageUrl, queryRecord } from '@/pagePaths'
 import { toast } from '@/platform/feedback'
 import { open, usePage } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
@@ -27,17 +27,6 @@ export interface OrderDetailQuery {
   state?: string
   orderNo?: string
   detail?: string
-}
-
-/** The grab-hall record passed as JSON text in `detail`; anything else reads as empty. */
-export function parseRecord(text: string | undefined): Order {
-  if (!text) return {}
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Order) : {}
-  } catch {
-    return {}
-  }
 }
 
 /** The file ids of a record's "," joined picture field. */
@@ -133,7 +122,7 @@ export function useOrderDetail() {
   function load(query: OrderDetailQuery): void {
     pageState.value = query.state ?? ''
     orderNo.value = query.orderNo ?? ''
-    grabRecord = parseRecord(query.detail)
+    grabRecord = queryRecord<Order>(query.detail)
     void loadOrder()
     void loadRefunds()
   }

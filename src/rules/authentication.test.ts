@@ -1,3 +1,4 @@
+import { queryRecord } from '@/pagePaths'
 import { describe, expect, it } from 'vitest'
 import {
   buildSubmission,
@@ -6,7 +7,6 @@ import {
   isStoredPicture,
   licencePictures,
   licenceUpdate,
-  parseRecord,
   parseSubmission,
   submissionFromRecord,
 } from './authentication'
@@ -70,7 +70,7 @@ describe('submissions', () => {
     ['null', 'null', false],
     ['nothing', undefined, false],
   ])('reads %s from a query key without throwing', (_name, text, some) => {
-    expect(Object.keys(parseRecord(text)).length > 0).toBe(some)
+    expect(Object.keys(queryRecord(text)).length > 0).toBe(some)
     expect(parseSubmission(text) !== null).toBe(some)
   })
 

@@ -1,6 +1,7 @@
 // Decisions of the authentication screens: the form's start from the opening
 // record, the submission built from it, the submission rebuilt from a stored
 // record (for a commitment signed again), and the licence update.
+import { queryRecord } from '@/pagePaths'
 import { AUTHENTICATION_STATE, type AuthenticationRecord, type AuthenticationSubmission, type LicenceUpdate } from '@/types/authentication'
 
 /** A field as text: missing or null reads as "". */
@@ -8,17 +9,6 @@ export function asText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
-}
-
-/** A record that came as JSON text in a query key; anything that does not parse to an object is empty. */
-export function parseRecord<T extends object = AuthenticationRecord>(text: unknown): Partial<T> {
-  if (typeof text !== 'string' || text === '') return {}
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
-  } catch {
-    return {}
-  }
 }
 
 /** The values of the authentication form. The two ID pictures are a local path or a stored address. */
@@ -105,7 +95,7 @@ export function submissionFromRecord(record: AuthenticationRecord, userId: strin
 
 /** A submission that arrived as JSON text, with every field as text; null when it is not one. */
 export function parseSubmission(text: unknown): AuthenticationSubmission | null {
-  const raw = parseRecord<AuthenticationSubmission>(text)
+  const raw = queryRecord<AuthenticationSubmission>(text)
   if (!Object.keys(raw).length) return null
   return {
     username: asText(raw.username),

@@ -34,7 +34,7 @@ describe('the to-do warning', () => {
 
 describe('entryUrl', () => {
   it('hands the range over as the JSON text of two texts', () => {
-    const { path, query } = parseUrl(entryUrl('/pages/order/orderList/index', 'I', '作废订单', ['', '']))
+    const { path, query } = parseUrl(entryUrl('I', '作废订单', ['', '']))
     expect(path).toBe('/pages/order/orderList/index')
     expect(query).toEqual({ type: 'I', name: '作废订单', time: '["",""]' })
   })

@@ -1,8 +1,7 @@
 // The rules of the my-orders tab: its status tiles and shortcuts with the list
 // each opens, the counters read from an answer, the to-do warning and the
 // announcements still to be shown.
-import { PAGES } from '@/pagePaths'
-import { buildUrl } from '@/platform/navigation/url'
+import { PAGES, pageUrl } from '@/pagePaths'
 import type { UserNotice } from '@/types/notice'
 import type { ServeOrderCounts } from '@/types/order'
 import { LIST_NAMES, rangeKey, type Range } from './orderListQuery'
@@ -45,9 +44,14 @@ export const SHORTCUTS: Shortcut[] = [
   { label: '查找订单', icon: 'search', path: PAGES.orderList, listName: LIST_NAMES.search },
 ]
 
-/** The page a tile or shortcut opens, with the range as `time`. */
-export function entryUrl(path: string, type: string, name: string, range: Range): string {
-  return buildUrl(path, { type, name, time: rangeKey(range) })
+/** The order list a tile or shortcut opens, with the range as `time`. */
+export function entryUrl(type: string, name: string, range: Range): string {
+  return pageUrl('orderList', { type, name, time: rangeKey(range) })
+}
+
+/** The page a shortcut opens: the order list with its name and the range, or a page of its own (the after-sales list takes no query). */
+export function shortcutUrl(s: Shortcut, range: Range): string {
+  return s.path === PAGES.orderList ? entryUrl('', s.listName, range) : s.path
 }
 
 /** A counter of the answer; missing, null or not a count reads as 0. */

@@ -1,5 +1,6 @@
 // The engineer's own order lists: which list a name stands for, the range the
 // entry hands over, and the body of each page request.
+import { queryJson } from '@/pagePaths'
 import type { DispatchOrderQuery } from '@/types/order'
 
 /** Orders per page of the order lists. */
@@ -19,13 +20,7 @@ const EMPTY_RANGE: Range = ['', '']
 
 /** The `time` query key: the JSON text of a list of two texts. Anything else counts as two empty texts. */
 export function parseRange(time: unknown): Range {
-  if (typeof time !== 'string' || !time) return [...EMPTY_RANGE]
-  let value: unknown
-  try {
-    value = JSON.parse(time)
-  } catch {
-    return [...EMPTY_RANGE]
-  }
+  const value = queryJson(time)
   if (!Array.isArray(value) || value.length !== 2 || !value.every((v) => typeof v === 'string')) return [...EMPTY_RANGE]
   return [value[0] as string, value[1] as string]
 }

@@ -1,6 +1,7 @@
 // The rules of the completion settlement: the proposed service fee, the coupon
 // rule, the cost check and what the two kinds of completion send on.
 import Big from 'big.js'
+import type { PageQueries } from '@/pagePaths'
 import type { ServeBody, Settlement } from '@/types/order'
 import type { FormRow } from '@/types/popup'
 import { compare, isAmount, isDecimal, mul, roundFen, toBig } from '@/utils/decimal'
@@ -72,7 +73,7 @@ export function serveBody(s: Settlement, orderId: string): ServeBody {
 }
 
 /** The query keys the pay page is opened with for a type "1" completion. */
-export function payPageQuery(s: Settlement, q: { orderNo: string; isBack: string; orderId: string }): Record<string, string> {
+export function payPageQuery(s: Settlement, q: { orderNo: string; isBack: string; orderId: string }): PageQueries['orderPay'] {
   return { msg: JSON.stringify(s), orderNo: q.orderNo, isBack: q.isBack, orderId: q.orderId }
 }
 
