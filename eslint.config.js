@@ -17,7 +17,7 @@ const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')})
 /** Import paths into the named folders and modules. */
 const into = (message, ...names) => ({ regex: `^@/(${names.join('|')})`, message })
 const SCREENS = ['composables/', 'components/', 'pages/', 'pages$']
-const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5'].map((m) => `utils/${m}$`)
+const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord'].map((m) => `utils/${m}$`)
 const layers = [
   { files: ['src/platform/**'], patterns: [outside('The platform layer imports only other platform modules.', 'platform/')] },
   { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/')] },
@@ -39,9 +39,11 @@ const layers = [
   { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$')] },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**'],
+    // the start re-opens the address the app was loaded with, whichever page it names
+    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/start.ts'],
     patterns: [native, sideways, pageLinks],
   },
+  { files: ['src/start.ts'], patterns: [native, sideways] },
 ]
 
 export default tseslint.config(
@@ -73,6 +75,18 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', ...(ignores ?? [])],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
   })),
+  // durations and page sizes are named in src/utils/timing.ts
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/utils/timing.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Property[key.name='duration'] > Literal.value", message: 'Durations come from TOAST_MS and DELAY_MS (src/utils/timing.ts) or a named constant.' },
+        { selector: "Property[key.name='pageSize'] > Literal.value", message: 'Page sizes come from PAGE_SIZE (src/utils/timing.ts).' },
+      ],
+    },
+  },
   {
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { PAGE_QUERY_KEYS, PAGES, queryJson, queryRecord, type PageName } from './pagePaths'
+import { PAGE_QUERY_KEYS, PAGES, type PageName } from './pagePaths'
+import { queryJson, queryRecord } from './utils/queryRecord'
 
 const SRC = __dirname
 const source = (file: string) => readFileSync(file, 'utf8')

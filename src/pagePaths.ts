@@ -1,6 +1,6 @@
 // Every page path of the app, by name. Screens, stores and utilities open pages
 // through these names; the page table (pages.ts) gives each its title and kind.
-import { buildUrl, type ParsedUrl } from './platform/navigation/url'
+import { buildUrl } from './platform/navigation/url'
 
 export const PAGES = {
   hall: '/pages/tabbar/index/index',
@@ -73,7 +73,8 @@ export const TAB_INDEX = {
 
 /**
  * The query keys of the pages that take any, all text. A record or list
- * travels as JSON text in one key (`detail`, `msg`), read by `queryRecord`.
+ * travels as JSON text in one key (`detail`, `msg`), read by `queryRecord`
+ * (utils/queryRecord.ts).
  * A page reads its query only through `pageQuery(name, query)` and is opened
  * only through `pageUrl(name, query)`, so a key one side does not know is a
  * type error; `PAGE_QUERY_KEYS` lists the same keys for the page-table test.
@@ -162,28 +163,7 @@ export function pageUrl<N extends keyof PageQueries>(name: N, query: PageQueries
   return buildUrl(PAGES[name], q)
 }
 
-/** The address a page was opened with, put together again (a reload re-opens the page on top). */
-export function locationUrl(location: ParsedUrl): string {
-  return buildUrl(location.path, location.query)
-}
-
 /** The query a page of `name` was opened with, read as its typed keys (a missing key reads as absent). */
 export function pageQuery<N extends keyof PageQueries>(_name: N, query: Record<string, string>): Partial<PageQueries[N]> {
   return query as Partial<PageQueries[N]>
-}
-
-/** The value of JSON text in a query key; undefined when there is none or it does not parse. */
-export function queryJson(text: unknown): unknown {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return undefined
-  }
-}
-
-/** A record that came as JSON text in a query key (`msg`, `detail`); anything that is not an object reads as empty. */
-export function queryRecord<T extends object>(text: unknown): Partial<T> {
-  const value = queryJson(text)
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
 }

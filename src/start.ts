@@ -6,8 +6,7 @@ import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pageTable, preloadPage, ENTRY_PAGE, LOGIN_PAGE } from './pages'
-import { locationUrl } from './pagePaths'
-import { definePages, initialLocation, open, relaunch, startBrowserNavigation } from '@/platform/navigation'
+import { buildUrl, definePages, initialLocation, open, relaunch, startBrowserNavigation } from '@/platform/navigation'
 import { closeSplash, silenceLogging } from '@/platform/shell'
 import { startAppEvents } from '@/platform/events'
 import { getSystemInfo } from '@/platform/device'
@@ -43,7 +42,7 @@ async function start() {
   // a reload shows the page that was on top
   if (loggedIn && requested && requested.path !== ENTRY_PAGE && requested.path !== LOGIN_PAGE) {
     const def = pageTable.find((p) => p.path === requested.path)
-    if (def && def.kind !== 'overlay') await open(locationUrl(requested))
+    if (def && def.kind !== 'overlay') await open(buildUrl(requested.path, requested.query))
   }
   statusBar.value = getSystemInfo().statusBarHeight
   // a task of its own, after the first screen's

@@ -11,8 +11,9 @@ import { getToken } from '@/utils/session'
 import { emptyInvoice, fillInvoice, orderAmount } from '@/rules/invoice'
 import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
+import { DELAY_MS } from '@/utils/timing'
 
-const BACK_DELAY = 500
+const BACK_DELAY = DELAY_MS.back
 
 export function useInvoiceForm() {
   const backIfTop = useBackIfTop()

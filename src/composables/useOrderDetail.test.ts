@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryRecord } from '@/pagePaths'
+import { queryRecord } from '@/utils/queryRecord'
 import { fileIds } from './useOrderDetail'
 
 describe('the detail query and record fields', () => {

@@ -4,7 +4,8 @@
 // query handling and the layout.
 import { computed, ref } from 'vue'
 import { apiGetRefundsPage, apiOrderDealWith, apiSaveCollect, getOrderGrabbing } from '@/api/order'
-import { pageUrl, queryRecord } from '@/pagePaths'
+import { pageUrl } from '@/pagePaths'
+import { queryRecord } from '@/utils/queryRecord'
 import { toast } from '@/platform/feedback'
 import { open, usePage } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'

@@ -22,7 +22,7 @@ import { apiSaveAuthenticationVerifyMargin } from '@/api/authentication'
 import { getDispatchOrder } from '@/api/order'
 import { bus } from '@/platform/events'
 import { hideLoading, showLoading, toast, type ToastIcon } from '@/platform/feedback'
-import { onPageShow, switchTab, topPage, usePage } from '@/platform/navigation'
+import { onPageShow, switchTab, usePage } from '@/platform/navigation'
 import { PAGES } from '@/pagePaths'
 import { useUserStore } from '@/stores/user'
 import { pageRecords, type ApiResponse } from '@/types/api'
@@ -37,16 +37,18 @@ import { savePayLog } from '@/services/payLog'
 import { callPhone } from '@/utils/permission'
 import { ask } from '@/services/popup'
 import { config } from '@/config'
-import { useBackIfTop } from './useBackIfTop'
+import { afterIfTopOf, useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
+import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
+import { shown } from '@/utils/display'
 
 /** The delay before leaving a payment screen after its outcome. */
-export const PAY_RETURN_DELAY = 500
-export const PAY_TOAST_DURATION = 2000
+export const PAY_RETURN_DELAY = DELAY_MS.back
+export const PAY_TOAST_DURATION = TOAST_MS.message
 /** Shown when the payment app reports success but the server does not confirm it (yet). */
 export const PAY_PENDING_TEXT = '支付结果确认中，请稍后查看'
 /** The unpaid technical fees read back after a payment (the list's page size). */
-export const UNPAID_FEES_PAGE_SIZE = 100
+export const UNPAID_FEES_PAGE_SIZE = PAGE_SIZE.unpaidFees
 
 export interface PayFeedback {
   toast: (o: { title: string; icon?: ToastIcon; duration?: number }) => void
@@ -84,7 +86,6 @@ export interface OrderFeeInput {
   isBack: string
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The status query's answer: paid, not paid, refused by the service, or unreadable. */
 type Status = { kind: 'paid' } | { kind: 'unpaid'; res: unknown } | { kind: 'refused' } | { kind: 'error'; info: unknown }
@@ -197,19 +198,19 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
       return false
     }
     const data = res.data ?? {}
-    const orderStr = text(data.orderStr)
+    const orderStr = shown(data.orderStr)
     if (!orderStr) return finish('此订单服务费已支付', 'none')
     if (isAli) return requestFun(orderStr)
-    payOrderNo = text(data.payOrderNo)
+    payOrderNo = shown(data.payOrderNo)
     return requestFun(weChatParameters(data))
   }
 
   /** The stored order info of a reusable record, or undefined when it cannot be reused. */
   function reusable(record: PayRecord): string | WeChatPayParameters | undefined {
-    const orderStr = text(record.orderStr)
+    const orderStr = shown(record.orderStr)
     if (!orderStr) return undefined
     if (isAli) return orderStr
-    const number = text(record.payOrderNo)
+    const number = shown(record.payOrderNo)
     if (!number) return undefined
     try {
       const parsed = JSON.parse(orderStr) as unknown
@@ -325,7 +326,7 @@ export async function payPrepared(
     }
     const data = res.data ?? {}
     if (p.method === '支付宝') {
-      orderInfo = text(data.orderStr)
+      orderInfo = shown(data.orderStr)
       if (!orderInfo) {
         deps.hideLoading()
         deps.log(labels.refused, res)
@@ -374,7 +375,7 @@ export async function payPrepared(
 export async function feesGone(ids: readonly string[], unpaid: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
   const res = await unpaid()
   if (res.code !== 200) return false
-  const listed = new Set(pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>).map((o) => text(o.dispatchId)))
+  const listed = new Set(pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>).map((o) => shown(o.dispatchId)))
   return ids.every((id) => !listed.has(id))
 }
 
@@ -400,8 +401,7 @@ function usePayPage() {
   // the return from the payment app shows the page again: no indicator stays
   onPageShow(() => hideLoading())
   async function toMine(ms: number): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, ms))
-    if (entry && topPage() === entry && entry.alive) await switchTab(PAGES.mine)
+    await afterIfTopOf(entry, ms, () => switchTab(PAGES.mine))
   }
   return { method, toMine }
 }

@@ -6,9 +6,10 @@ import { pageRecords } from '@/types/api'
 import { SCORE_TYPE, type ScoreQuery, type ScoreType } from '@/types/score'
 import { getToken } from '@/utils/session'
 import { toScoreLines, type ScoreLine } from '@/rules/score'
+import { PAGE_SIZE } from '@/utils/timing'
 
 /** Score histories are loaded in one page. */
-export const SCORE_PAGE_SIZE = 999
+export const SCORE_PAGE_SIZE = PAGE_SIZE.all
 
 export type LoadStatus = 'loading' | 'ready' | 'error'
 

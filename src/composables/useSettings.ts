@@ -12,9 +12,10 @@ import { ask } from '@/services/popup'
 import { getToken } from '@/utils/session'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { useSubmit } from './useSubmit'
+import { TOAST_MS } from '@/utils/timing'
 
 /** How long the answer of a switch or a clearing stays on screen. */
-export const RESULT_TOAST_MS = 2000
+export const RESULT_TOAST_MS = TOAST_MS.message
 
 /** receiveState of an engineer who has paused taking orders. */
 export const PAUSED_RECEIVE_STATE = '否'

@@ -2,18 +2,19 @@
 // is whose, and the message shown once a new one has been sent.
 import dayjs from 'dayjs'
 import { CASE_CLOSED, CASE_OPEN, type AfterSalesCase, type CaseMessage, type ShownMessage } from '@/types/afterSales'
+import { PAGE_SIZE } from '@/utils/timing'
+import { shown } from '@/utils/display'
 
-export const MESSAGE_PAGE_SIZE = 999
+export const MESSAGE_PAGE_SIZE = PAGE_SIZE.all
 /** Delay before the conversation scrolls to its end. */
 export const SCROLL_DELAY = 50
 export const SCROLL_END = 99999
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The list offers "去处理" on every case that is not closed. */
-export const isClosed = (state: unknown) => textOf(state) === CASE_CLOSED
+export const isClosed = (state: unknown) => shown(state) === CASE_CLOSED
 /** Only an open case takes new messages. */
-export const isOpen = (state: unknown) => textOf(state) === CASE_OPEN
+export const isOpen = (state: unknown) => shown(state) === CASE_OPEN
 
 /**
  * The case of the detail among the cases of its order: the one with the id the
@@ -22,15 +23,15 @@ export const isOpen = (state: unknown) => textOf(state) === CASE_OPEN
  */
 export function pickCase(cases: AfterSalesCase[], id: string | undefined): AfterSalesCase | null {
   if (!id) return cases[0] ?? null
-  return cases.find((c) => c && textOf(c.id) === id) ?? null
+  return cases.find((c) => c && shown(c.id) === id) ?? null
 }
 
 /** The messages as shown, the engineer's own marked. */
 export function markOwn(messages: CaseMessage[], userId: unknown): ShownMessage[] {
-  const me = textOf(userId)
+  const me = shown(userId)
   return messages
     .filter((m) => m && typeof m === 'object')
-    .map((m, i) => ({ ...m, own: me !== '' && textOf(m.userId) === me, key: `s${textOf((m as { id?: unknown }).id) || i}` }))
+    .map((m, i) => ({ ...m, own: me !== '' && shown(m.userId) === me, key: `s${shown((m as { id?: unknown }).id) || i}` }))
 }
 
 /** A text worth sending: anything but blanks. */

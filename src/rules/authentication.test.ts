@@ -1,4 +1,4 @@
-import { queryRecord } from '@/pagePaths'
+import { queryRecord } from '@/utils/queryRecord'
 import { describe, expect, it } from 'vitest'
 import {
   buildSubmission,

@@ -1,7 +1,7 @@
 // Decisions of the authentication screens: the form's start from the opening
 // record, the submission built from it, the submission rebuilt from a stored
 // record (for a commitment signed again), and the licence update.
-import { queryRecord } from '@/pagePaths'
+import { queryRecord } from '@/utils/queryRecord'
 import { AUTHENTICATION_STATE, type AuthenticationRecord, type AuthenticationSubmission, type LicenceUpdate } from '@/types/authentication'
 
 /** A field as text: missing or null reads as "". */

@@ -3,8 +3,10 @@
 import dayjs from 'dayjs'
 import { getLastMonth, getLastWeek } from '@/utils/date'
 import type { CompletionIncomeRecord, IncomeQuery } from '@/types/income'
+import { PAGE_SIZE } from '@/utils/timing'
+import { shown } from '@/utils/display'
 
-export const INCOME_PAGE_SIZE = 10
+export const INCOME_PAGE_SIZE = PAGE_SIZE.list
 /** The earliest day the custom range offers: 1 January 2024, midnight at UTC+8. */
 export const EARLIEST_DAY_MS = 1704038400000
 
@@ -97,12 +99,11 @@ const STATE_VIEWS: Record<string, { tagType: TagType; remark: 'verify' | 'entry'
   D: { tagType: 'danger', remark: 'entry', canResubmit: true },
 }
 
-const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 export function incomeRowView(record: CompletionIncomeRecord): IncomeRowView {
-  const view = STATE_VIEWS[textOf(record.stateCode)]
+  const view = STATE_VIEWS[shown(record.stateCode)]
   if (!view) return { tagType: 'primary', remark: '', canResubmit: false }
-  const opinion = view.remark === 'verify' ? textOf(record.verifyOpinion) : view.remark === 'entry' ? textOf(record.entryOpinion) : ''
+  const opinion = view.remark === 'verify' ? shown(record.verifyOpinion) : view.remark === 'entry' ? shown(record.entryOpinion) : ''
   const label = view.remark === 'verify' ? '审核意见：' : '入账意见：'
   return { tagType: view.tagType, remark: opinion ? label + opinion : '', canResubmit: view.canResubmit }
 }

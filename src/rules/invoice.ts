@@ -2,6 +2,7 @@
 // (null fields as empty text) and the order's own keys laid over that.
 import type { InvoiceRecord } from '@/types/invoice'
 import type { FormRow } from '@/types/popup'
+import { shown } from '@/utils/display'
 
 /** The text fields the form holds, besides the order's keys and the stored id. */
 const FORM_FIELDS = [
@@ -28,7 +29,6 @@ export function orderAmount(totalReceipts: string | undefined): string {
   return !totalReceipts || totalReceipts === 'null' ? '' : totalReceipts
 }
 
-const asText = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The form's record: the stored invoice's fields (and its id) when there is
@@ -40,7 +40,7 @@ export function fillInvoice(
 ): InvoiceRecord {
   const record = emptyInvoice()
   if (stored && typeof stored === 'object') {
-    for (const f of FORM_FIELDS) record[f] = asText(stored[f])
+    for (const f of FORM_FIELDS) record[f] = shown(stored[f])
     if (stored.id != null && stored.id !== '') record.id = String(stored.id)
   }
   return { ...record, ...order }

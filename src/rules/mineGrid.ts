@@ -3,6 +3,7 @@
 // badge, and the environment sheet's entries.
 import { PAGES, type PagePath } from '@/pagePaths'
 import { AUTHENTICATED_TEXT, AUTHENTICATION_STATE, NOT_AUTHENTICATED_TEXT, type AuthenticationRecord } from '@/types/authentication'
+import { shown } from '@/utils/display'
 
 export const DEPOSIT_PAID = '已缴'
 export const DEPOSIT_UNPAID = '未缴'
@@ -71,7 +72,6 @@ export interface Prompt {
   target: 'commitment' | 'authentication' | null
 }
 
-const reasonOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Every prompt whose condition holds, in this order. */
 export function promptsFor(r: AuthenticationRecord | null | undefined): Prompt[] {
@@ -80,13 +80,13 @@ export function promptsFor(r: AuthenticationRecord | null | undefined): Prompt[]
   const out: Prompt[] = []
   if (code === AUTHENTICATION_STATE.unsigned) out.push({ key: 'U', text: '您未签署承诺书', action: '点击去签署', target: 'commitment' })
   if (code === AUTHENTICATION_STATE.signRefused) {
-    out.push({ key: 'S', text: '您的签署未通过：', reason: '未通过原因：' + reasonOf(r.commitmentDetail), action: '重新签署', target: 'commitment' })
+    out.push({ key: 'S', text: '您的签署未通过：', reason: '未通过原因：' + shown(r.commitmentDetail), action: '重新签署', target: 'commitment' })
   }
   if (r.authenticationState === NOT_AUTHENTICATED_TEXT) {
     out.push({ key: 'none', text: '您的账号未认证，无法正常接单', action: '点击去认证', target: 'authentication' })
   }
   if (code === AUTHENTICATION_STATE.failed) {
-    out.push({ key: 'N', text: '您的账号审核未通过：', reason: '未通过原因：' + reasonOf(r.authenticationDetail), action: '重新认证', target: 'authentication' })
+    out.push({ key: 'N', text: '您的账号审核未通过：', reason: '未通过原因：' + shown(r.authenticationDetail), action: '重新认证', target: 'authentication' })
   }
   if (code === AUTHENTICATION_STATE.review) out.push({ key: 'A', text: '您的账号正在审核中', target: null })
   return out

@@ -1,10 +1,11 @@
 // The engineer's own order lists: which list a name stands for, the range the
 // entry hands over, and the body of each page request.
-import { queryJson } from '@/pagePaths'
+import { queryJson } from '@/utils/queryRecord'
 import type { DispatchOrderQuery } from '@/types/order'
+import { PAGE_SIZE } from '@/utils/timing'
 
 /** Orders per page of the order lists. */
-export const ORDER_LIST_PAGE_SIZE = 10
+export const ORDER_LIST_PAGE_SIZE = PAGE_SIZE.list
 
 /** The list names that carry a filter of their own. */
 export const LIST_NAMES = {

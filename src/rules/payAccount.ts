@@ -2,10 +2,11 @@
 // label of its second button, and the checks before it saves.
 import type { FormRow } from '@/types/popup'
 import type { AccountType, WithdrawalAccount } from '@/types/wallet'
+import { PAGE_SIZE } from '@/utils/timing'
 
 export const ENGINEER_APP = '师傅端'
 export const ACCOUNT_TYPES: readonly AccountType[] = ['微信', '支付宝']
-export const ACCOUNT_PAGE_SIZE = 20
+export const ACCOUNT_PAGE_SIZE = PAGE_SIZE.withdrawalAccounts
 
 export const ACCOUNT_MESSAGES = {
   name: '请先填写真实姓名',
