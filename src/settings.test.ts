@@ -11,12 +11,12 @@ describe('the build settings', () => {
   })
 
   it.each([
-    [undefined, 'https'],
-    ['http', 'http'],
-    ['HTTP', 'https'],
-    ['ftp', 'https'],
-  ])('scheme %s reads as %s', (value, scheme) => {
-    expect(settingsFrom({ VITE_PRODUCT_SCHEME: value }).productScheme).toBe(scheme)
+    [undefined, 'https://api.vantrel.example/'],
+    ['http', 'http://api.vantrel.example/'],
+    ['HTTP', 'https://api.vantrel.example/'],
+    ['ftp', 'https://api.vantrel.example/'],
+  ])('scheme %s: the product service at %s', (value, base) => {
+    expect(environments(settingsFrom({ VITE_PRODUCT_SCHEME: value }))[2].systemBaseUrl).toBe(base)
   })
 
   it('the product environment follows scheme and port; the policy allows every environment the app can select', () => {

@@ -12,7 +12,7 @@ import { toast } from '@/platform/feedback'
 import { open } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
 import * as device from '@/platform/upgrade'
-import { environments } from '@/utils/environment'
+import { environments } from '@/settings'
 import { show } from '@/services/popup'
 
 export const UPGRADE_PAGE = PAGES.upgrade
@@ -77,7 +77,7 @@ export function isTrustedPackageUrl(url: unknown): boolean {
     return false
   }
   if (u.protocol === 'https:' && u.hostname === config.releaseHost) return true
-  const local = new URL(environments()[0].systemBaseUrl).hostname
+  const local = new URL(environments(config)[0].systemBaseUrl).hostname
   return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname === local
 }
 

@@ -1,23 +1,18 @@
 // The three server environments and the stored selector that picks one.
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { config } from '@/config'
-import { environments as environmentsOf, type Environment } from '@/settings'
+import { environments, type Environment } from '@/settings'
 import { getStorage } from '@/platform/storage'
 
 export type { Environment }
 
 export const ENVIRONMENT_NAMES = ['local', 'test', 'product'] as const
 
-/** The three server environments of this build. */
-export function environments(): Environment[] {
-  return environmentsOf(config)
-}
-
 /** The selected environment, read afresh at every call; unset selects "product". */
 export function requestUrl(): Environment {
   const stored = getStorage<number | string>(STORAGE_KEYS.serviceUrlType)
   const index = stored === undefined || stored === '' ? 2 : Number(stored)
-  const table = environments()
+  const table = environments(config)
   return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : 2]
 }
 
