@@ -36,6 +36,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },
     trace: 'off',
+    // the app's service worker would answer requests before page.route sees them:
+    // blocked for every test but those of the installable app, which allow it
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { chunkGroups, type ChunkGroup } from './src/chunkGroups'
 import { iconFontAsFile } from './build/iconFontAsFile'
+import { installableApp } from './build/installableApp'
 import { preloadAppStart } from './build/preloadAppStart'
 import { securityPolicy } from './build/securityPolicy'
 import { vantFromFolders } from './build/vantFromFolders'
@@ -39,7 +40,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), vue(), Components({ resolvers: [vantFromFolders()], dts: false })],
+  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },

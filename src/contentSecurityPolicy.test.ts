@@ -24,6 +24,8 @@ describe('content security policy', () => {
     ['demo', 'style-src', ["'self'"], ["'unsafe-inline'"]],
     ['demo', 'object-src', ["'none'"], ["'self'"]],
     ['demo', 'base-uri', ["'none'"], ["'self'"]],
+    ['release', 'worker-src', ["'self'"], ['*', 'https:']],
+    ['release', 'manifest-src', ["'self'"], ['*', 'https:']],
     ['demo', 'connect-src', ["'self'", 'blob:', 'http://localhost:60009', 'http://localhost:60019', 'ws://localhost:60019', 'https://test.example.test:60019', 'wss://test.example.test:60019', 'https://download.example.test'], ['*', 'http:']],
     ['demo', 'frame-src', ['https:', 'http://localhost:60019'], ['*', 'http:']],
     ['demo', 'img-src', ["'self'", 'data:', 'blob:', 'http://localhost:60009', 'https://test.example.test:60009'], ['*']],

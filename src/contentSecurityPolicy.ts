@@ -4,7 +4,8 @@
 // (and to the app's own picked pictures, read as blob: or data: for uploading),
 // frames only for outside pages (web page screen) and the project service's
 // pages (the payment sandbox cashier), pictures from the app, the services,
-// data: and blob: (picked pictures, signatures), no plugins, no base changes.
+// data: and blob: (picked pictures, signatures), the service worker and the
+// manifest from the app, no plugins, no base changes.
 import { environments, type Settings } from './settings'
 
 export type PolicySettings = Pick<Settings, 'localHost' | 'testHost' | 'productHost' | 'productPort' | 'productScheme' | 'releaseHost' | 'agreementBaseUrl'> & {
@@ -30,14 +31,41 @@ export function serviceOrigins(s: PolicySettings): { http: string[]; ws: string[
   return { http: clean(http), ws: clean(ws) }
 }
 
+const unique = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))]
+
+/**
+ * The sources a frame may load from: any https page, the services (the
+ * payment sandbox cashier) and the agreement pages; plain http only from the
+ * services' own origins, and in a release build only from the local
+ * environment's. The web page screen asks the same list (`frameAllows`).
+ */
+export function frameSources(s: PolicySettings): string[] {
+  const { http } = serviceOrigins(s)
+  const local = http.filter((o) => o.startsWith('http://'))
+  const plain = s.release ? local.filter((o) => new URL(o).hostname === s.localHost) : local
+  return unique(['https:', ...plain, ...http, origin(s.agreementBaseUrl)])
+}
+
+/**
+ * Whether a frame of `address` passes `sources` as the browser matches them: a
+ * scheme source ("https:") takes every address of that scheme, an origin takes
+ * its own scheme, host and port only.
+ */
+export function frameAllows(sources: string[], address: string): boolean {
+  let u: URL
+  try {
+    u = new URL(address)
+  } catch {
+    return false
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return false
+  return sources.some((src) => (src.endsWith(':') && !src.includes('/') ? src === u.protocol : origin(src) === u.origin))
+}
+
 export function contentSecurityPolicy(s: PolicySettings): string {
   const { http, ws } = serviceOrigins(s)
   const release = origin(`https://${s.releaseHost}`)
-  const agreements = origin(s.agreementBaseUrl)
-  const local = http.filter((o) => o.startsWith('http://'))
-  // outside pages: any https page; plain http only where a build allows it
-  const frames = s.release ? ['https:', ...local.filter((o) => new URL(o).hostname === s.localHost)] : ['https:', ...local]
-  const list = (items: Array<string | null>) => [...new Set(items.filter((x): x is string => !!x))].join(' ')
+  const list = (items: Array<string | null>) => unique(items).join(' ')
   return [
     `default-src 'self'`,
     `script-src 'self'`,
@@ -48,8 +76,10 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     `font-src 'self' data:`,
     `media-src ${list(["'self'", 'data:', 'blob:', ...http])}`,
     `connect-src ${list(["'self'", 'blob:', 'data:', ...http, ...ws, release])}`,
-    `frame-src ${list([...frames, ...http, agreements])}`,
+    `frame-src ${list(frameSources(s))}`,
+    // the installable app's service worker and manifest come from the app itself
     `worker-src 'self' blob:`,
+    `manifest-src 'self'`,
     `object-src 'none'`,
     `base-uri 'none'`,
     `form-action 'self'`,

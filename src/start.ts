@@ -10,6 +10,7 @@ import { buildUrl, definePages, initialLocation, open, relaunch, startBrowserNav
 import { closeSplash, silenceLogging } from '@/platform/shell'
 import { startAppEvents } from '@/platform/events'
 import { getSystemInfo } from '@/platform/device'
+import { registerServiceWorker } from '@/platform/serviceWorker'
 import { hasSession } from '@/utils/session'
 import { installAppEvents } from '@/services/appEvents'
 import { statusBar } from '@/utils/systemInfo'
@@ -48,6 +49,7 @@ async function start() {
   // a task of its own, after the first screen's
   await nextTask()
   startAppEvents()
+  registerServiceWorker()
 }
 
 void start()

@@ -13,6 +13,7 @@ import { ControlState, controlRoutes, installControlHooks } from './control'
 import { openDb, resetDb, SCHEMA_VERSION, schemaVersion } from './db'
 import { fail } from './envelope'
 import { routeModules } from './routes/index'
+import { corsOrigin, installOriginGuard } from './origins'
 
 export interface BuildOptions {
   /** database file, or ":memory:" */
@@ -42,8 +43,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<Simulator> {
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
   })
 
+  installOriginGuard(app, settings)
   await app.register(cors, {
-    origin: true,
+    origin: corsOrigin(settings),
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],

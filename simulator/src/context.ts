@@ -8,6 +8,11 @@ export interface SimSettings {
   smsCode: string
   systemPort: number
   projectPort: number
+  /**
+   * origins whose pages may call the simulator, besides its own pages; null for the
+   * app's defaults (see origins.ts). SIM_ALLOWED_ORIGINS, comma-separated.
+   */
+  allowedOrigins: string[] | null
   /** where SMS codes and start-up notes go */
   log: (line: string) => void
 }
@@ -15,12 +20,22 @@ export interface SimSettings {
 export const DEFAULT_SYSTEM_PORT = 60009
 export const DEFAULT_PROJECT_PORT = 60019
 
+/** Reads SIM_ALLOWED_ORIGINS: a comma-separated list, or nothing for the defaults. */
+export function originsFromEnv(value: string | undefined): string[] | null {
+  if (!value || !value.trim()) return null
+  return value
+    .split(',')
+    .map((s) => s.trim().replace(/\/+$/, ''))
+    .filter((s) => s !== '')
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SimSettings {
   return {
     demoPassword: env.SIM_DEMO_PASSWORD || 'vantrel123',
     smsCode: env.SIM_SMS_CODE || '123456',
     systemPort: DEFAULT_SYSTEM_PORT,
     projectPort: DEFAULT_PROJECT_PORT,
+    allowedOrigins: originsFromEnv(env.SIM_ALLOWED_ORIGINS),
     log: (line) => console.log(line),
   }
 }

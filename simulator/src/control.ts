@@ -7,6 +7,7 @@ import { expireSessions } from './auth'
 import { resetDb } from './db'
 import { fail, ok } from './envelope'
 import { asRecord, normalisePath, now, text } from './util'
+import { fingerprint, maskFields, maskPath, maskRawBody } from './secrets'
 import { ControlState, type Fault, type LoggedRequest } from './controlState'
 
 export { ControlState }
@@ -37,13 +38,13 @@ export function installControlHooks(app: FastifyInstance, ctx: SimContext): void
     ctx.control.log({
       time: now(),
       method: request.method,
-      path: '/' + path,
-      query: { ...(request.query as Record<string, unknown>) },
+      path: maskPath('/' + path),
+      query: maskFields({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       host: request.headers.host ?? null,
-      authorization: typeof auth === 'string' ? auth : null,
+      authorization: typeof auth === 'string' ? fingerprint(auth) : null,
       contentType: typeof contentType === 'string' ? contentType : null,
-      rawBody: multipart ? null : request.rawBody,
-      body: multipart ? null : (request.body ?? null),
+      rawBody: multipart || request.rawBody === null ? null : maskRawBody(request.rawBody),
+      body: multipart ? null : maskFields(request.body ?? null),
       faultId: fault?.id ?? null,
     })
     if (!fault) return
@@ -162,6 +163,112 @@ export function controlRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 }
 
+/** One control of the admin page: a form whose fields make the JSON body of one admin call. */
+interface Control {
+  title: string
+  method: 'GET' | 'POST' | 'DELETE'
+  path: string
+  note?: string
+  button: string
+  /** [name, label, kind]; kind "number", "bool", "json", "text" (default) or a list of choices */
+  fields?: [string, string, ('number' | 'bool' | 'json' | 'text' | string[])?][]
+}
+
+const ACCOUNT: [string, string] = ['account', '账号（手机号）']
+
+/** The admin page's controls by section: everything the platform does that the app cannot. */
+const CONTROLS: [string, Control[]][] = [
+  [
+    '数据与会话',
+    [
+      { title: '重置', method: 'POST', path: '/__sim/reset', note: '恢复初始数据，清除故障与请求记录', button: '重置' },
+      { title: '会话过期', method: 'POST', path: '/__sim/expire', note: '不填 token 则全部会话过期', button: '过期', fields: [['token', 'token（可空）']] },
+      { title: '系统参数', method: 'POST', path: '/__sim/param', note: 'paramValue 留空则删除该参数', button: '设置', fields: [['paramCode', 'paramCode'], ['paramValue', 'paramValue']] },
+      { title: '应用版本', method: 'POST', path: '/__sim/release', note: '设置某平台（3 安卓，4 iOS）的最新版本', button: '设置', fields: [['platform', 'platform', 'number'], ['lastVersion', 'lastVersion'], ['wgtVersion', 'wgtVersion'], ['isSilently', 'isSilently', 'number'], ['forceUpdate', 'forceUpdate', 'number'], ['type', 'type', ['apk', 'wgt', 'ipa']], ['updateDetail', 'updateDetail']] },
+      { title: '当前版本', method: 'GET', path: '/__sim/release', button: '查看' },
+    ],
+  ],
+  [
+    '派单与通知',
+    [
+      { title: '派单', method: 'POST', path: '/__sim/dispatch', note: '派发一个新订单并推送"新订单处理提醒"', button: '派单', fields: [ACCOUNT, ['projectName', '服务项目'], ['regionName', '区域'], ['notify', '推送通知', 'bool']] },
+      { title: '连续派单', method: 'POST', path: '/__sim/dispatch/burst', button: '连续派单', fields: [['count', '数量', 'number'], ['spacingMs', '间隔 ms', 'number'], ACCOUNT] },
+      { title: '接单大厅', method: 'POST', path: '/__sim/orders/hall', note: '为抢单大厅增加订单', button: '增加', fields: [['count', '数量', 'number'], ACCOUNT] },
+      { title: '推送通知', method: 'POST', path: '/__sim/push', note: '向通知通道推送一条通知（JSON），不填 token 则推送给所有通道', button: '推送', fields: [['notice', '通知 JSON', 'json'], ['token', 'token（可空）']] },
+      { title: '发布系统公告', method: 'POST', path: '/__sim/notice', button: '发布', fields: [['title', '标题'], ['content', '内容（HTML）'], ACCOUNT] },
+      { title: '发布帮助文章', method: 'POST', path: '/__sim/help', button: '发布', fields: [['title', '标题'], ['content', '内容（HTML）']] },
+      { title: '断开通知通道', method: 'POST', path: '/__sim/drop', note: 'pauseMs 内拒绝新的连接', button: '断开', fields: [['pauseMs', 'pauseMs', 'number']] },
+      { title: '通知通道', method: 'GET', path: '/__sim/channels', button: '查看' },
+    ],
+  ],
+  [
+    '认证审核',
+    [
+      { title: '认证通过', method: 'POST', path: '/__sim/authentication/approve', button: '通过', fields: [ACCOUNT] },
+      { title: '认证不通过', method: 'POST', path: '/__sim/authentication/refuse', note: 'N 认证资料不通过，S 承诺书不通过', button: '不通过', fields: [ACCOUNT, ['state', 'state', ['N', 'S']], ['reason', '原因']] },
+      { title: '营业执照审核', method: 'POST', path: '/__sim/authentication/verify', button: '设置', fields: [ACCOUNT, ['verifyState', 'verifyState', ['已审核', '审核不通过', '已上传']], ['verifyDetail', '说明']] },
+    ],
+  ],
+  [
+    '收入与提现',
+    [
+      { title: '完工收入记录', method: 'GET', path: '/__sim/income', button: '查看' },
+      { title: '完工收入审核', method: 'POST', path: '/__sim/income/review', note: 'pass 通过，refuse 不通过，enter 入账（记入钱包），fail 入账失败', button: '执行', fields: [['id', '记录 id'], ['action', 'action', ['pass', 'refuse', 'enter', 'fail']], ['opinion', '意见']] },
+      { title: '提现申请', method: 'GET', path: '/__sim/withdrawals', button: '查看' },
+      { title: '提现审核', method: 'POST', path: '/__sim/withdrawal/decide', note: '否决时退回金额', button: '审核', fields: [['id', '申请 id'], ['state', 'state', ['完成', '否决']], ['outgoingOpinion', '意见']] },
+      { title: '可提现余额', method: 'POST', path: '/__sim/wallet/balance', button: '设置', fields: [ACCOUNT, ['balance', '余额（元）']] },
+    ],
+  ],
+  [
+    '售后',
+    [
+      { title: '售后单', method: 'GET', path: '/__sim/afterSales', button: '查看' },
+      { title: '平台回复', method: 'POST', path: '/__sim/afterSales/reply', button: '回复', fields: [['id', '售后单 id'], ['message', '回复内容']] },
+      { title: '办结售后', method: 'POST', path: '/__sim/afterSales/close', button: '办结', fields: [['id', '售后单 id']] },
+      { title: '意见反馈', method: 'GET', path: '/__sim/feedback', button: '查看' },
+    ],
+  ],
+  [
+    '支付',
+    [
+      { title: '收银台下一次结果', method: 'POST', path: '/__sim/cashier/preset', note: '下一个收银台页面自动选择的结果；留空则由人选择', button: '设置', fields: [['kind', 'kind', ['payment', 'authorize']], ['outcome', 'outcome', ['', 'success', 'cancel', 'fail', 'paid-callback-failed', 'ok-not-paid', 'allow', 'deny']]] },
+      { title: '交易', method: 'GET', path: '/__sim/trades', button: '查看' },
+    ],
+  ],
+  [
+    '故障与记录',
+    [
+      { title: '设置故障', method: 'POST', path: '/__sim/fault', note: '以 "/" 结尾的 path 匹配其下所有路径', button: '设置故障', fields: [['path', 'path'], ['method', 'method'], ['code', 'code', 'number'], ['msg', 'msg'], ['status', 'status', 'number'], ['times', 'times', 'number'], ['hang', 'hang', 'bool']] },
+      { title: '当前故障', method: 'GET', path: '/__sim/fault', button: '查看' },
+      { title: '清除故障', method: 'POST', path: '/__sim/fault/clear', button: '清除故障' },
+      { title: '延迟应答', method: 'POST', path: '/__sim/delay', note: 'ms 为 0 时清除', button: '设置', fields: [['path', 'path'], ['ms', 'ms', 'number'], ['times', 'times', 'number']] },
+      { title: '分页过大', method: 'POST', path: '/__sim/oversize', button: '设置', fields: [['path', 'path'], ['pageSize', 'pageSize', 'number'], ['times', 'times', 'number']] },
+      { title: '收到的请求', method: 'GET', path: '/__sim/requests', note: 'token 与密码摘要只记指纹', button: '查看' },
+      { title: '清空请求记录', method: 'DELETE', path: '/__sim/requests', button: '清空' },
+      { title: '应用上报的请求日志', method: 'GET', path: '/__sim/request-logs', button: '查看' },
+      { title: '端口、账号、验证码', method: 'GET', path: '/__sim/info', button: '查看' },
+    ],
+  ],
+]
+
+const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+function controlForm(c: Control): string {
+  const fields = (c.fields ?? [])
+    .map(([name, label, kind]) => {
+      const k = kind ?? 'text'
+      const attrs = `name="${name}" data-kind="${Array.isArray(k) ? 'text' : k}" aria-label="${escapeHtml(label)}"`
+      if (Array.isArray(k)) return `<label>${escapeHtml(label)}<select ${attrs}>${k.map((o) => `<option>${escapeHtml(o)}</option>`).join('')}</select></label>`
+      if (k === 'bool') return `<label class="check"><input type="checkbox" ${attrs}${name === 'notify' ? ' checked' : ''}>${escapeHtml(label)}</label>`
+      if (k === 'json') return `<label>${escapeHtml(label)}<textarea ${attrs} rows="3"></textarea></label>`
+      return `<label>${escapeHtml(label)}<input ${attrs}${k === 'number' ? ' inputmode="numeric"' : ''}></label>`
+    })
+    .join('')
+  return `<form class="control" data-method="${c.method}" data-path="${c.path}">
+<h3>${escapeHtml(c.title)} <code>${c.method} ${c.path}</code></h3>${c.note ? `<p>${escapeHtml(c.note)}</p>` : ''}
+<div class="fields">${fields}<button type="submit">${escapeHtml(c.button)}</button></div></form>`
+}
+
 function controlPage(ctx: SimContext): string {
   const { systemPort, projectPort, smsCode, demoPassword } = ctx.settings
   return `<!doctype html>
@@ -169,75 +276,51 @@ function controlPage(ctx: SimContext): string {
 <title>平台模拟器</title>
 <style>
 body{font:14px/1.5 sans-serif;margin:16px;max-width:960px;color:#222}
-h1{font-size:20px}h2{font-size:16px;margin-top:24px}
-code{background:#f3f3f3;padding:0 4px}
-table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:4px 8px;text-align:left;vertical-align:top}
-button{margin:2px 4px 2px 0}input{width:140px}
-pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pre-wrap}
+h1{font-size:20px}h2{font-size:16px;margin:24px 0 8px;border-bottom:1px solid #ddd}
+h3{font-size:14px;margin:0 0 4px}h3 code{font-weight:normal;color:#666}
+code{background:#f3f3f3;padding:0 4px;word-break:break-all}
+.control{border:1px solid #e3e3e3;border-radius:6px;padding:8px;margin:8px 0}
+.control p{margin:0 0 6px;color:#555}
+.fields{display:flex;flex-wrap:wrap;gap:6px;align-items:flex-end}
+.fields label{display:flex;flex-direction:column;font-size:12px;color:#555}
+.fields label.check{flex-direction:row;align-items:center;gap:4px}
+.fields input,.fields select{width:150px;max-width:100%}.fields textarea{width:280px;max-width:100%}
+pre{background:#f6f6f6;padding:8px;max-height:420px;overflow:auto;white-space:pre-wrap;position:sticky;bottom:0}
 </style></head><body>
 <h1>平台模拟器</h1>
 <p>系统服务端口 <code>${systemPort}</code>，项目服务端口 <code>${projectPort}</code>（两个端口应答全部接口）。
-演示账号 <code>13800138000</code> / <code>${demoPassword}</code>，短信验证码 <code>${smsCode}</code>。</p>
-<h2>接口</h2>
-<table>
-<tr><th>方法与路径</th><th>请求体</th><th></th></tr>
-<tr><td>POST /__sim/reset</td><td>—（恢复初始数据，清除故障与请求记录）</td><td><button data-post="/__sim/reset">重置</button></td></tr>
-<tr><td>POST /__sim/expire</td><td><code>{token?}</code>（省略 token 则全部会话过期）</td>
-<td><input id="token" placeholder="token（可空）"><button id="expire">过期</button></td></tr>
-<tr><td>POST /__sim/param</td><td><code>{paramCode, paramValue}</code>（paramValue 为 null 时删除）</td>
-<td><input id="pcode" placeholder="paramCode"><input id="pvalue" placeholder="paramValue（空=删除）"><button id="param">设置</button></td></tr>
-<tr><td>POST /__sim/fault</td><td><code>{path, method?, code?, msg?, status?, hang?, times?}</code></td>
-<td><input id="fpath" placeholder="path"><input id="fmethod" placeholder="method"><input id="fcode" placeholder="code">
-<input id="fmsg" placeholder="msg"><input id="fstatus" placeholder="status"><input id="ftimes" placeholder="times">
-<label><input id="fhang" type="checkbox" style="width:auto">hang</label><button id="fault">设置故障</button></td></tr>
-<tr><td>GET /__sim/fault</td><td>—（当前故障）</td><td><button data-get="/__sim/fault">查看</button></td></tr>
-<tr><td>POST /__sim/fault/clear</td><td>—</td><td><button data-post="/__sim/fault/clear">清除故障</button></td></tr>
-<tr><td>GET /__sim/requests?path=</td><td>—（收到的请求）</td><td><button data-get="/__sim/requests">查看</button></td></tr>
-<tr><td>DELETE /__sim/requests</td><td>—</td><td><button data-delete="/__sim/requests">清空</button></td></tr>
-<tr><td>GET /__sim/request-logs</td><td>—（应用上报的请求日志）</td><td><button data-get="/__sim/request-logs">查看</button></td></tr>
-<tr><td>GET /__sim/info</td><td>—（端口、账号、验证码）</td><td><button data-get="/__sim/info">查看</button></td></tr>
-<tr><td>POST /__sim/dispatch</td><td><code>{notify?, projectName?}</code>（派发一个新订单并推送"新订单处理提醒"）</td><td><button data-post="/__sim/dispatch">派单</button></td></tr>
-<tr><td>POST /__sim/push</td><td><code>{notice, token?}</code>（向通知通道推送任意通知）</td><td></td></tr>
-<tr><td>POST /__sim/drop</td><td><code>{pauseMs?}</code>（断开所有通知通道）</td><td><button data-post="/__sim/drop">断开通道</button></td></tr>
-<tr><td>GET /__sim/channels</td><td>—（已连接的通知通道）</td><td><button data-get="/__sim/channels">查看</button></td></tr>
-<tr><td>POST /__sim/release</td><td><code>{platform, ...}</code>（设置某平台的最新版本）</td><td><button data-get="/__sim/release">查看</button></td></tr>
-<tr><td>POST /__sim/orders/hall</td><td><code>{count}</code>（为接单大厅增加派单）</td><td></td></tr>
-<tr><td>POST /__sim/authentication/approve</td><td><code>{account}</code>（认证审核通过）</td><td></td></tr>
-<tr><td>POST /__sim/authentication/refuse</td><td><code>{account, state: "N"|"S", reason}</code>（认证或承诺书审核不通过）</td><td></td></tr>
-<tr><td>POST /__sim/authentication/verify</td><td><code>{account, verifyState, verifyDetail?}</code>（设置营业执照审核状态）</td><td></td></tr>
-<tr><td>POST /__sim/wallet/balance</td><td><code>{account, balance}</code>（设置师傅的可提现余额）</td><td></td></tr>
-<tr><td>POST /__sim/withdrawal/decide</td><td><code>{id, state, outgoingOpinion?}</code>（审核提现申请：完成 / 否决，否决退回金额）</td><td></td></tr>
-<tr><td>GET /__sim/income</td><td>—（完工收入记录）</td><td><button data-get="/__sim/income">查看</button></td></tr>
-<tr><td>POST /__sim/income/review</td><td><code>{id, action: pass|refuse|enter|fail, opinion?}</code>（审核或入账，入账记入钱包）</td><td></td></tr>
-<tr><td>GET /__sim/afterSales</td><td>—（售后单）</td><td><button data-get="/__sim/afterSales">查看</button></td></tr>
-<tr><td>POST /__sim/afterSales/reply</td><td><code>{id, message}</code>（以平台身份回复售后）</td><td></td></tr>
-<tr><td>POST /__sim/afterSales/close</td><td><code>{id}</code>（办结售后）</td><td></td></tr>
-<tr><td>GET /__sim/feedback</td><td>—（收到的意见反馈）</td><td><button data-get="/__sim/feedback">查看</button></td></tr>
-<tr><td>POST /__sim/oversize</td><td><code>{path, pageSize, times?}</code>（接下来 times 次分页查询按 pageSize 应答）</td><td></td></tr>
-<tr><td>POST /__sim/delay</td><td><code>{path, ms, times?}</code>（延迟该路径的应答；ms 为 0 时清除）</td><td></td></tr>
-<tr><td>POST /__sim/dispatch/burst</td><td><code>{count, spacingMs?, account?}</code>（连续派发 count 个新订单并推送通知）</td><td></td></tr>
-</table>
+演示账号 <code>13800138000</code> / <code>${escapeHtml(demoPassword)}</code>，短信验证码 <code>${escapeHtml(smsCode)}</code>。
+修改类请求须以 <code>application/json</code> 发送；只应答本机应用的来源。</p>
+${CONTROLS.map(([section, controls]) => `<h2>${section}</h2>${controls.map(controlForm).join('\n')}`).join('\n')}
 <h2>结果</h2>
 <pre id="out">—</pre>
 <script>
 const out = document.getElementById('out')
-async function call(method, url, body) {
-  const res = await fetch(url, { method, headers: body ? { 'Content-Type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined })
-  out.textContent = res.status + '\\n' + JSON.stringify(await res.json(), null, 2)
+function bodyOf(form) {
+  const body = {}
+  for (const el of form.querySelectorAll('[name]')) {
+    const kind = el.dataset.kind
+    if (kind === 'bool') { body[el.name] = el.checked; continue }
+    const v = el.value.trim()
+    if (v === '') { if (el.name === 'paramValue' || el.name === 'outcome') body[el.name] = null; continue }
+    body[el.name] = kind === 'number' ? Number(v) : kind === 'json' ? JSON.parse(v) : v
+  }
+  return body
 }
-const val = (id) => document.getElementById(id).value.trim()
-const num = (id) => (val(id) === '' ? undefined : Number(val(id)))
-document.querySelectorAll('[data-post]').forEach((b) => (b.onclick = () => call('POST', b.dataset.post)))
-document.querySelectorAll('[data-get]').forEach((b) => (b.onclick = () => call('GET', b.dataset.get)))
-document.querySelectorAll('[data-delete]').forEach((b) => (b.onclick = () => call('DELETE', b.dataset.delete)))
-document.getElementById('expire').onclick = () => call('POST', '/__sim/expire', val('token') ? { token: val('token') } : {})
-document.getElementById('param').onclick = () =>
-  call('POST', '/__sim/param', { paramCode: val('pcode'), paramValue: val('pvalue') === '' ? null : val('pvalue') })
-document.getElementById('fault').onclick = () =>
-  call('POST', '/__sim/fault', {
-    path: val('fpath'), method: val('fmethod') || undefined, code: num('fcode'), msg: val('fmsg') || undefined,
-    status: num('fstatus'), times: num('ftimes'), hang: document.getElementById('fhang').checked,
+document.querySelectorAll('form.control').forEach((form) => {
+  form.addEventListener('submit', async (e) => {
+    e.preventDefault()
+    const method = form.dataset.method
+    try {
+      // every change is sent as JSON: the simulator refuses admin changes of any other type
+      const init = method === 'GET' ? { method } : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(bodyOf(form)) }
+      const res = await fetch(form.dataset.path, init)
+      out.textContent = res.status + '\\n' + JSON.stringify(await res.json(), null, 2)
+    } catch (err) {
+      out.textContent = String(err)
+    }
   })
+})
 </script>
 </body></html>`
 }

@@ -23,6 +23,7 @@ export interface LoggedRequest {
   path: string
   query: Record<string, unknown>
   host: string | null
+  /** the fingerprint of the Authorization header (secrets.ts); passwords and tokens in the body likewise */
   authorization: string | null
   contentType: string | null
   rawBody: string | null

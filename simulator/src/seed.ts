@@ -69,6 +69,8 @@ export const SEED_PARAMS: [string, string, string][] = [
   ['OrderDealWithMax', '5', '待办任务上限'],
   ['ToBePaidBanNum', '20', '技术费待缴暂停接单数'],
   ['ToBePaidRemindNum', '10', '技术费待缴提醒数'],
+  // "1" hides customer numbers behind the masked call; "0" lets the engineer dial them
+  ['HiddenTelephone', '0', '隐藏客户电话'],
 ]
 
 /** A small deterministic generator (mulberry32). */
@@ -213,20 +215,20 @@ export function seed(db: Database.Database, settings: SimSettings, seedTime: Dat
   const insertFile = db.prepare(
     'INSERT INTO files (id, fileName, contentType, size, content, userId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const picture = (id: string, fileName: string, label: string, color: string, w?: number, h?: number): string => {
+  const picture = (id: string, fileName: string, label: string, color: string, w?: number, h?: number, owner: string | null = null): string => {
     const content = svgPicture(label, color, w, h)
-    insertFile.run(id, fileName, 'image/svg+xml', content.length, content, null, created)
+    insertFile.run(id, fileName, 'image/svg+xml', content.length, content, owner, created)
     return id
   }
   const projectImg = new Map<string, string>()
   PROJECTS.forEach((p, i) => {
     projectImg.set(p.name, picture(`F00000000000000000${String(i + 1).padStart(2, '0')}`, `project-${i + 1}.svg`, p.name, p.color, 200, 200))
   })
-  picture('F0000000000000000101', 'avatar.svg', '张', '#2f7de1', 200, 200)
-  const idFront = picture('F0000000000000000102', 'id-front.svg', '身份证人像面', '#6b8fb3', 428, 270)
-  const idBack = picture('F0000000000000000103', 'id-back.svg', '身份证国徽面', '#b36b6b', 428, 270)
-  const licence = picture('F0000000000000000104', 'licence.svg', '营业执照', '#b38f3a', 300, 420)
-  const signature = picture('F0000000000000000105', 'signature.svg', '张建国', '#444444', 400, 160)
+  picture('F0000000000000000101', 'avatar.svg', '张', '#2f7de1', 200, 200, DEMO_USER_ID)
+  const idFront = picture('F0000000000000000102', 'id-front.svg', '身份证人像面', '#6b8fb3', 428, 270, DEMO_USER_ID)
+  const idBack = picture('F0000000000000000103', 'id-back.svg', '身份证国徽面', '#b36b6b', 428, 270, DEMO_USER_ID)
+  const licence = picture('F0000000000000000104', 'licence.svg', '营业执照', '#b38f3a', 300, 420, DEMO_USER_ID)
+  const signature = picture('F0000000000000000105', 'signature.svg', '张建国', '#444444', 400, 160, DEMO_USER_ID)
   const sitePhotos = [1, 2, 3].map((n) => picture(`F000000000000000020${n}`, `site-${n}.svg`, `现场照片${n}`, '#5d6d7e'))
   const reviewPhoto = picture('F0000000000000000301', 'review.svg', '好评截图', '#e67e22', 300, 500)
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { listenAll } from './app'
 import { md5, useTestSimulator, type Answer } from './testSimulator'
+import { fingerprint } from './secrets'
 
 const PASSWORD = 'vantrel123'
 const DEMO = '13800138000'
@@ -248,7 +249,7 @@ describe('request log', () => {
     await call('GET', '/__sim/fault')
     const log = (await call('GET', '/__sim/requests')).body.data as Record<string, unknown>[]
     expect(log).toHaveLength(1)
-    expect(log[0]).toMatchObject({ method: 'POST', path: '/system/file/list', query: { x: '1' }, authorization: token, rawBody: raw, body: ['F0000000000000000102'] })
+    expect(log[0]).toMatchObject({ method: 'POST', path: '/system/file/list', query: { x: '1' }, authorization: fingerprint(token), rawBody: raw, body: ['F0000000000000000102'] })
     await call('DELETE', '/__sim/requests')
     expect((await call('GET', '/__sim/requests')).body.data).toEqual([])
   })
@@ -285,7 +286,7 @@ describe('files', () => {
 
     // another engineer's delete, and one of a platform picture, remove nothing
     expect((await call('DELETE', '/system/file/delete', [id], await login(SECOND))).body).toMatchObject({ code: 500, msg: '文件不存在' })
-    expect((await call('DELETE', '/system/file/delete', [seeded], token)).body.code).toBe(500)
+    expect((await call('DELETE', '/system/file/delete', ['F0000000000000000001'], token)).body.code).toBe(500)
     expect((await call('POST', '/system/file/list', [seeded, id], token)).body.data).toHaveLength(2)
     expect((await call('DELETE', '/system/file/delete', [id], token)).body.code).toBe(200)
     expect((await call('POST', '/system/file/list', [id], token)).body.data).toEqual([])
@@ -319,7 +320,7 @@ describe('reset', () => {
     const hallPage = async (t: string) => (await call('POST', 'vtbk/order/getDispatchOrder', hallQuery(2), t)).body
     const beforeParams = await params(token)
     const beforeHall = await hallPage(token)
-    expect(beforeParams.data.records.map((p: { paramCode: string }) => p.paramCode).sort()).toEqual(['OrderDealWithMax', 'ToBePaidBanNum', 'ToBePaidRemindNum'])
+    expect(beforeParams.data.records.map((p: { paramCode: string }) => p.paramCode).sort()).toEqual(['HiddenTelephone', 'OrderDealWithMax', 'ToBePaidBanNum', 'ToBePaidRemindNum'])
 
     await call('POST', '/__sim/param', { paramCode: 'HiddenTelephone', paramValue: '1' })
     await call('POST', '/__sim/param', { paramCode: 'ToBePaidBanNum', paramValue: null })

@@ -1,7 +1,10 @@
 // Starts the platform simulator.
 //   tsx simulator/src/server.ts [--memory] [--reset] [--db FILE] [--host HOST]
 //                               [--system-port 60009] [--project-port 60019]
-// Settings: SIM_DEMO_PASSWORD (demo password, default vantrel123), SIM_SMS_CODE (default 123456).
+// Settings: SIM_DEMO_PASSWORD (demo password, default vantrel123), SIM_SMS_CODE (default 123456),
+// SIM_HOST (where to listen, default localhost: loopback only; --host wins),
+// SIM_ALLOWED_ORIGINS (comma-separated origins whose pages may call the simulator; default the
+// app's own: 127.0.0.1 and localhost at 5173 and at 5173 plus the port offset, the native shells).
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { buildApp, listenAll } from './app'
@@ -24,7 +27,7 @@ async function main(): Promise<void> {
       memory: { type: 'boolean', default: false },
       reset: { type: 'boolean', default: false },
       db: { type: 'string' },
-      host: { type: 'string', default: 'localhost' },
+      host: { type: 'string', default: process.env.SIM_HOST || 'localhost' },
       'system-port': { type: 'string' },
       'project-port': { type: 'string' },
     },

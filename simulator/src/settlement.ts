@@ -22,8 +22,13 @@ export interface Settlement {
   commentImg?: unknown
 }
 
-/** The state a completed dispatch moves to. */
+/**
+ * The state a completed dispatch moves to: "交易成功" when the customer paid the platform
+ * (a completion income is declared; the completion records open the order in this state),
+ * "已完成" once the engineer paid the service fee of an offline-paid order.
+ */
 export const COMPLETED_STATE = 'F'
+export const COMPLETED_WITH_INCOME_STATE = 'S'
 
 const yuanOrNull = (v: unknown): number | null => {
   const fen = toFen(v)
@@ -53,7 +58,7 @@ export function completeDispatch(
       `UPDATE dispatches SET stateCode = ?, serveTime = ?, totalReceipts = ?, cost = ?, receipts = ?,
          completeIncome = ?, commentImgId = COALESCE(?, commentImgId), payState = '1' WHERE id = ?`,
     ).run(
-      COMPLETED_STATE,
+      options.withIncome ? COMPLETED_WITH_INCOME_STATE : COMPLETED_STATE,
       now(),
       yuanOrNull(settlement.totalReceipts),
       yuanOrNull(settlement.cost),

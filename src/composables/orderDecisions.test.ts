@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptFollowUp, dialCancelFollowUp, formatBookingTime, pickerColumns, pickerTime, pickerValues } from './orderDecisions'
+import { acceptFollowUp, bookingColumns, dialCancelFollowUp, formatBookingTime, pickerColumns, pickerTime, pickerValues, valuesWithin } from './orderDecisions'
 import type { PagedResult } from '@/types/api'
 import type { SystemParam } from '@/types/system'
 
@@ -58,6 +58,29 @@ describe('booking time', () => {
     expect(cols.map((c) => c.length)).toEqual([7, 12, 29, 24, 60])
     expect(cols[2].at(-1)).toEqual({ text: '29日', value: '29' })
     expect(pickerColumns(['2025', '04', '10', '00', '00'], new Date(2025, 0, 1))[2]).toHaveLength(30)
+  })
+
+  describe('booking picker', () => {
+    const now = new Date(2025, 5, 9, 14, 37)
+    const firsts = (values: string[]) => bookingColumns(values, now).map((c) => c[0]?.value)
+    it.each<[string, string[], (string | undefined)[]]>([
+      ['on the earliest minute every column starts at it', ['2025', '06', '09', '14', '37'], ['2025', '06', '09', '14', '37']],
+      ['a later hour of that day frees the minutes', ['2025', '06', '09', '15', '00'], ['2025', '06', '09', '14', '00']],
+      ['a later day frees hours and minutes', ['2025', '06', '10', '08', '00'], ['2025', '06', '09', '00', '00']],
+      ['a later month frees the days', ['2025', '07', '01', '08', '00'], ['2025', '06', '01', '00', '00']],
+      ['a later year frees the months', ['2026', '01', '01', '00', '00'], ['2025', '01', '01', '00', '00']],
+    ])('%s', (_name, values, expected) => {
+      expect(firsts(values)).toEqual(expected)
+    })
+
+    it('moves a past time to the earliest minute and a day past the month end to its last day', () => {
+      // an earlier time of that day, or a later month turned back to it
+      for (const past of [['2025', '06', '09', '09', '05'], ['2025', '06', '09', '14', '05'], ['2025', '06', '05', '10', '20']]) {
+        expect(valuesWithin(past, bookingColumns(past, now)), past.join('-')).toEqual(['2025', '06', '09', '14', '37'])
+      }
+      const feb = ['2026', '02', '31', '10', '00']
+      expect(valuesWithin(feb, bookingColumns(feb, now))[2]).toBe('28')
+    })
   })
 
   it('keeps a picked year outside the usual span selectable', () => {

@@ -71,3 +71,38 @@ export function pickerColumns(values: readonly string[], around: Date, yearsBefo
   const days = new Date(t.getFullYear(), t.getMonth() + 1, 0).getDate()
   return [range(first, lastYear, '年'), range(1, 12, '月'), range(1, days, '日'), range(0, 23, '时'), range(0, 59, '分')]
 }
+
+/**
+ * The columns of the booking picker: like `pickerColumns`, but nothing before the
+ * minute `earliest` (a visit is booked ahead, never in the past). Each column starts
+ * at the earliest value that the columns before it allow.
+ */
+export function bookingColumns(values: readonly string[], earliest: Date, yearsAfter = 5): PickerOption[][] {
+  const t = pickerTime(values)
+  const e = [earliest.getFullYear(), earliest.getMonth() + 1, earliest.getDate(), earliest.getHours(), earliest.getMinutes()]
+  const v = [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes()]
+  // column i is bounded below while every column before it sits on the earliest value
+  const bounded = (i: number) => v.slice(0, i).every((n, k) => n <= (e[k] as number))
+  const from = (i: number, lowest: number) => (bounded(i) ? Math.max(lowest, e[i] as number) : lowest)
+  const lastYear = Math.max(earliest.getFullYear() + yearsAfter, t.getFullYear())
+  const days = new Date(t.getFullYear(), t.getMonth() + 1, 0).getDate()
+  return [
+    range(e[0] as number, lastYear, '年'),
+    range(from(1, 1), 12, '月'),
+    range(Math.min(from(2, 1), days), days, '日'),
+    range(from(3, 0), 23, '时'),
+    range(from(4, 0), 59, '分'),
+  ]
+}
+
+/**
+ * The values moved into the columns: a value below a column's first option takes
+ * the first, one past its last (a day beyond a shorter month) the last.
+ */
+export function valuesWithin(values: readonly string[], columns: PickerOption[][]): string[] {
+  return values.map((value, i) => {
+    const col = columns[i] ?? []
+    if (!col.length || col.some((o) => o.value === value)) return value
+    return value < (col[0] as PickerOption).value ? (col[0] as PickerOption).value : (col[col.length - 1] as PickerOption).value
+  })
+}

@@ -4,40 +4,46 @@
 // the case and is back in the box when the case is opened again.
 import { ref, watch } from 'vue'
 import { apiAddAfterSalesMsg, apiGetAfterSalesMsgList } from '@/api/afterSales'
+import { answered, useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { pageRecords } from '@/types/api'
 import type { ShownMessage } from '@/types/afterSales'
 import { MESSAGE_PAGE_SIZE, canSend, markOwn, sentMessage } from '@/rules/afterSales'
 import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts'
 
+/** the key prefix of the messages sent from this screen */
+const SENT_KEY = 'n'
+
 export function useCaseConversation(userId: () => unknown, onChange: () => void) {
   const caseId = ref('')
-  const messages = ref<ShownMessage[]>([])
-  const loaded = ref(false)
   const draft = ref('')
-  let lastOwn: ShownMessage | undefined
   let sentCount = 0
 
   watch(draft, (content) => {
     if (caseId.value) saveDraft('afterSalesReply', caseId.value, { content })
   })
 
+  // a refused or failed list shows the error state with its retry, not "暂无处理信息"
+  const {
+    data: messages,
+    status,
+    load: loadMessages,
+  } = useLoadState(
+    async () => {
+      const res = await apiGetAfterSalesMsgList({ afterSalesId: caseId.value, pageNumber: 1, pageSize: MESSAGE_PAGE_SIZE })
+      return answered(res, (r) => markOwn(pageRecords(r), userId()))
+    },
+    { initial: [] as ShownMessage[] },
+  )
+  /** the engineer's last own message of the list as loaded (the ones sent since do not count) */
+  const lastOwn = () => [...messages.value].reverse().find((m) => m.own && !m.key.startsWith(SENT_KEY))
+
   async function load(id: string) {
     caseId.value = id
     const kept = loadDraft('afterSalesReply', id)?.content
     if (kept && !draft.value) draft.value = kept
-    try {
-      const res = await apiGetAfterSalesMsgList({ afterSalesId: id, pageNumber: 1, pageSize: MESSAGE_PAGE_SIZE })
-      if (res.code === 200) {
-        messages.value = markOwn(pageRecords(res), userId())
-        lastOwn = [...messages.value].reverse().find((m) => m.own)
-        onChange()
-      }
-    } catch {
-      // the request client has shown the failure
-    } finally {
-      loaded.value = true
-    }
+    await loadMessages()
+    if (status.value !== 'error') onChange()
   }
 
   const { busy: sending, run: send } = useSubmit(
@@ -46,7 +52,7 @@ export function useCaseConversation(userId: () => unknown, onChange: () => void)
       if (!canSend(text)) return false
       const res = await apiAddAfterSalesMsg({ afterSalesId: caseId.value, message: text })
       if (res.code !== 200) return false
-      messages.value = [...messages.value, sentMessage(text, lastOwn, caseId.value, `n${++sentCount}`)]
+      messages.value = [...messages.value, sentMessage(text, lastOwn(), caseId.value, `${SENT_KEY}${++sentCount}`)]
       if (draft.value === text) draft.value = ''
       if (!draft.value) removeDraft('afterSalesReply', caseId.value)
       onChange()
@@ -55,5 +61,5 @@ export function useCaseConversation(userId: () => unknown, onChange: () => void)
     { holdAfterSuccess: false },
   )
 
-  return { messages, loaded, draft, sending, load, send }
+  return { messages, status, retry: () => load(caseId.value), draft, sending, load, send }
 }

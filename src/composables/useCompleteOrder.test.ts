@@ -43,6 +43,11 @@ vi.mock('./usePageReload', () => ({ reloadPage: () => h.reloads++ }))
 vi.mock('@/api/system', () => ({
   apiGetFileOss: async (ids: string[]) => ({ code: 200, msg: '', data: ids.map((id) => ({ id, fileUrl: `http://files/${id}` })) }),
 }))
+// the success toast is shown this long before the finish notice opens
+vi.mock('@/utils/timing', async (original) => {
+  const timing = await original<typeof import('@/utils/timing')>()
+  return { ...timing, TOAST_MS: { ...timing.TOAST_MS, message: 40 } }
+})
 vi.mock('@/stores/user', () => ({ useUserStore: () => ({ getUserInfoData: async () => ({ bonusRatio: 0.3 }) }) }))
 
 import { parseUrl } from '@/platform/navigation'
@@ -86,6 +91,22 @@ describe('useCompleteOrder', () => {
       '完工收入审核通过后会入账钱包',
     ])
     expect([h.backs, h.reloads]).toEqual([1, 1])
+  })
+
+  it('type "2": the success toast is shown alone, and the finish notice opens only once it has been shown', async () => {
+    const c = await filled('2', '10')
+    vi.useFakeTimers()
+    try {
+      const done = c.submit()
+      await vi.advanceTimersByTimeAsync(39)
+      expect(h.toasts).toEqual([{ title: '提交成功', icon: 'success', duration: 40, mask: true }])
+      expect(h.asks.map((a) => a.content)).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(h.asks.map((a) => a.content)).toEqual(['完工收入审核通过后会入账钱包'])
+      expect(await done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each<[string, unknown]>([

@@ -11,6 +11,7 @@ import { onPageLoad, onPageShow, onPageUnload, open } from '@/platform/navigatio
 import { useUserStore } from '@/stores/user'
 import type { Settlement } from '@/types/order'
 import { ask } from '@/services/popup'
+import { TOAST_MS } from '@/utils/timing'
 import {
   costLooksHigh,
   couponProblem,
@@ -25,7 +26,7 @@ import { useSettlementDraft } from './useSettlementDraft'
 import { reloadPage } from './usePageReload'
 import { useSubmit } from './useSubmit'
 
-const SUCCESS_DURATION = 2000
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function useCompleteOrder() {
   const userStore = useUserStore()
@@ -36,7 +37,7 @@ export function useCompleteOrder() {
   let bonusRatio: unknown
   /** set while the pay page opened by this form is above it */
   let payPageOpened = false
-  const draft = useSettlementDraft(form)
+  const draft = useSettlementDraft(form, type)
 
   function load(query: Partial<PageQueries['completeOrder']>): void {
     type.value = query.type === '2' ? '2' : '1'
@@ -76,7 +77,9 @@ export function useCompleteOrder() {
       return false
     }
     draft.sent()
-    toast({ title: msg, icon: 'success', duration: SUCCESS_DURATION })
+    // the finish notice's overlay would cover the toast: the notice opens once the toast has been shown
+    toast({ title: msg, icon: 'success', duration: TOAST_MS.message, mask: true })
+    await wait(TOAST_MS.message)
     await ask({ title: '提示', content: '完工收入审核通过后会入账钱包', showCancel: false, confirmText: '确定' })
     // the page under it (the list or the detail) reads its orders again
     if (await backIfTop(0)) reloadPage()

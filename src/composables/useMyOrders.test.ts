@@ -68,12 +68,13 @@ describe('counters', () => {
 describe('announcements', () => {
   const three = { code: 200, msg: '', data: [{ id: 'a', title: 'A' }, { id: 'b', title: 'B' }, { id: 'c', title: 'C' }] }
 
-  it('asks for the unread ones and shows them one after another, each marked read on closing', async () => {
-    h.answers.notices = three
+  it('asks for the list as it is named, skips the ones marked read, and shows the rest one after another, each marked read on closing', async () => {
+    // records without a state are shown as they come; a read one is left out
+    h.answers.notices = { ...three, data: [three.data[0], { id: 'r', title: 'R', state: '0' }, { ...three.data[1], state: '1' }, three.data[2]] }
     const m = useMyOrders()
     m.onShow()
     await settle()
-    expect(h.calls.find((c) => c[0] === 'notices')?.[1]).toEqual({ pageNumber: 1, pageSize: 999, state: '1' })
+    expect(h.calls.find((c) => c[0] === 'notices')?.[1]).toEqual({ pageNumber: 1, pageSize: 999 })
     const seen: string[] = []
     for (let i = 0; i < 3; i++) {
       expect(m.notices.show).toBe(true)

@@ -60,7 +60,8 @@ export function useMyOrders() {
     const mine = ++noticeRun
     notices.show = false
     try {
-      const res = await apiGetUserNotice({ ...ALL, state: '1' })
+      // the whole list: the ones already read are left out here
+      const res = await apiGetUserNotice({ ...ALL })
       if (mine !== noticeRun || res.code !== 200) return
       const list = pendingNotices(res.data)
       if (!list.length) return

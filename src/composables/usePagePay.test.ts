@@ -3,6 +3,7 @@ import {
   DEPOSIT_LABELS,
   PAY_PENDING_TEXT,
   TECH_FEE_LABELS,
+  depositPaid,
   feesGone,
   payOrderFee,
   payPrepared,
@@ -83,6 +84,20 @@ function harness(o: { records?: PayRecord[]; status?: Status; bridge?: Bridge; c
   return { deps, calls, toasts, logs, launched, backs, completes: () => completes }
 }
 
+/** A create answer of code 200 with this `data`; `missing` leaves the field out. */
+const created = (data: unknown): ApiResponse<CreateAnswer | null> =>
+  (data === 'missing' ? { code: 200, msg: '操作成功' } : { code: 200, msg: '操作成功', data }) as ApiResponse<CreateAnswer | null>
+
+/** Answers of code 200 that carry no create record. */
+const MALFORMED: Array<[string, unknown]> = [
+  ['data missing', 'missing'],
+  ['data null', null],
+  ['a list', [WX_ANSWER]],
+  ['an empty list', []],
+  ['a text', 'orderStr'],
+  ['a number', 0],
+]
+
 const input = (patch: Partial<OrderFeeInput> = {}): OrderFeeInput => ({
   method: '微信',
   amount: '60.00',
@@ -146,10 +161,11 @@ describe('payOrderFee: the pay records decide reuse, close and create', () => {
   })
 
   it.each([
-    ['', 2],
-    ['back', 3],
-  ])('a fee already paid (empty orderStr) finishes with its toast; isBack "%s" goes back %i pages', async (isBack, delta) => {
-    const h = harness({ createAnswer: { code: 200, msg: '', data: { orderStr: '' } } })
+    ['', 2, ''],
+    ['back', 3, ''],
+    ['', 2, null],
+  ])('a fee already paid (a record with an empty orderStr) finishes with its toast; isBack "%s" goes back %i pages', async (isBack, delta, orderStr) => {
+    const h = harness({ createAnswer: created({ orderStr, payOrderNo: '' }) })
     expect(await payOrderFee(h.deps, input({ isBack }))).toBe(true)
     expect(h.toasts).toEqual(['此订单服务费已支付'])
     expect(h.completes()).toBe(1)
@@ -166,6 +182,18 @@ describe('payOrderFee: the pay records decide reuse, close and create', () => {
     expect(h.logs).toEqual(logs)
     expect(h.toasts).toEqual(toasts)
     expect(h.calls.some((c) => c.startsWith('launch'))).toBe(false)
+  })
+
+  it.each(MALFORMED)('a create answer of code 200 with %s is a failed create, never "already paid"', async (_name, data) => {
+    for (const method of ['微信', '支付宝'] as const) {
+      const h = harness({ createAnswer: created(data) })
+      expect(await payOrderFee(h.deps, input({ method }))).toBe(false)
+      expect(h.toasts).toEqual(['创建订单失败'])
+      expect(h.logs).toEqual(['app创建订单catch'])
+      expect(h.completes()).toBe(0)
+      expect(h.backs).toEqual([])
+      expect(h.calls.some((c) => c.startsWith('launch'))).toBe(false)
+    }
   })
 
   it('a rejected create is logged and toasted', async () => {
@@ -206,7 +234,7 @@ describe("payOrderFee: the payment app's word against the server's status", () =
 })
 
 describe('payPrepared: technical fees and the deposit', () => {
-  function prepared(o: { bridge?: Bridge; code?: number; confirmed?: boolean | 'throws'; method?: PayMethod; data?: CreateAnswer }) {
+  function prepared(o: { bridge?: Bridge; code?: number; confirmed?: boolean | 'throws'; method?: PayMethod; data?: CreateAnswer; answer?: ApiResponse<CreateAnswer | null> }) {
     const toasts: string[] = []
     const logs: string[] = []
     const launched: unknown[] = []
@@ -232,7 +260,7 @@ describe('payPrepared: technical fees and the deposit', () => {
       payPrepared(deps, {
         method: o.method ?? '微信',
         labels,
-        create: async () => ({ code: o.code ?? 200, msg: '', data: o.data ?? WX_ANSWER }),
+        create: async () => o.answer ?? { code: o.code ?? 200, msg: '', data: o.data ?? WX_ANSWER },
         confirmed: async () => {
           confirms++
           if (o.confirmed === 'throws') throw new Error('x')
@@ -243,10 +271,13 @@ describe('payPrepared: technical fees and the deposit', () => {
   }
 
   it.each([
+    // bridge, server confirms → result, toasts, logs
     ['paid-by-app', true, true, ['缴纳成功'], []],
     ['paid-by-app', false, true, [PAY_PENDING_TEXT], []],
     ['paid-by-app', 'throws', true, [PAY_PENDING_TEXT], []],
-    ['failed', true, false, ['支付失败'], ['app技术服务费缴纳发起支付fail']],
+    ['failed', true, true, ['缴纳成功'], ['app技术服务费缴纳发起支付fail']],
+    ['failed', false, false, ['支付失败'], ['app技术服务费缴纳发起支付fail']],
+    ['failed', 'throws', false, ['支付失败'], ['app技术服务费缴纳发起支付fail']],
     ['other', true, false, [], ['app技术服务费缴纳发起支付']],
     ['throws', true, false, [], ['app技术服务费缴纳发起支付catch']],
   ] as Array<[Bridge, boolean | 'throws', boolean, string[], string[]]>)('bridge %s, server confirms %s', async (bridge, confirmed, ok, toasts, logs) => {
@@ -254,9 +285,24 @@ describe('payPrepared: technical fees and the deposit', () => {
     expect(await p.run()).toBe(ok)
     expect(p.toasts).toEqual(toasts)
     expect(p.logs).toEqual(logs)
-    // the server is asked once, and only after a reported success; the switch follows either answer
-    expect(p.confirms()).toBe(bridge === 'paid-by-app' ? 1 : 0)
+    // the server is asked once after the payment app's success or failure; the switch follows a success or a paid record
+    expect(p.confirms()).toBe(bridge === 'paid-by-app' || bridge === 'failed' ? 1 : 0)
     expect(p.mine()).toBe(ok ? 1 : 0)
+  })
+
+  it.each(MALFORMED)('a create answer of code 200 with %s is a failed create: toasted, logged, nothing launched', async (_name, data) => {
+    for (const [method, labels, label] of [
+      ['微信', TECH_FEE_LABELS, 'app技术服务费缴纳创建订单catch'],
+      ['支付宝', DEPOSIT_LABELS, 'app认缴保证金任务catch'],
+    ] as const) {
+      const p = prepared({ method, answer: created(data) })
+      expect(await p.run(labels)).toBe(false)
+      expect(p.toasts).toEqual(['创建订单失败'])
+      expect(p.logs).toEqual([label])
+      expect(p.launched).toEqual([])
+      expect(p.confirms()).toBe(0)
+      expect(p.mine()).toBe(0)
+    }
   })
 
   it('a refused create is logged under its own label and launches nothing', async () => {
@@ -284,5 +330,18 @@ describe('feesGone', () => {
     ['the list refused', list(500, []), false],
   ])('%s', async (_name, unpaid, gone) => {
     expect(await feesGone(['D1', 'D2'], unpaid)).toBe(gone)
+  })
+})
+
+describe('depositPaid', () => {
+  const read = (marginState: string) => async () => ({ marginState })
+  it.each([
+    ['unpaid before, paid now', '未缴', read('已缴'), true],
+    ['unpaid before and now', '未缴', read('未缴'), false],
+    ['no state before, paid now', undefined, read('已缴'), true],
+    // the record cannot tell this payment from the one made before
+    ['paid before and now', '已缴', read('已缴'), false],
+  ])('%s', async (_name, before, record, paid) => {
+    expect(await depositPaid(before, record)).toBe(paid)
   })
 })

@@ -87,6 +87,15 @@ export interface OrderFeeInput {
 }
 
 
+/**
+ * The record of a create answer. An answer of code 200 without one (no data,
+ * null, a list, a text) is a failed create: it says nothing about the money.
+ */
+function createdRecord(res: ApiResponse<unknown>): CreateAnswer | undefined {
+  const data = res.data
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as CreateAnswer) : undefined
+}
+
 /** The status query's answer: paid, not paid, refused by the service, or unreadable. */
 type Status = { kind: 'paid' } | { kind: 'unpaid'; res: unknown } | { kind: 'refused' } | { kind: 'error'; info: unknown }
 
@@ -197,7 +206,13 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
       deps.hideLoading()
       return false
     }
-    const data = res.data ?? {}
+    const data = createdRecord(res)
+    if (!data) {
+      deps.log('app创建订单catch', res)
+      deps.toast({ title: '创建订单失败' })
+      return false
+    }
+    // only a well-formed answer without an order string means the fee is paid
     const orderStr = shown(data.orderStr)
     if (!orderStr) return finish('此订单服务费已支付', 'none')
     if (isAli) return requestFun(orderStr)
@@ -294,9 +309,10 @@ export const DEPOSIT_LABELS: PreparedPayLabels = {
 }
 
 /**
- * Creates the payment on the service, hands it to the payment app and, when
- * the app reports success, asks `confirmed` whether the server shows it paid.
- * Resolves true after a reported success (the page is on its way out).
+ * Creates the payment on the service, hands it to the payment app and then,
+ * whether the app reports success or failure, asks `confirmed` once whether the
+ * server shows it paid. Resolves true when the page is on its way out: paid, or
+ * reported paid by the app and not yet confirmed.
  */
 export async function payPrepared(
   deps: PreparedPayDeps,
@@ -324,7 +340,12 @@ export async function payPrepared(
       deps.log(labels.refused, res)
       return false
     }
-    const data = res.data ?? {}
+    const data = createdRecord(res)
+    if (!data) {
+      deps.log(labels.thrown, res)
+      deps.toast({ title: '创建订单失败' })
+      return false
+    }
     if (p.method === '支付宝') {
       orderInfo = shown(data.orderStr)
       if (!orderInfo) {
@@ -354,11 +375,8 @@ export async function payPrepared(
     deps.log(labels.other, outcome)
     return false
   }
-  if (outcome.kind === 'failed') {
-    deps.log(labels.failed, outcome.failure)
-    deps.toast({ title: '支付失败', duration: PAY_TOAST_DURATION })
-    return false
-  }
+  // the payment app's word either way; the server's record decides
+  if (outcome.kind === 'failed') deps.log(labels.failed, outcome.failure)
   deps.showLoading('正在查询订单状态')
   let paid = false
   try {
@@ -366,7 +384,14 @@ export async function payPrepared(
   } catch {
     paid = false
   }
-  deps.toast(paid ? { title: '缴纳成功', icon: 'success', duration: PAY_TOAST_DURATION } : { title: PAY_PENDING_TEXT, duration: PAY_TOAST_DURATION })
+  if (paid) {
+    deps.toast({ title: '缴纳成功', icon: 'success', duration: PAY_TOAST_DURATION })
+  } else if (outcome.kind === 'failed') {
+    deps.toast({ title: '支付失败', duration: PAY_TOAST_DURATION })
+    return false
+  } else {
+    deps.toast({ title: PAY_PENDING_TEXT, duration: PAY_TOAST_DURATION })
+  }
   await deps.toMine(PAY_RETURN_DELAY)
   return true
 }
@@ -379,8 +404,12 @@ export async function feesGone(ids: readonly string[], unpaid: () => Promise<Api
   return ids.every((id) => !listed.has(id))
 }
 
-/** True when the record, read again, shows the deposit paid. */
-export async function depositPaid(record: () => Promise<AuthenticationRecord>): Promise<boolean> {
+/**
+ * True when the record, read again, shows the deposit paid. A deposit that was
+ * already paid when the payment started says nothing about this payment.
+ */
+export async function depositPaid(before: unknown, record: () => Promise<AuthenticationRecord>): Promise<boolean> {
+  if (before === MARGIN_PAID) return false
   return (await record()).marginState === MARGIN_PAID
 }
 
@@ -447,11 +476,11 @@ export function useTechFeePay(input: () => { idList: string[]; price: string; us
 }
 
 /** The payment of the security deposit. */
-export function useDepositPay(input: () => { margin: unknown; userId: string }) {
+export function useDepositPay(input: () => { margin: unknown; userId: string; marginState: unknown }) {
   const { method, toMine } = usePayPage()
   const userStore = useUserStore()
   const { busy, run } = useSubmit(() => {
-    const { margin, userId } = input()
+    const { margin, userId, marginState } = input()
     if (!isPositiveAmount(margin)) return false
     const body: MarginPayRequest = { id: userId, margin, payType: method.value }
     return payPrepared(
@@ -460,7 +489,7 @@ export function useDepositPay(input: () => { margin: unknown; userId: string }) 
         method: method.value,
         labels: DEPOSIT_LABELS,
         create: () => apiSaveAuthenticationVerifyMargin(body),
-        confirmed: () => depositPaid(() => userStore.getUserInfoData()),
+        confirmed: () => depositPaid(marginState, () => userStore.getUserInfoData()),
       },
     )
   })

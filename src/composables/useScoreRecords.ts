@@ -1,17 +1,17 @@
 // One score history, loaded whole in a single page (newest first for the
 // credit score); the records arrive split into their detail lines.
-import { ref } from 'vue'
 import { apiGetScorePage } from '@/api/score'
 import { pageRecords } from '@/types/api'
 import { SCORE_TYPE, type ScoreQuery, type ScoreType } from '@/types/score'
 import { getToken } from '@/utils/session'
 import { toScoreLines, type ScoreLine } from '@/rules/score'
 import { PAGE_SIZE } from '@/utils/timing'
+import { answered, useLoadState } from './useLoadState'
+
+export type { LoadStatus } from './useLoadState'
 
 /** Score histories are loaded in one page. */
 export const SCORE_PAGE_SIZE = PAGE_SIZE.all
-
-export type LoadStatus = 'loading' | 'ready' | 'error'
 
 export function scoreQuery(type: ScoreType, userId: string): ScoreQuery {
   return type === SCORE_TYPE.credit
@@ -20,23 +20,9 @@ export function scoreQuery(type: ScoreType, userId: string): ScoreQuery {
 }
 
 export function useScoreRecords(type: ScoreType) {
-  const status = ref<LoadStatus>('loading')
-  const lines = ref<ScoreLine[]>([])
-
-  async function load() {
-    status.value = 'loading'
-    try {
-      const res = await apiGetScorePage(scoreQuery(type, String(getToken().id ?? '')))
-      if (res.code !== 200) {
-        status.value = 'error'
-        return
-      }
-      lines.value = toScoreLines(pageRecords(res))
-      status.value = 'ready'
-    } catch {
-      status.value = 'error'
-    }
-  }
-
+  const { data: lines, status, load } = useLoadState(
+    async () => answered(await apiGetScorePage(scoreQuery(type, String(getToken().id ?? ''))), (res) => toScoreLines(pageRecords(res))),
+    { initial: [] as ScoreLine[] },
+  )
   return { status, lines, load }
 }

@@ -1,12 +1,13 @@
 // The draft of a completion settlement: kept under the order as it is typed,
 // offered back when the settlement of that order is opened again (with the
 // pictures already uploaded), and forgotten once the settlement went through.
-import { nextTick, ref, watch } from 'vue'
+import { nextTick, ref, watch, type Ref } from 'vue'
 import { apiGetFileOss } from '@/api/system'
 import type { StoredPicture } from '@/components/UploadImage.vue'
 import type { Settlement } from '@/types/order'
 import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts'
 import { ask } from '@/services/popup'
+import { restorableDraft, type CompletionType } from '@/rules/settlement'
 
 /** The picture fields of a settlement, each a list of file ids joined by ",". */
 export const SETTLEMENT_PICTURE_FIELDS = ['checkInImg', 'verifyCodeImg', 'commentImg'] as const
@@ -32,7 +33,7 @@ async function picturesOf(values: Record<string, string>): Promise<Record<string
   return Object.fromEntries(Object.entries(byField).map(([f, ids]) => [f, ids.map((id) => ({ id, path: paths.get(id) ?? '' }))]))
 }
 
-export function useSettlementDraft(form: Settlement) {
+export function useSettlementDraft(form: Settlement, type: Ref<CompletionType>) {
   let key = ''
   /** false until the offer of an earlier draft is answered, and again once the settlement went through */
   let keeping = false
@@ -60,11 +61,13 @@ export function useSettlementDraft(form: Settlement) {
         cancelText: '不用了',
       })
       if (outcome === 'confirmed') {
-        restoredPictures.value = await picturesOf(draft)
-        Object.assign(form, draft)
+        // only the fields of this form's type: a draft typed for the other one may hold more
+        const values = restorableDraft(draft, type.value)
+        restoredPictures.value = await picturesOf(values as Record<string, string>)
+        Object.assign(form, values)
         // the fee proposed from the restored total and cost gives way to the fee as it was typed
         await nextTick()
-        if (draft.performance !== undefined) form.performance = draft.performance
+        if (values.performance !== undefined) form.performance = values.performance
       } else {
         removeDraft('settlement', key)
       }

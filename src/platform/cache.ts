@@ -31,6 +31,13 @@ export interface CacheStandIn {
   cleared?: number
 }
 
+/** the service worker's copy of the app's own files is the app, not its cache: clearing leaves it */
+const isAppFiles = (name: string) => name.startsWith('workbox-precache')
+
+async function cacheNames(): Promise<string[]> {
+  return typeof caches === 'undefined' ? [] : (await caches.keys()).filter((n) => !isAppFiles(n))
+}
+
 function standIn(): CacheStandIn | undefined {
   if (!STAND_INS_ENABLED) return undefined
   const s = (window as unknown as { __vtCacheStandIn?: CacheStandIn }).__vtCacheStandIn
@@ -48,8 +55,7 @@ class AppCacheWeb extends WebPlugin implements AppCachePlugin {
   async listEntries(): Promise<{ entries: CacheEntry[] }> {
     const s = standIn()
     if (s) return { entries: [...(s.entries ?? [])] }
-    const names = typeof caches === 'undefined' ? [] : await caches.keys()
-    return { entries: names.map((name) => ({ name, directory: true })) }
+    return { entries: (await cacheNames()).map((name) => ({ name, directory: true })) }
   }
 
   async removeEntry({ name }: { name: string }): Promise<void> {
@@ -60,7 +66,7 @@ class AppCacheWeb extends WebPlugin implements AppCachePlugin {
       s.cleared = (s.cleared ?? 0) + 1
       return
     }
-    if (typeof caches !== 'undefined') await caches.delete(name)
+    if (typeof caches !== 'undefined' && !isAppFiles(name)) await caches.delete(name)
   }
 
   async clear(): Promise<void> {
@@ -71,8 +77,7 @@ class AppCacheWeb extends WebPlugin implements AppCachePlugin {
       s.cleared = (s.cleared ?? 0) + 1
       return
     }
-    if (typeof caches === 'undefined') return
-    for (const name of await caches.keys()) await caches.delete(name)
+    for (const name of await cacheNames()) await caches.delete(name)
   }
 }
 

@@ -1,9 +1,11 @@
 // The picture picker and the full-screen preview. In the browser the picker is a
 // file input (with the camera when asked for); a compressed choice is resized and
-// re-encoded as JPEG before it is handed out. Paths are object URLs.
+// re-encoded as JPEG before it is handed out. Paths are object URLs. On a phone
+// the published camera plugin picks (nativeMedia.ts); its paths are web paths.
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { actionSheet } from './feedback'
+import { isNative } from './native'
 
 export type ImageSource = 'album' | 'camera'
 export type ImageSize = 'original' | 'compressed'
@@ -86,14 +88,21 @@ export async function pickImages(o: PickOptions): Promise<string[] | null> {
     if (i < 0) return null
     camera = i === 0
   }
+  const chooseSize = async (): Promise<boolean | null> => {
+    if (sizes.length <= 1) return sizes[0] === 'compressed'
+    const i = await actionSheet(['压缩图片', '原图'])
+    return i < 0 ? null : i === 0
+  }
+  if (isNative()) {
+    const size = await chooseSize()
+    if (size === null) return null
+    const { pickWithCamera } = await import('./nativeMedia')
+    return pickWithCamera(Math.max(1, o.count), camera, size)
+  }
   const files = await pickFiles(Math.max(1, o.count), camera)
   if (!files) return null
-  let compressed = sizes.length === 1 && sizes[0] === 'compressed'
-  if (sizes.length > 1) {
-    const i = await actionSheet(['压缩图片', '原图'])
-    if (i < 0) return null
-    compressed = i === 0
-  }
+  const compressed = await chooseSize()
+  if (compressed === null) return null
   const blobs = compressed ? await Promise.all(files.map(compressImage)) : files
   return blobs.map((b) => URL.createObjectURL(b))
 }

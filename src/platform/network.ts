@@ -1,6 +1,6 @@
 // Whether the phone has a network connection, and its changes. On a phone the
-// native shell's "Network" plugin answers; in the browser, the online and
-// offline events.
+// published network plugin answers (its native side registers as "Network",
+// with this interface); in the browser, the online and offline events.
 import { registerPlugin } from '@capacitor/core'
 
 export interface NetworkStatus {

@@ -5,6 +5,9 @@
 // channels and settings requests in lists the shell and tests can read, and a
 // switch says whether notifications are allowed (steerable by tests only in
 // builds with test stand-ins).
+// On a phone the notifications, the channels and the permission state are the
+// published local-notification plugin's (nativeNotices.ts, loaded there only);
+// the settings pages stay the notice plug-in's (native/README.md).
 import { registerPlugin } from '@capacitor/core'
 import { isNative, platformName } from './native'
 import { notificationArea, type LocalNotification, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type SettingsRequest } from './notificationArea'
@@ -12,7 +15,15 @@ import { notificationArea, type LocalNotification, type NoticePlugin, type Notic
 export { notificationArea }
 export type { LocalNotification, NoticePlugin, NoticeSettingsContext, NotificationChannel, SettingsRequest }
 
+const nativeNotices = () => import('./nativeNotices')
+
 export function createLocalNotification(n: LocalNotification): void {
+  if (isNative()) {
+    void nativeNotices()
+      .then((m) => m.scheduleNotice(n))
+      .catch(() => {})
+    return
+  }
   const show = () => {
     notificationArea.shown.push(n)
   }
@@ -22,6 +33,11 @@ export function createLocalNotification(n: LocalNotification): void {
 
 /** Removes all of the app's notifications from the notification area. */
 export function clearNotifications(): void {
+  if (isNative()) {
+    void nativeNotices()
+      .then((m) => m.clearDelivered())
+      .catch(() => {})
+  }
   notificationArea.shown.splice(0)
 }
 
@@ -47,7 +63,8 @@ export async function noticePlatform(): Promise<'android' | 'ios'> {
 export async function createNotificationChannel(channel: NotificationChannel): Promise<void> {
   if (isNative() && platformName() !== 'android') return
   try {
-    await Notice.createNotificationChannel(channel)
+    if (isNative()) await (await nativeNotices()).createChannel(channel)
+    else await Notice.createNotificationChannel(channel)
   } catch {
     // no channels on this shell
   }
@@ -56,6 +73,7 @@ export async function createNotificationChannel(channel: NotificationChannel): P
 /** Whether the system lets the app show notifications (true when the shell cannot tell). */
 export async function isOpenNotice(): Promise<boolean> {
   try {
+    if (isNative()) return await (await nativeNotices()).noticesAllowed()
     return (await Notice.getPermissionState()).enabled
   } catch {
     return true

@@ -1,6 +1,7 @@
-// Opening another app or an outside page by its link: on a phone the native
-// shell's app launcher (which also tells whether an app for a link is
-// installed); in the browser a new window, and only web pages open.
+// Opening another app or an outside page by its link: on a phone the published
+// app launcher plugin (its native side registers as "AppLauncher", with this
+// interface; it also tells whether an app for a link is installed); in the
+// browser a new window, and only web pages open.
 import { registerPlugin } from '@capacitor/core'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 

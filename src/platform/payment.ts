@@ -107,8 +107,12 @@ function runSandbox(url: string, kind: SandboxAnswer['kind']): Promise<SandboxAn
     frame.title = 'sandbox-cashier'
     frame.setAttribute('data-testid', 'sandbox-cashier')
     frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
+    // The frame covers the whole app, which stays blocked behind it (a loading
+    // indicator that blocks taps may be up meanwhile: it turns pointer events off
+    // for everything in the body). The cashier is another app in front and takes
+    // taps all the same.
     frame.style.cssText =
-      'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:100000;background:#fff'
+      'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:100000;background:#fff;pointer-events:auto !important'
     openFrame = frame
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== frame.contentWindow) return

@@ -1,7 +1,10 @@
 // Android permission requests through the native shell's permission plug-in.
 // While the system asks, the key's title and explanation are shown at the top
 // of the screen. The plug-in's web implementation grants at once; in builds
-// with test stand-ins, tests can make it refuse.
+// with test stand-ins, tests can make it refuse. On a phone the camera's and
+// the pictures' permissions are the published camera plugin's; the others
+// (calls) are the permission plug-in's (native/README.md); nativePermissions.ts
+// splits a request between them.
 import { registerPlugin } from '@capacitor/core'
 import { isNative, platformName } from './native'
 import { STAND_INS_ENABLED } from './standIns'
@@ -60,6 +63,7 @@ export async function requestPermissions(permissions: string[], explanation: Per
   if (native && (platformName() !== 'android' || !permissions.length)) return 1
   const hide = native && explanation ? showExplanation(explanation) : () => {}
   try {
+    if (native) return (await (await import('./nativePermissions')).nativeRequest(permissions, Permissions)) ? 1 : 0
     return (await Permissions.request({ permissions })).granted ? 1 : 0
   } catch (e) {
     return isUnimplemented(e) ? 1 : 0

@@ -1,6 +1,7 @@
-// The push service's client identifier of this device, from the native shell's
-// push plug-in ("VantrelPush"). A browser has no push service: its web
-// implementation answers empty text, as does a shell without the plug-in.
+// The push service's client identifier of this device. On a phone it is the
+// registration token of the published push plugin (nativePush.ts, loaded there
+// only). A browser has no push service: its web implementation answers empty
+// text, as does a phone that refuses notifications or cannot register.
 import { registerPlugin } from '@capacitor/core'
 
 export interface PushPlugin {
@@ -13,7 +14,9 @@ class WebPush implements PushPlugin {
   }
 }
 
-export const Push = registerPlugin<PushPlugin>('VantrelPush', { web: () => new WebPush() })
+const onPhone = () => import('./nativePush').then((m) => m.nativePush)
+
+export const Push = registerPlugin<PushPlugin>('VantrelPush', { web: () => new WebPush(), android: onPhone, ios: onPhone })
 
 export async function getPushClientId(): Promise<string> {
   try {

@@ -1,5 +1,6 @@
-// Reading a text aloud: the native text-to-speech plugin on a phone, the
-// browser's speech synthesis otherwise. Resolves when the text has been read
+// Reading a text aloud: on a phone the published text-to-speech plugin (its
+// native side registers as "TextToSpeech", with this interface), the browser's
+// speech synthesis otherwise. Resolves when the text has been read
 // (or could not be); never rejects.
 import { registerPlugin } from '@capacitor/core'
 

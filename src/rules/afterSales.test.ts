@@ -3,16 +3,19 @@ import { canSend, markOwn, pickCase, sentMessage } from './afterSales'
 
 describe('after-sales rules', () => {
   const cases = [
-    { id: 'new', orderNo: 'VT1', state: '售后中' },
-    { id: 'old', orderNo: 'VT1', state: '已办结' },
+    { id: 'new', orderNo: 'VT1', state: '售后中', createTime: '2024-05-02 09:00:00' },
+    { id: 'old', orderNo: 'VT1', state: '已办结', createTime: '2024-03-01 10:00:00' },
   ]
 
-  it.each<[string, string | undefined, string | null]>([
-    ['the case the list passed, though older', 'old', 'old'],
-    ['the newest when no id came', undefined, 'new'],
-    ['none when the id is not among them', 'gone', null],
-  ])('the detail picks %s', (_name, id, expected) => {
-    expect(pickCase(cases, id)?.id ?? null).toBe(expected)
+  it.each<[string, unknown[], string | undefined, string | null]>([
+    ['the case the list passed, though older', cases, 'old', 'old'],
+    ['the newest when no id came', cases, undefined, 'new'],
+    ['the newest when the id is not among them', cases, 'gone', 'new'],
+    ['the newest by its time, whatever the answer\'s order', [...cases].reverse(), 'gone', 'new'],
+    ['the newest among records only', [null, 'x', ...cases], 'gone', 'new'],
+    ['none from an order without cases', [], 'gone', null],
+  ])('the detail picks %s', (_name, list, id, expected) => {
+    expect(pickCase(list as never, id)?.id ?? null).toBe(expected)
   })
 
   it('marks as own only the messages of the logged-in engineer, with numeric ids compared as text', () => {

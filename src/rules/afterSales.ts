@@ -10,7 +10,6 @@ export const MESSAGE_PAGE_SIZE = PAGE_SIZE.all
 export const SCROLL_DELAY = 50
 export const SCROLL_END = 99999
 
-
 /** The list offers "去处理" on every case that is not closed. */
 export const isClosed = (state: unknown) => shown(state) === CASE_CLOSED
 /** Only an open case takes new messages. */
@@ -18,12 +17,17 @@ export const isOpen = (state: unknown) => shown(state) === CASE_OPEN
 
 /**
  * The case of the detail among the cases of its order: the one with the id the
- * list passed (an order can hold an old closed case and a new open one), or the
- * newest when no id was passed.
+ * list passed (an order can hold an old closed case and a new open one), else
+ * the order's newest (by \`createTime\`, the first of equal ones) when no id came
+ * or the id is not among them.
  */
 export function pickCase(cases: AfterSalesCase[], id: string | undefined): AfterSalesCase | null {
-  if (!id) return cases[0] ?? null
-  return cases.find((c) => c && shown(c.id) === id) ?? null
+  const records = cases.filter((c): c is AfterSalesCase => !!c && typeof c === 'object')
+  const passed = id ? records.find((c) => shown(c.id) === id) : undefined
+  if (passed) return passed
+  let newest: AfterSalesCase | null = null
+  for (const c of records) if (!newest || shown(c.createTime) > shown(newest.createTime)) newest = c
+  return newest
 }
 
 /** The messages as shown, the engineer's own marked. */

@@ -11,3 +11,11 @@ export function dayRange(start: string, end: string): TimeRange {
     endTime: end ? `${end} 23:59:59` : '',
   }
 }
+
+/**
+ * Whether a picked end lies before its start ("YYYY-MM-DD HH:mm:ss" texts,
+ * which order as they read); an end equal to its start is a range of one moment.
+ */
+export function endBeforeStart(start: string, end: string): boolean {
+  return start !== '' && end !== '' && end < start
+}

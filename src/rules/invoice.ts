@@ -56,7 +56,7 @@ export const INVOICE_ROWS: FormRow[] = [
   { label: '账号', type: 'input', value: 'account', require: false, attr: { type: 'digit' } },
   { label: '开户行', type: 'input', value: 'bank', require: false },
   { label: '行号', type: 'input', value: 'bankNumber', require: false, attr: { type: 'digit' } },
-  { label: '地址及电话', type: 'input', value: 'addressPhone', require: false },
+  { label: '地址及电话', type: 'input', value: 'addressPhone', require: false, attr: { wrap: true } },
   { label: '发票备注栏', type: 'textarea', value: 'remark', require: false },
   { label: '邮寄收件人信息', type: 'textarea', value: 'receiveInfo', require: false, placeholder: '纸质发票需快递到付' },
 ]

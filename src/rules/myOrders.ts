@@ -79,7 +79,7 @@ export function showsTodoWarning(limit: string | null, dealWithNum: number): boo
   return dealWithNum >= Number(limit)
 }
 
-/** The announcements of an answer still to be shown: records only, none already read. */
+/** The announcements of an answer still to be shown: records only, none marked read (a record without a state is shown). */
 export function pendingNotices(data: unknown): UserNotice[] {
   if (!Array.isArray(data)) return []
   return (data as unknown[]).filter(

@@ -7,6 +7,7 @@ import {
   emptySettlement,
   payPageQuery,
   proposeFee,
+  restorableDraft,
   serveBody,
   settlementRows,
 } from './settlement'
@@ -85,5 +86,22 @@ describe('settlementRows', () => {
     const amounts = ['totalReceipts', 'cost', 'performance', 'verifyCodeAmount', ...(income ? ['completeIncome'] : [])]
     expect(rows.filter((r) => r.rule === 'amount').map((r) => r.value).sort()).toEqual(amounts.sort())
     expect(rows.filter((r) => r.type === 'imgUpload').every((r) => r.attr?.limit === 1)).toBe(true)
+  })
+})
+
+describe('restorableDraft', () => {
+  const typed2 = { totalReceipts: '300', cost: '100', performance: '60', completeIncome: '200', finishComment: '换了阀门', checkInImg: 'F1' }
+  it.each<[string, Record<string, unknown>, '1' | '2', Record<string, string>]>([
+    ['a type "2" draft into type "1" leaves the income out', typed2, '1', { totalReceipts: '300', cost: '100', performance: '60', finishComment: '换了阀门', checkInImg: 'F1' }],
+    ['an empty income of a type "2" draft stays out of type "1" too', { ...typed2, completeIncome: '' }, '1', { totalReceipts: '300', cost: '100', performance: '60', finishComment: '换了阀门', checkInImg: 'F1' }],
+    ['a type "2" draft into type "2" keeps it', typed2, '2', typed2],
+    ['fields of no row and values that are not text are left out', { cost: '5', id: 'D9', orderId: 'O9', completeIncome: null, verifyCodeImg: 7 }, '2', { cost: '5' }],
+  ])('%s', (_name, draft, type, expected) => {
+    expect(restorableDraft(draft, type)).toEqual(expected)
+  })
+
+  it('a type "1" form with a type "2" draft taken back still hands over a null income', () => {
+    const form = { ...emptySettlement('D1', '1'), ...restorableDraft(typed2, '1') }
+    expect(JSON.parse(payPageQuery(form, { orderNo: 'VT1', isBack: '', orderId: 'O1' }).msg).completeIncome).toBeNull()
   })
 })

@@ -120,6 +120,16 @@ export function settlementRows(type: CompletionType): FormRow[] {
   ]
 }
 
+/**
+ * The values of a draft that the form of `type` takes back: the fields of its
+ * own rows, as text. A draft typed for the other type keeps its completion
+ * income out of a type "1" form, which sends none.
+ */
+export function restorableDraft(draft: Record<string, unknown>, type: CompletionType): Partial<Settlement> {
+  const fields = new Set<string>(settlementRows(type).map((r) => r.value))
+  return Object.fromEntries(Object.entries(draft).filter(([k, v]) => fields.has(k) && typeof v === 'string')) as Partial<Settlement>
+}
+
 /** The rows with the pictures already stored for some of their picture fields (a draft taken back). */
 export function withPictures(rows: FormRow[], pictures: Record<string, Array<{ id: string; path: string }>>): FormRow[] {
   return rows.map((r) => (r.type === 'imgUpload' && pictures[r.value] ? { ...r, attr: { ...r.attr, imageData: pictures[r.value] } } : r))

@@ -1,20 +1,25 @@
-// Which outside addresses the web page screen may load.
+// Which outside addresses the web page screen may load: exactly those the
+// document's content security policy lets a frame load (the same list of frame
+// sources, made from the same build settings), and none with a user name or
+// password in it.
 import { config } from '@/config'
+import { frameAllows, frameSources, type PolicySettings } from '@/contentSecurityPolicy'
 
-export interface WebAddressRules {
-  /** release builds load only https, and plain http only from the local environment's host */
-  release: boolean
-  localHost: string
+const BUILD_SETTINGS: PolicySettings = {
+  localHost: config.localHost,
+  testHost: config.testHost,
+  productHost: config.productHost,
+  productPort: config.productPort,
+  productScheme: config.productScheme === 'http' ? 'http' : 'https',
+  releaseHost: config.releaseHost,
+  agreementBaseUrl: config.agreementBaseUrl,
+  release: import.meta.env.MODE === 'release',
 }
 
-const BUILD_RULES: WebAddressRules = { release: import.meta.env.MODE === 'release', localHost: config.localHost }
+let buildSources: string[] | undefined
 
-/**
- * Whether `src` may be loaded into the web page screen: an http or https
- * address without a user name or password in it; in a release build https,
- * or http only for the local environment.
- */
-export function isWebAddress(src: string | undefined, rules: WebAddressRules = BUILD_RULES): boolean {
+/** Whether `src` may be loaded into the web page screen under the build's policy (or the one of `settings`). */
+export function isWebAddress(src: string | undefined, settings?: PolicySettings): boolean {
   if (!src) return false
   let u: URL
   try {
@@ -23,7 +28,6 @@ export function isWebAddress(src: string | undefined, rules: WebAddressRules = B
     return false
   }
   if (u.username || u.password) return false
-  if (u.protocol === 'https:') return true
-  if (u.protocol !== 'http:') return false
-  return !rules.release || u.hostname === rules.localHost
+  const sources = settings ? frameSources(settings) : (buildSources ??= frameSources(BUILD_SETTINGS))
+  return frameAllows(sources, src)
 }

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const api = vi.hoisted(() => ({ logout: vi.fn(), apiGetAuthentication: vi.fn() }))
 const nav = vi.hoisted(() => ({ relaunch: vi.fn() }))
+const offline = vi.hoisted(() => ({ clearOfflineData: vi.fn(async () => {}) }))
+vi.mock('@/utils/offlineData', () => offline)
 vi.mock('@/api/system', () => ({ logout: api.logout, apiGetFileOss: vi.fn() }))
 vi.mock('@/api/authentication', () => ({ apiGetAuthentication: api.apiGetAuthentication }))
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -22,6 +24,7 @@ beforeEach(() => {
   api.logout.mockReset()
   api.apiGetAuthentication.mockReset()
   nav.relaunch.mockReset()
+  offline.clearOfflineData.mockClear()
 })
 
 function loggedInWithNotices() {
@@ -53,6 +56,8 @@ describe('user store', () => {
     expect(channel.close).toHaveBeenCalled()
     expect([ws.webSocketObj, ws.messageList, ws.messageNumber, tabBadges[2]]).toEqual([null, [], 0, undefined])
     expect(nav.relaunch).toHaveBeenCalledWith('/pages/login/index')
+    // the orders kept for a start without a network go with the session
+    await vi.waitFor(() => expect(offline.clearOfflineData).toHaveBeenCalledTimes(1))
     expect(getStorage('isOpenAudioNotice')).toBe(false)
     expect(getStorage('serviceUrlType')).toBe(1)
     expect(getStorage('buttonAuthorityList')).toEqual({ app: ['system:app:checkout'] })

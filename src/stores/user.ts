@@ -29,6 +29,8 @@ export const useUserStore = defineStore('user', {
     /** Ends the session on this device and returns to the login page. */
     resetData(): void {
       removeStorage(STORAGE_KEYS.dictionary)
+      // what was kept for a start without a network belongs to the session
+      void import('@/utils/offlineData').then((m) => m.clearOfflineData())
       const ws = useWebsocketStore()
       // the channel first (the store forgets it in its own `close`)
       ws.webSocketObj?.close()

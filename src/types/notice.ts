@@ -25,12 +25,11 @@ export interface UserNotice {
   [key: string]: unknown
 }
 
-/** The announcement list's query; `state` "1" asks for the unread ones only. */
+/** The announcement list's query. */
 export interface UserNoticeQuery {
   pageNumber: number
   pageSize: number
   orderItemList?: { column: string; asc: boolean }[]
-  state?: '0' | '1'
 }
 
 /** Marking announcements read ("0") or unread ("1"). */

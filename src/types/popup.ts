@@ -19,6 +19,8 @@ export interface FormRow {
     title?: string
     limit?: number
     imageData?: Array<{ id: string; path: string }>
+    /** a text input whose long value wraps onto further lines instead of running off the right edge */
+    wrap?: boolean
     [key: string]: unknown
   }
   options?: Choice[]

@@ -44,25 +44,52 @@ function screen(statusCode: number, body: ApiResponse): ApiResponse {
   return body
 }
 
-function failed(e: unknown): never {
+/** A call that got no answer; `quiet` leaves the toast to the caller (an answer kept on the device may stand in). */
+function failed(e: unknown, quiet = false): never {
   const failure: RequestFailure = isHttpFailure(e)
     ? e
     : { errMsg: e instanceof Error ? e.message : String(e) }
-  toast({ title: failure.errMsg, icon: 'none' })
+  if (!quiet) toast({ title: failure.errMsg, icon: 'none' })
   throw failure
 }
 
-export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
-  return answerOf<T>(sendRequest(desc))
+/**
+ * The answers kept for a start without a network, and the refusal of calls
+ * while there is none (offlineData.ts): a file of its own, apart from the first
+ * screen's code, asked for as this client loads. Once it is there a call is
+ * sent at once, as before.
+ */
+type Offline = typeof import('./offlineData')
+let offline: Offline | null = null
+// a file that cannot load leaves the calls as they were: sent, nothing kept
+const offlineLoaded: Promise<Offline | null> = import('./offlineData').then(
+  (m) => (offline = m),
+  () => null,
+)
+
+function throughOffline<T>(desc: RequestDescription, send: (quiet: boolean) => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  if (offline) return offline.withOfflineData(desc, send)
+  return offlineLoaded.then((m) => (m ? m.withOfflineData(desc, send) : send(false)))
 }
 
-/** The answer of a call already sent (sendRequest), handled like every call's. */
-export async function answerOf<T = unknown>(sent: Promise<HttpResponse>): Promise<ApiResponse<T>> {
+export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {
+  return throughOffline(desc, (quiet) => handled<T>(sendRequest(desc), quiet))
+}
+
+/**
+ * The answer of a call already sent (sendRequest), handled like every call's;
+ * `desc` describes it, for the answers kept for a start without a network.
+ */
+export function answerOf<T = unknown>(sent: Promise<HttpResponse>, desc?: RequestDescription): Promise<ApiResponse<T>> {
+  return desc ? throughOffline(desc, (quiet) => handled<T>(sent, quiet)) : handled<T>(sent)
+}
+
+async function handled<T>(sent: Promise<HttpResponse>, quiet = false): Promise<ApiResponse<T>> {
   let response
   try {
     response = await sent
   } catch (e) {
-    failed(e)
+    failed(e, quiet)
   }
   return screen(response.statusCode, asEnvelope(response.data)) as ApiResponse<T>
 }

@@ -14,6 +14,9 @@ async function saves(sim: Simulator) {
 
 test.describe('after-sales', () => {
   test('a reply is sent once and shown; a platform reply shows on reopening', async ({ page, sim, request }) => {
+    // texts with markup in them, as the platform may store them
+    await sim.post('/__sim/afterSales/appeal', { id: 'AS-afterSales-1', customAppeal: '维修后问题复发，要求<b>尽快</b>上门复查' })
+    await sim.post('/__sim/afterSales/reply', { id: 'AS-afterSales-1', message: '处理后请在这里说明情况。<img src=x onerror=alert(1)>' })
     await startWithDictionary(page, sim, request)
     await page.goto(LIST)
     const open = caseCard(page, 'AS-afterSales-1')
@@ -29,8 +32,8 @@ test.describe('after-sales', () => {
     await expect(detail.locator('.case__picture')).not.toHaveCount(0)
     await page.getByRole('button', { name: '去沟通' }).click()
 
-    await expect(bubbles(page)).toHaveCount(3)
-    await expect(bubbles(page).last()).toHaveText('好的，处理后请在这里说明情况。<img src=x onerror=alert(1)>')
+    await expect(bubbles(page)).toHaveCount(4)
+    await expect(bubbles(page).last()).toHaveText('处理后请在这里说明情况。<img src=x onerror=alert(1)>')
     await expect(page.locator('.chat__item--own')).toHaveCount(1)
     await sim.clearRequests()
 
@@ -39,7 +42,7 @@ test.describe('after-sales', () => {
     await page.getByRole('button', { name: '发送' }).click()
     await input.fill('已更换配件，客户确认恢复正常')
     await page.getByRole('button', { name: '发送' }).dblclick()
-    await expect(bubbles(page)).toHaveCount(4)
+    await expect(bubbles(page)).toHaveCount(5)
     await expect(page.locator('.chat__item--own').last()).toContainText('张建国')
     await expect(bubbles(page).last()).toHaveText('已更换配件，客户确认恢复正常')
     await expect(input).toHaveValue('')
@@ -48,7 +51,7 @@ test.describe('after-sales', () => {
     await sim.post('/__sim/afterSales/reply', { id: 'AS-afterSales-1', message: '收到，感谢师傅' })
     await page.goBack()
     await page.getByRole('button', { name: '去沟通' }).click()
-    await expect(bubbles(page)).toHaveCount(5)
+    await expect(bubbles(page)).toHaveCount(6)
     await expect(page.locator('.chat__item--other').last()).toContainText('平台客服')
     await expect(bubbles(page).last()).toHaveText('收到，感谢师傅')
   })
@@ -86,5 +89,22 @@ test.describe('after-sales', () => {
     await page.getByRole('button', { name: '沟通信息' }).click()
     await expect(bubbles(page)).toHaveCount(3)
     await expect(bar(page)).toHaveCount(0)
+  })
+
+  test('a case id the order no longer holds shows the order\'s newest case, with its button', async ({ page, sim, request }) => {
+    await startWithDictionary(page, sim, request)
+    await page.goto(LIST)
+    // the order of the open case AS-afterSales-1 also holds an older closed one
+    const line = await caseCard(page, 'AS-afterSales-1').locator('.cases__no').textContent()
+    const orderNo = (line ?? '').replace('订单号：', '').trim()
+    expect(orderNo).not.toBe('')
+    // the app opened afresh on the detail, as from a link kept from before
+    await page.goto(`./?start=1#/pages/order/afterSales/detail?orderNo=${orderNo}&id=AS-gone`)
+    const detail = page.locator('[data-page="/pages/order/afterSales/detail"]')
+    await expect(detail).toContainText('客户诉求：维修后问题复发，要求尽快上门复查')
+    await expect(detail.getByText('客户信息')).toBeVisible()
+    await page.getByRole('button', { name: '去沟通' }).click()
+    await expect(page).toHaveURL(/information\?id=AS-afterSales-1&/)
+    await expect(bubbles(page)).toHaveCount(3)
   })
 })

@@ -240,4 +240,25 @@ test.describe('engineer authentication', () => {
     expect(body).toMatchObject({ username: '刘洋', idCardFrontImg: 'F-auth-21' })
     expect(await record(request, authorization)).toMatchObject({ businessLicenseId: body.businessLicense, verifyState: '已上传', username: '刘洋' })
   })
+
+  test('the licence screen sends nothing for a record that lacks the identity', async ({ page, sim }) => {
+    await start(page, sim, ACCOUNTS.refused)
+    // the stored record as an engineer seeded without an identity has it
+    await page.route('**/vtbk/authentication/page', async (route) => {
+      const res = await route.fetch()
+      const json = await res.json()
+      for (const r of json.data?.records ?? []) Object.assign(r, { idCard: '', username: '', address: '', project: '', region: '' })
+      await route.fulfill({ response: res, json })
+    })
+    await page.goto('./#/pages/mine/authentication/businessLicense')
+    await pickPicture(page, page.locator('[data-row="businessLicense"] [aria-label="add"]'), 'licence.png')
+    await expect(page.locator('[data-row="businessLicense"] .upload-image__item')).toHaveCount(1)
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(toastText(page)).toHaveText('认证资料不完整，请重新认证')
+    // a later request of the screen: anything sent by the tap came before it
+    const before = (await sim.requests()).length
+    await page.reload()
+    await expect.poll(async () => (await sim.requests()).slice(before).some((r) => r.path === '/vtbk/authentication/page')).toBe(true)
+    expect((await sim.requests()).filter((r) => r.path === '/vtbk/authentication/update')).toEqual([])
+  })
 })

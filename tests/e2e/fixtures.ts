@@ -4,6 +4,10 @@ import { test as base, expect, type Page, type APIRequestContext } from '@playwr
 
 import { e2ePorts } from './ports'
 import type { Json } from '../../simulator/src/looseJson'
+import { fingerprint } from '../../simulator/src/secrets'
+
+/** What the request log keeps of a token or a password digest. */
+export const logged = fingerprint
 
 export const SIM = `http://localhost:${e2ePorts().project}`
 export const DEMO_ACCOUNT = '13800138000'
@@ -13,6 +17,7 @@ export interface SimRequest {
   method: string
   path: string
   query: Record<string, string>
+  /** the fingerprint of the header (`logged(token)`); secrets in the body are logged the same way */
   authorization: string | null
   rawBody: string
   body: unknown
@@ -94,7 +99,39 @@ export function toastText(page: Page) {
   return page.locator('.van-toast:visible .van-toast__text')
 }
 
+/**
+ * Every page starts online, whatever the machine's own network: a machine without a
+ * network interface (a namespace with only loopback) has the browser report offline
+ * from the start, and network emulation only ever takes a page offline. The page's
+ * online state and its online/offline events follow the test's `context.setOffline`
+ * alone; the machine's own events are held back.
+ */
+function emulatedNetwork(): void {
+  let offline = false
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !offline })
+  for (const type of ['online', 'offline']) {
+    window.addEventListener(type, (e) => e.isTrusted && e.stopImmediatePropagation(), true)
+  }
+  ;(window as unknown as { __vtSetOffline: (value: boolean) => void }).__vtSetOffline = (value) => {
+    if (value === offline) return
+    offline = value
+    window.dispatchEvent(new Event(value ? 'offline' : 'online'))
+  }
+}
+
 export const test = base.extend<{ sim: Simulator; pageErrors: Error[] }>({
+  context: async ({ context }, use) => {
+    await context.setOffline(false)
+    await context.addInitScript(emulatedNetwork)
+    const setOffline = context.setOffline.bind(context)
+    context.setOffline = async (offline: boolean) => {
+      await setOffline(offline)
+      for (const p of context.pages()) {
+        await p.evaluate((value) => (window as unknown as { __vtSetOffline?: (v: boolean) => void }).__vtSetOffline?.(value), offline)
+      }
+    }
+    await use(context)
+  },
   sim: async ({ request }, use) => {
     const sim = new Simulator(request)
     await sim.reset()
@@ -112,6 +149,67 @@ export const test = base.extend<{ sim: Simulator; pageErrors: Error[] }>({
 })
 
 export { expect }
+
+// ---------------------------------------------------------------------------
+// Fences: what the page fetched, and when it has dealt with the answers
+
+interface FetchWatch {
+  sent: string[]
+  handled: string[]
+}
+
+/**
+ * Records, from the page's first script on, every address the page fetches and, for
+ * each, when its answer has been dealt with: read in full (or failed) and everything
+ * the page started from it without waiting on a timer or another request has run.
+ * A test proves that an answer caused nothing by waiting for it to be handled
+ * (`answersHandled`) and then looking.
+ */
+export async function watchFetches(page: Page) {
+  await page.addInitScript(() => {
+    const watch: FetchWatch = { sent: [], handled: [] }
+    ;(window as unknown as { __vtFetches: FetchWatch }).__vtFetches = watch
+    const fetch = window.fetch.bind(window)
+    // a task after the answer's own continuations: they have run by then
+    const done = (url: string) => setTimeout(() => watch.handled.push(url))
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+      watch.sent.push(url)
+      return fetch(input, init).then(
+        (res) => {
+          for (const reader of ['text', 'json', 'blob', 'arrayBuffer'] as const) {
+            const read = (res[reader] as () => Promise<unknown>).bind(res)
+            ;(res as unknown as Record<string, () => Promise<unknown>>)[reader] = () => {
+              const p = read()
+              void p.then(() => done(url), () => done(url))
+              return p
+            }
+          }
+          return res
+        },
+        (err: unknown) => {
+          done(url)
+          throw err
+        },
+      )
+    }
+  })
+  const read = () => page.evaluate(() => (window as unknown as { __vtFetches: FetchWatch }).__vtFetches)
+  return {
+    /** addresses fetched so far that end in `suffix` */
+    sent: async (suffix: string) => (await read()).sent.filter((u) => new URL(u, 'http://x').pathname.endsWith(suffix)),
+    /** resolves once at least `count` answers of `suffix` have been handled, and every one sent has */
+    handled: async (suffix: string, count = 1) => {
+      await expect
+        .poll(async () => {
+          const w = await read()
+          const n = (list: string[]) => list.filter((u) => new URL(u, 'http://x').pathname.endsWith(suffix)).length
+          return n(w.handled) >= count && n(w.handled) === n(w.sent)
+        })
+        .toBe(true)
+    },
+  }
+}
 
 // ---------------------------------------------------------------------------
 // Holding the app's requests (submit guards)

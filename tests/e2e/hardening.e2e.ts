@@ -19,6 +19,19 @@ test.describe('web page screen', () => {
     await expect(page.locator('iframe')).toHaveCount(0)
   })
 
+  test('a plain http address the policy would not frame is refused by the screen, not by the browser', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session() })
+    // the simulator's host on a port that is none of the services'
+    const other = new URL(SIM)
+    other.port = String(Number(other.port) + 7)
+    for (const [i, src] of ['http://example.com/', other.href].entries()) {
+      // a new address each time: the app starts afresh on the screen
+      await page.goto(webview(src).replace('./#', `./?start=${i}#`))
+      await expect(page.getByText(REFUSED)).toBeVisible()
+      await expect(page.locator('iframe')).toHaveCount(0)
+    }
+  })
+
   test('an outside page is framed in a sandbox without the app origin, navigation or pop-ups', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto(webview(`${SIM}/agreement/workerService.html`))
@@ -106,5 +119,49 @@ test.describe('a release build', () => {
     await page.goto(`http://127.0.0.1:${port}/` + webview('http://example.com/').slice(2))
     await expect(page.getByText(REFUSED)).toBeVisible()
     await expect(page.locator('iframe')).toHaveCount(0)
+  })
+})
+
+test.describe('the simulator from another web page', () => {
+  let server: Server
+  let foreign: string
+  test.beforeAll(async () => {
+    // a page of another origin on this machine, as any site the tester visits could serve
+    server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end('<!doctype html><title>elsewhere</title><p>elsewhere</p>'))
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const address = server.address()
+    foreign = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
+  })
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+  test('cannot read the request log, reset the data or change a password', async ({ page, sim }) => {
+    await sim.session()
+    await page.goto(foreign)
+
+    // reading: the answer is refused, so the page gets nothing
+    const read = await page.evaluate((url) => fetch(url).then(() => 'read', (e: Error) => e.name), `${SIM}/__sim/requests`)
+    expect(read).toBe('TypeError')
+
+    // a request the browser sends without asking first: it arrives, and changes nothing
+    await page.evaluate((url) => fetch(url, { method: 'POST', mode: 'no-cors', body: '{}' }).then(() => undefined), `${SIM}/__sim/reset`)
+    expect((await sim.requests()).map((r) => r.path)).toContain('/system/user/login')
+
+    // a plain form whose text body reads as JSON, posting a new password with the fixed code
+    await page.evaluate((url) => {
+      const form = document.createElement('form')
+      form.method = 'POST'
+      form.action = url
+      form.enctype = 'text/plain'
+      const field = document.createElement('input')
+      field.name = '{"telephone":"13800138000","verifyCode":"123456","newPassword":"0123456789abcdef0123456789abcdef","pad":"'
+      field.value = '"}'
+      form.append(field)
+      document.body.append(form)
+      form.submit()
+    }, `${SIM}/system/user/verifyChangePwd`)
+    await page.waitForURL(`${SIM}/system/user/verifyChangePwd`)
+    await expect(page.locator('body')).toContainText('来源不被允许')
+    // the demo password still logs in
+    await sim.session()
   })
 })

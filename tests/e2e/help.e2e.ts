@@ -9,6 +9,14 @@ async function feedbackSaves(sim: Simulator) {
 }
 
 test('the help list leaves out the rule articles, and an article carrying script runs nothing', async ({ page, sim, request }) => {
+  // the platform's editor lets anything through
+  await sim.post('/__sim/help', {
+    id: '39',
+    title: '接单注意事项',
+    content:
+      '<p>请勿向他人透露验证码。</p><script>window.__helpScriptRan = true</script>' +
+      '<img src="x" onerror="window.__helpScriptRan = true"><a href="javascript:window.__helpScriptRan = true">查看详情</a>',
+  })
   await startWithDictionary(page, sim, request)
   await page.goto(HELP)
   await expect(page.locator('.help__row').first()).toBeVisible()
@@ -16,8 +24,8 @@ test('the help list leaves out the rule articles, and an article carrying script
   expect(await page.locator('.help__title').allInnerTexts()).not.toContain('综合评分规则')
   await expect(page.locator('.help__row').first().locator('.help__time')).toHaveText(/发布$/)
 
-  await page.getByText('账户安全提示').click()
-  await expect(page).toHaveURL(/helpCenter\/detail\?id=31$/)
+  await page.getByText('接单注意事项').click()
+  await expect(page).toHaveURL(/helpCenter\/detail\?id=39$/)
   await expect(page.getByText('请勿向他人透露验证码')).toBeVisible()
   await page.waitForFunction(() => [...document.querySelectorAll('.vt-rich-text img')].every((i) => (i as HTMLImageElement).complete))
   await page.locator('.vt-rich-text').getByText('查看详情').click()

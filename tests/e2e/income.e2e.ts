@@ -71,6 +71,22 @@ test.describe('completion income', () => {
     await expect(page).toHaveURL(new RegExp(`orderDetail/index\\?state=S&orderNo=${orderNo}$`))
   })
 
+  test('a row opens the detail of its order, with the settlement and its completion income', async ({ page, sim, request }) => {
+    await startWithDictionary(page, sim, request)
+    await page.goto(INCOME)
+    const row = rowsOf(page).first()
+    await expect(row).toBeVisible()
+    const orderNo = (await row.locator('.income__line').first().innerText()).replace('订单号：', '').trim()
+    await row.click()
+    const detail = page.locator('[data-page="/pages/order/orderDetail/index"]')
+    await expect(detail.getByText(`订单号：${orderNo}`)).toBeVisible()
+    await expect(detail.getByText('订单收款')).toBeVisible()
+    await expect(detail.locator('.detail__line', { hasText: '完工收入：' })).toHaveText(/^完工收入：\d/)
+    await expect(toastText(page)).toHaveCount(0)
+    const asked = (await sim.requests()).filter((r) => r.path.endsWith('/getDispatchOrder')).map((r) => r.body as Json)
+    expect(asked.filter((b) => b.orderNoTelephone === orderNo)).toEqual([expect.objectContaining({ state: 'S' })])
+  })
+
   test('the custom range checks both ends before it loads', async ({ page, sim, request }) => {
     await startWithDictionary(page, sim, request)
     await page.goto(INCOME)

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, DEMO_ACCOUNT, DEMO_PASSWORD, SIM, type SimRequest } from './fixtures'
+import { test, expect, logged, seedStorage, watchFetches, toastText, DEMO_ACCOUNT, DEMO_PASSWORD, SIM, type SimRequest } from './fixtures'
 
 const LOGIN = './#/pages/login/index'
 const HALL = /#\/pages\/tabbar\/index\/index$/
@@ -92,7 +92,7 @@ test('a password login sends the body in order, stores the session and opens the
     ['systemInfo', `系统：-(android ${android[1]}),浏览器内核版本：chrome${chrome[1]}，clientId:，version:1.0.0，wgtversion:\n          1.0.0`],
     ['serviceUser', 1],
     ['loginType', '安卓'],
-    ['password', md5(DEMO_PASSWORD)],
+    ['password', logged(md5(DEMO_PASSWORD))],
   ])
   // the dictionary and the parameters follow, with the new session
   const after = calls.slice(calls.indexOf(loginCall) + 1)
@@ -102,7 +102,7 @@ test('a password login sends the body in order, stores the session and opens the
   expect(params?.body).toEqual({ pageSize: 999, pageNumber: 1 })
 
   const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
-  expect(JSON.parse(stored.userInfo).authorization).toBe(dictionary?.authorization)
+  expect(logged(JSON.parse(stored.userInfo).authorization)).toBe(dictionary?.authorization)
   expect(JSON.parse(stored.accountList)).toBe(DEMO_ACCOUNT)
   expect(JSON.parse(stored.buttonAuthorityList).app).toContain('system:app:checkout')
   expect(Array.isArray(JSON.parse(stored.DICTIONARY_LIST))).toBe(true)
@@ -118,6 +118,7 @@ for (const [what, path, msg] of [
 ] as const) {
   test(`a ${what} failure leaves the screen usable, and a second tap logs in`, async ({ page, sim }) => {
     await sim.fault({ path, code: 500, msg, times: 1 })
+    const fetches = await watchFetches(page)
     await openLogin(page)
     await accountField(page).fill(DEMO_ACCOUNT)
     await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
@@ -125,7 +126,10 @@ for (const [what, path, msg] of [
     await loginButton(page).click()
     await expect(toastText(page)).toHaveText(msg)
     await expect(loginButton(page)).not.toHaveClass(/van-button--loading/)
-    await page.waitForTimeout(1200)
+    // both answers dealt with: a login that went on would have said so and set off for the hall by now
+    await fetches.handled('system/dictionary/getCache')
+    await fetches.handled('system/param/page')
+    await expect(toastText(page)).toHaveText(msg)
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
     const session = JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo'))) ?? 'null')
     expect(session?.authorization).toBeTruthy()
@@ -326,7 +330,7 @@ test.describe('registration', () => {
       ['username', '王师傅'],
       ['telephone', '13700137000'],
       ['account', '13700137000'],
-      ['password', md5('新密码abc')],
+      ['password', logged(md5('新密码abc'))],
     ])
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, type Simulator } from './fixtures'
+import { test, expect, seedStorage, toastText, SIM, type Simulator } from './fixtures'
 
 const MESSAGE_TAB = './#/pages/tabbar/message/index'
 
@@ -35,6 +35,26 @@ test.describe('order notices', () => {
     await expect(orderRow(page).locator('.van-badge')).toHaveCount(0)
   })
 
+  test('an order dispatched from the admin page is listed in 订单待办 and leads to its order', async ({ page, sim, context }) => {
+    await openWithChannel(page, sim)
+    const admin = await context.newPage()
+    await admin.goto(`${SIM}/__sim/`)
+    await admin.locator('form[data-path="/__sim/dispatch"]').getByRole('button', { name: '派单' }).click()
+    await expect(admin.locator('#out')).toContainText('已派单')
+    const { orderNo } = JSON.parse((await admin.locator('#out').textContent())!.replace(/^\d+\n/, '')).data.order as { orderNo: string }
+
+    await page.bringToFront()
+    await expect(tabBadge(page)).toHaveText('1')
+    await expect(orderRow(page)).toContainText('新订单处理提醒')
+    await orderRow(page).click()
+    const rows = page.locator('.notice-list__row')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.locator('.notice-row__title')).toHaveText('新订单处理提醒')
+    await rows.click()
+    await expect(page).toHaveURL(new RegExp(`orderDetail/index\\?state=&orderNo=${orderNo}$`))
+    await expect(page.getByText(`订单号：${orderNo}`)).toBeVisible()
+  })
+
   test('"全部已读" clears the count and the badge and keeps the list', async ({ page, sim }) => {
     await openWithChannel(page, sim)
     await pushTwo(sim)
@@ -64,20 +84,29 @@ test.describe('system notices', () => {
       dialogs.push(d.message())
       void d.dismiss()
     })
+    // the platform's editor lets anything through: this content must show as text only
+    await sim.post('/__sim/notice', {
+      title: '线路调整公告',
+      daysAgo: 2,
+      content:
+        '<p>派单线路将于下周调整<img src=x onerror="alert(\'xss\')"></p>' +
+        '<p>详情请<a href="javascript:alert(\'xss\')" onclick="alert(\'xss\')">点击查看</a>调整说明。</p>',
+    })
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto(MESSAGE_TAB)
     await expect(page.locator('.message__row[data-row="system"]')).toContainText('春节期间平台照常派单')
     await page.locator('.message__row[data-row="system"]').click()
-    const row = page.locator('.system-list__row', { hasText: '系统维护公告' })
-    await expect(row).toContainText('平台将于本周六凌晨进行系统维护')
+    const row = page.locator('.system-list__row', { hasText: '线路调整公告' })
+    await expect(row).toContainText('派单线路将于下周调整')
     await row.click()
     const content = page.locator('.notice-detail__content')
-    await expect(content).toContainText('平台将于本周六凌晨进行系统维护')
-    await expect(content).toContainText('详情请点击查看维护说明。')
+    await expect(content).toContainText('派单线路将于下周调整')
+    await expect(content).toContainText('详情请点击查看调整说明。')
     await expect(content.locator('[onerror], [onclick], [onload]')).toHaveCount(0)
     await expect(content.locator('a[href^="javascript"]')).toHaveCount(0)
     await content.getByText('点击查看').click()
-    await page.waitForTimeout(300)
+    // a task queued after the tap: anything the tap set off has run (an alert would hold it up)
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)))
     expect(dialogs).toEqual([])
   })
 
@@ -100,13 +129,14 @@ test.describe('system notices', () => {
     await expect(systemRow).toContainText('春节期间平台照常派单')
   })
 
-  test('the list shows "暂无消息" when refused, and 8 skeleton rows while loading', async ({ page, sim }) => {
+  test('the list shows its error state with a retry when refused, and 8 skeleton rows while loading', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto(MESSAGE_TAB)
     await expect(page.locator('.message__row[data-row="system"]')).toContainText('春节期间')
     await sim.fault({ path: 'vtbk/notice/getUserNotice', code: 500, msg: '服务异常', times: 1 })
     await page.locator('.message__row[data-row="system"]').click()
-    await expect(page.locator('.system-list').getByText('暂无消息')).toBeVisible()
+    await expect(page.locator('.system-list').getByText('加载失败，点击重试')).toBeVisible()
+    await expect(page.locator('.system-list').getByText('暂无消息')).toHaveCount(0)
     await page.goBack()
     await sim.fault({ path: 'vtbk/notice/getUserNotice', hang: true })
     await page.locator('.message__row[data-row="system"]').click()

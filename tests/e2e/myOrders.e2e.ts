@@ -108,6 +108,14 @@ test.describe('my-orders tab', () => {
   })
 
   test('announcements with a script payload are shown one after another, run nothing, and are not shown again once read', async ({ page, sim, request }) => {
+    // the platform's editor lets anything through
+    const hostile = (
+      await sim.post('/__sim/notice', {
+        title: '线路调整公告',
+        daysAgo: 2,
+        content: '<p>派单线路将于下周调整<img src=x onerror="alert(\'xss\')"></p><p>详情请<a href="javascript:alert(\'xss\')">点击查看</a>调整说明。</p>',
+      })
+    ).data as { userNoticeId: string }
     await loggedIn(page, sim, request)
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -119,17 +127,22 @@ test.describe('my-orders tab', () => {
     await expect(dialog).toContainText('公告')
     await expect(dialog).toContainText('春节期间服务安排通知')
     await dialog.locator('.van-popup__close-icon').click()
-    await expect(dialog).toContainText('系统维护公告')
+    await expect(dialog).toContainText('线路调整公告')
     // the content is shown, its handlers and script links are gone
-    await expect(dialog.locator('.vt-rich-text')).toContainText('平台将于本周六凌晨进行系统维护')
+    await expect(dialog.locator('.vt-rich-text')).toContainText('派单线路将于下周调整')
     await expect(dialog.locator('[onerror]')).toHaveCount(0)
     await expect(dialog.locator('a[href^="javascript"]')).toHaveCount(0)
     await dialog.getByText('点击查看').click()
     await dialog.locator('.van-popup__close-icon').click()
+    await expect(dialog).toContainText('系统维护公告')
+    await dialog.locator('.van-popup__close-icon').click()
     await expect(dialog).toBeHidden()
+    // exactly the list's own query: the ones read are left out by the app
+    expect((await requestsTo(sim, 'vtbk/notice/getUserNotice')).map((r) => r.body)).toEqual([{ pageNumber: 1, pageSize: 999 }])
     const marks = await requestsTo(sim, 'vtbk/noticeUser/update')
     expect(marks.map((r) => r.body)).toEqual([
       { idList: ['U0000000000000000004'], state: '0' },
+      { idList: [hostile.userNoticeId], state: '0' },
       { idList: ['U0000000000000000003'], state: '0' },
     ])
     // shown again: the counters answer, the list of unread ones is empty, no dialog
@@ -191,6 +204,9 @@ test.describe('completion settlement', () => {
     await pageOf(page, COMPLETE).getByRole('button', { name: '提交' }).click()
     await expect(popupDialog(page)).toContainText('请核对成本是否填写错误，如果填写错误请修改，避免因为填写错误受到处罚')
     await popupDialog(page).getByRole('button', { name: '继续提交' }).click()
+    // the answer's message can be read: no overlay lies over it while it is shown
+    await expect(toastText(page)).toHaveText('提交成功')
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await expect(popupDialog(page)).toContainText('完工收入审核通过后会入账钱包')
     const [sent] = await requestsTo(sim, 'vtbk/order/serve')
     const body = sent.body as Record<string, unknown>
@@ -213,7 +229,7 @@ test.describe('completion settlement', () => {
     await popupDialog(page).getByRole('button', { name: '确定' }).click()
     await expect(pageOf(page, COMPLETE)).toHaveCount(0)
     await expect(pageOf(page, LIST).locator('.order-card').filter({ hasText: order.orderNo })).toHaveCount(0)
-    expect((await orders({ state: 'F', orderNoTelephone: order.orderNo }))[0]).toMatchObject({ receipts: 90, completeIncome: 210.5, payState: '1' })
+    expect((await orders({ state: 'S', orderNoTelephone: order.orderNo }))[0]).toMatchObject({ receipts: 90, completeIncome: 210.5, payState: '1' })
   })
 
   test('a malformed amount shows "<label>格式不正确" under its row and sends nothing', async ({ page, sim, request }) => {

@@ -1,7 +1,7 @@
 // The order hall, the grab hall, the order actions and the order detail,
 // driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, loggedIn, toastText, SIM, type Simulator } from './fixtures'
+import { test, expect, logged, loggedIn, toastText, watchFetches, SIM, type Simulator } from './fixtures'
 import type { Json } from '../../simulator/src/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
@@ -62,10 +62,12 @@ test.describe('order hall', () => {
       const { orders, session } = await loggedIn(page, sim, request, { dictionary: true })
       await sim.param('HiddenTelephone', value)
       const [newest] = await orders({ state: 'D' })
+      const fetches = await watchFetches(page)
       await page.goto('./')
       const first = pageOf(page, HALL).locator('.order-card').first()
       await expect(first).toContainText(newest.orderNo)
       await sim.clearRequests()
+      const loads = (await fetches.sent('getDispatchOrder')).length
 
       await first.getByRole('button', { name: '立即接单' }).click()
       await expect.poll(async () => (await requestsTo(sim, 'system/param/page')).length).toBe(1)
@@ -74,10 +76,11 @@ test.describe('order hall', () => {
 
       const panel = page.locator('.bind-phone__call')
       if (value === null) {
-        // nothing follows the acceptance: no prompt, no panel, no reload
-        await page.waitForTimeout(800)
+        // nothing follows the acceptance: no prompt, no panel, no reload, once the parameter's answer is dealt with
+        await fetches.handled('system/param/page')
         await expect(popupDialog(page)).toHaveCount(0)
         await expect(panel).toBeHidden()
+        expect(await fetches.sent('getDispatchOrder')).toHaveLength(loads)
         expect(await requestsTo(sim, 'getDispatchOrder')).toHaveLength(0)
       } else if (value === '1') {
         await expect(panel).toBeVisible()
@@ -115,14 +118,17 @@ test.describe('order hall', () => {
 
     const { order } = await sim.dispatch()
     await expect(cards.first()).toContainText(String(order.orderNo))
-    await page.waitForTimeout(1000)
+    // a later notice is the fence: whatever the first one caused has been sent before it
+    const later = await sim.dispatch()
+    await expect(cards.first()).toContainText(String(later.order.orderNo))
     const reloads = await requestsTo(sim, 'getDispatchOrder')
-    expect(reloads).toHaveLength(1)
+    expect(reloads).toHaveLength(2)
     expect(reloads[0].body).toMatchObject({ pageNumber: 1, state: 'D' })
   })
 
   test('notices arriving while the reload waits for its answer cause no further reload', async ({ page, sim, request }) => {
     await loggedIn(page, sim, request, { dictionary: true })
+    const fetches = await watchFetches(page)
     await page.goto('./')
     const cards = pageOf(page, HALL).locator('.order-card')
     await expect(cards.first()).toBeVisible()
@@ -133,13 +139,14 @@ test.describe('order hall', () => {
     await sim.dispatch()
     await expect.poll(async () => (await requestsTo(sim, 'getDispatchOrder')).length).toBe(1)
     await sim.dispatch()
-    await page.waitForTimeout(1000)
+    // the second notice has been handled once the tab counts it
+    await expect(page.locator('.van-tabbar-item').nth(2).locator('.van-badge')).toHaveText('2')
     expect(await requestsTo(sim, 'getDispatchOrder')).toHaveLength(1)
 
     // once the hanging request has ended (the browser may send it again on a
-    // fresh connection), the next notice reloads again
+    // fresh connection) and the page has dealt with its end, the next notice reloads again
     await sim.post('/__sim/fault/clear')
-    await page.waitForTimeout(1000)
+    await fetches.handled('getDispatchOrder')
     const settled = (await requestsTo(sim, 'getDispatchOrder')).length
     const { order } = await sim.dispatch()
     await expect(cards.first()).toContainText(String(order.orderNo))
@@ -196,18 +203,30 @@ test.describe('actions from the order detail', () => {
     await dialog.locator('.booking-dialog__field').click()
     const columns = page.locator('.booking-picker .van-picker-column')
     await expect(columns).toHaveCount(5)
+    const firsts: number[] = []
     for (const [i, unit] of ['年', '月', '日', '时', '分'].entries()) {
-      await expect(columns.nth(i).locator('.van-picker-column__item').first()).toHaveText(new RegExp(`^\\d+${unit}$`))
+      const first = columns.nth(i).locator('.van-picker-column__item').first()
+      await expect(first).toHaveText(new RegExp(`^\\d+${unit}$`))
+      firsts.push(parseInt((await first.textContent()) ?? '', 10))
     }
+    // nothing in the past is offered: the picker opens on today, whose columns start at this minute
+    const [y, mo, d, h, mi] = firsts as [number, number, number, number, number]
+    const earliest = new Date(y, mo - 1, d, h, mi).getTime()
+    expect(earliest).toBeGreaterThanOrEqual(Math.floor(before / 60_000) * 60_000)
+    expect(earliest).toBeLessThanOrEqual(Date.now())
     await page.locator('.booking-picker .van-picker__confirm').click()
-    await expect(dialog.locator('.booking-dialog__value')).toHaveText(shown)
+    const picked = (await dialog.locator('.booking-dialog__value').textContent()) ?? ''
+    expect(picked).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    // the time the page opened with, or the minute the picker opened in if that is later
+    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeGreaterThanOrEqual(shownMs)
+    expect(new Date(picked.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(Date.now())
 
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(toastText(page)).toHaveText('预约成功')
     const [process] = await requestsTo(sim, 'vtbk/order/process')
-    expect(process.body).toEqual({ appointmentTime: shown, id: accepted.dispatchId })
+    expect(process.body).toEqual({ appointmentTime: picked, id: accepted.dispatchId })
     await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
-    expect((await orders({ orderNoTelephone: accepted.orderNo }))[0]).toMatchObject({ stateCode: 'P', appointmentTime: shown })
+    expect((await orders({ orderNoTelephone: accepted.orderNo }))[0]).toMatchObject({ stateCode: 'P', appointmentTime: picked })
   })
 
   test('completing: the finish choice closes on its close mark, and a choice opens the settlement page with the detail flag', async ({ page, sim, request }) => {
@@ -436,7 +455,7 @@ test.describe('password screen', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
     const [change] = await requestsTo(sim, 'system/user/verifyChangePwd')
     expect(Object.entries(change.body as object)).toEqual([
-      ['newPassword', createHash('md5').update('abc123', 'utf8').digest('hex')],
+      ['newPassword', logged(createHash('md5').update('abc123', 'utf8').digest('hex'))],
       ['telephone', '13800138000'],
       ['verifyCode', '123456'],
       ['id', session.id],
@@ -470,7 +489,7 @@ test.describe('password screen', () => {
     await expect(toastText(page)).toHaveText('修改成功')
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
 
-    const digest = createHash('md5').update('新密码abc123', 'utf8').digest('hex')
+    const digest = logged(createHash('md5').update('新密码abc123', 'utf8').digest('hex'))
     const changes = await requestsTo(sim, 'system/user/verifyChangePwd')
     expect(changes.map((r) => r.body)).toEqual([
       { newPassword: digest, telephone: '13800138000', verifyCode: '123456' },

@@ -257,3 +257,154 @@ test.describe('security deposit', () => {
     expect((await record()).marginState).toBe('未缴')
   })
 })
+
+// ---------------------------------------------------------------------------
+// The three flows side by side: the cashier tapped by hand, the server's word
+// after the payment app's, and a create answer without its record.
+
+type Session = Awaited<ReturnType<typeof loggedIn>>
+
+interface PayFlow {
+  name: string
+  account?: string
+  createPath: string
+  /** the failure log of a create that answered nothing usable */
+  failedCreateLog: string
+  paidToast: string
+  /** where the app lands once paid */
+  paidLanding: string
+  /** opens the pay page; answers the page, its WeChat pay button and the money as the server has it */
+  open: (page: Page, s: Session) => Promise<{ screen: string; button: string; paid: () => Promise<boolean> }>
+  /** the server read after the payment app's answer */
+  confirmRead: (r: { path: string; body: unknown }) => boolean
+}
+
+const FLOWS: PayFlow[] = [
+  {
+    name: 'order service fee',
+    createPath: 'vtbk/pay/createWeixinOrder',
+    failedCreateLog: 'app创建订单catch',
+    paidToast: '支付成功',
+    paidLanding: HALL,
+    open: async (page, s) => {
+      const order = (await s.orders({ state: 'A' }))[2]
+      await openOrderPay(page, order)
+      return { screen: ORDER_PAY, button: '微信支付￥60', paid: async () => (await s.orders({ orderNo: order.orderNo }))[0].stateCode === 'F' }
+    },
+    confirmRead: (r) => r.path.includes('vtbk/pay/weixinQuery/'),
+  },
+  {
+    name: 'technical service fees',
+    account: '13800138031',
+    createPath: 'vtbk/finance/createOrder',
+    failedCreateLog: 'app技术服务费缴纳创建订单catch',
+    paidToast: '缴纳成功',
+    paidLanding: MINE,
+    open: async (page, s) => {
+      const ids = (await s.orders({ payState: '1' })).map((o) => String(o.dispatchId))
+      await page.goto(`./#${TECH_FEE_PAY}?${new URLSearchParams({ idList: ids.join(','), price: '15' }).toString()}`)
+      await expect(pageOf(page, TECH_FEE_PAY)).toContainText('￥15')
+      return { screen: TECH_FEE_PAY, button: '微信支付￥15', paid: async () => (await s.record()).toBePaidNum === 0 }
+    },
+    confirmRead: (r) => r.path.endsWith('vtbk/order/getDispatchOrder') && (r.body as { payState?: string } | null)?.payState === '1',
+  },
+  {
+    name: 'security deposit',
+    account: '13800138032',
+    createPath: 'vtbk/authentication/verifyMargin',
+    failedCreateLog: 'app认缴保证金任务catch',
+    paidToast: '缴纳成功',
+    paidLanding: MINE,
+    open: async (page, s) => {
+      await page.goto(`./#${MARGIN_PAY}`)
+      await expect(pageOf(page, MARGIN_PAY)).toContainText('￥500')
+      return { screen: MARGIN_PAY, button: '微信支付￥500', paid: async () => (await s.record()).marginState === '已缴' }
+    },
+    confirmRead: (r) => r.path.endsWith('vtbk/authentication/page'),
+  },
+]
+
+const cashierFrame = (page: Page) => page.frameLocator('[data-testid="sandbox-cashier"]')
+const failureLogs = async (sim: Simulator) =>
+  (await sent(sim, 'system/requestLog/save')).map((r) => (r.body as { buttonName?: string }).buttonName)
+
+for (const flow of FLOWS) {
+  test.describe(`${flow.name}: the cashier tapped by hand`, () => {
+    for (const [choice, paid] of [
+      ['支付成功', true],
+      ['取消', false],
+    ] as const) {
+      test(`"${choice}"`, async ({ page, sim, request }) => {
+        const s = await loggedIn(page, sim, request, { account: flow.account })
+        const { screen, button, paid: isPaid } = await flow.open(page, s)
+        const cashiers = countCashiers(page)
+        await sim.clearRequests()
+        const payButton = pageOf(page, screen).getByRole('button', { name: button })
+        const box = await payButton.boundingBox()
+        await payButton.tap()
+        await expect(cashierFrame(page).getByText('沙箱收银台')).toBeVisible()
+        // the app behind stays blocked: what lies under its pay button is the cashier
+        const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid') ?? null, {
+          x: box!.x + box!.width / 2,
+          y: box!.y + box!.height / 2,
+        })
+        expect(under).toBe('sandbox-cashier')
+
+        await cashierFrame(page).getByRole('button', { name: choice, exact: true }).tap()
+        await expect(toastText(page)).toHaveText(paid ? flow.paidToast : '支付失败')
+        await expect(pageOf(page, paid ? flow.paidLanding : screen)).toBeVisible()
+        await expect(cashier(page)).toHaveCount(0)
+        expect(await sent(sim, flow.createPath)).toHaveLength(1)
+        expect(cashiers.count).toBe(1)
+        // the server was read after the payment app answered; once when the page stays
+        const log = await sim.requests()
+        const reads = log.slice(log.findIndex((r) => r.path.endsWith(flow.createPath)) + 1).filter(flow.confirmRead)
+        if (paid) expect(reads.length).toBeGreaterThan(0)
+        else expect(reads).toHaveLength(1)
+        expect(await isPaid()).toBe(paid)
+      })
+    }
+  })
+}
+
+for (const flow of FLOWS.filter((f) => f.paidLanding === MINE)) {
+  test(`${flow.name}: the payment app reports a failure while the server has the money: "缴纳成功"`, async ({ page, sim, request }) => {
+    const s = await loggedIn(page, sim, request, { account: flow.account })
+    const { screen, button, paid } = await flow.open(page, s)
+    await presetCashier(sim, 'paid-callback-failed')
+    await sim.clearRequests()
+    await pageOf(page, screen).getByRole('button', { name: button }).tap()
+    await expect(toastText(page)).toHaveText('缴纳成功')
+    await expect(pageOf(page, MINE)).toBeVisible()
+    expect(await paid()).toBe(true)
+    // the server was read after the create, and the payment app's failure logged
+    const log = await sim.requests()
+    const created = log.findIndex((r) => r.path.endsWith(flow.createPath))
+    expect(created).toBeGreaterThanOrEqual(0)
+    expect(log.slice(created + 1).some(flow.confirmRead)).toBe(true)
+    await expect.poll(() => failureLogs(sim)).toContain(flow === FLOWS[1] ? 'app技术服务费缴纳发起支付fail' : 'app发起支付fail')
+  })
+}
+
+for (const flow of FLOWS) {
+  test(`${flow.name}: a create answer of code 200 without data is a failed create, the engineer stays and can pay again`, async ({ page, sim, request }) => {
+    const s = await loggedIn(page, sim, request, { account: flow.account })
+    const { screen, button, paid } = await flow.open(page, s)
+    const cashiers = countCashiers(page)
+    await sim.fault({ path: flow.createPath, code: 200, msg: '操作成功', times: 1 })
+    await sim.clearRequests()
+    await pageOf(page, screen).getByRole('button', { name: button }).tap()
+    await expect(toastText(page)).toHaveText('创建订单失败')
+    await expect.poll(() => failureLogs(sim)).toEqual([flow.failedCreateLog])
+    await expect(pageOf(page, screen)).toBeVisible()
+    expect(await paid()).toBe(false)
+
+    // the button is free again; the next tap pays, which fences the first: one cashier only
+    await presetCashier(sim, 'success')
+    await pageOf(page, screen).getByRole('button', { name: button }).tap()
+    await expect(toastText(page)).toHaveText(flow.paidToast)
+    await expect(pageOf(page, flow.paidLanding)).toBeVisible()
+    expect(cashiers.count).toBe(1)
+    expect(await sent(sim, flow.createPath)).toHaveLength(2)
+  })
+}

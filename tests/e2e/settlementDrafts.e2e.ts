@@ -27,12 +27,15 @@ async function acceptedOrder(page: Page, sim: Simulator, request: APIRequestCont
   return (await res.json()).data.records[2]
 }
 
-/** From the "已接单" list: 完成, then the settlement without payment; `reopen` starts the app afresh first. */
-async function openSettlement(page: Page, orderNo: string, reopen = false) {
+const WITHOUT_PAYMENT = '不需要付钱，请点击→'
+const WITH_PAYMENT = '需要付钱，请点击→'
+
+/** From the "已接单" list: 完成, then the settlement (without payment unless chosen); `reopen` starts the app afresh first. */
+async function openSettlement(page: Page, orderNo: string, reopen = false, choice = WITHOUT_PAYMENT) {
   await page.goto(LIST_URL)
   if (reopen) await page.reload()
   await pageOf(page, LIST).locator('.order-card').filter({ hasText: orderNo }).getByRole('button', { name: '完成' }).click()
-  await page.locator('.finish-select__dialog').getByText('不需要付钱，请点击→', { exact: true }).click()
+  await page.locator('.finish-select__dialog').getByText(choice, { exact: true }).click()
   await expect(pageOf(page, COMPLETE)).toBeVisible()
 }
 
@@ -153,4 +156,46 @@ test('an after-sales reply whose send failed is back in the box when the app is 
   await page.getByRole('button', { name: '发送' }).click()
   await expect(page.locator('.chat__bubble')).toHaveText(['配件已到，明天上门'])
   await expect.poll(() => storedDrafts(page)).toEqual([])
+})
+
+test('a draft typed for the settlement without payment, taken back into the one with payment, hands over no completion income', async ({ page, sim, request }) => {
+  const order = await acceptedOrder(page, sim, request)
+  await openSettlement(page, order.orderNo)
+  await input(page, 'totalReceipts').fill('300')
+  await input(page, 'cost').fill('100')
+  await input(page, 'completeIncome').fill('200')
+  await pickPicture(page, 'checkInImg')
+  await expect(row(page, 'checkInImg').locator('.upload-image__item')).toHaveCount(1)
+  await expect.poll(() => storedDrafts(page)).toEqual([`settlement:${order.orderNo}`])
+
+  // the engineer comes back and picks the other kind of completion
+  await openSettlement(page, order.orderNo, true, WITH_PAYMENT)
+  await page.locator('.global-popup__dialog').getByRole('button', { name: '恢复' }).click()
+  await expect(input(page, 'totalReceipts')).toHaveValue('300')
+  await expect(row(page, 'completeIncome')).toHaveCount(0)
+  await sim.clearRequests()
+  await send(page)
+  const pay = pageOf(page, '/pages/order/payPage/index')
+  await expect(pay).toContainText('￥60')
+  await pay.getByRole('button', { name: /^微信支付￥60/ }).click()
+  await expect.poll(async () => (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/pay/createWeixinOrder')).length).toBe(1)
+  const [create] = (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/pay/createWeixinOrder'))
+  expect(create.body).toMatchObject({ totalReceipts: '300', cost: '100', performance: '60.00', completeIncome: null })
+})
+
+test('"提交" with the first failing row out of view brings it into view below the title bar', async ({ page, sim, request }) => {
+  const order = await acceptedOrder(page, sim, request)
+  await openSettlement(page, order.orderNo)
+  const submit = pageOf(page, COMPLETE).getByRole('button', { name: '提交' })
+  // the form scrolled to its button: the first rows are above the screen
+  await submit.scrollIntoViewIfNeeded()
+  const first = row(page, 'totalReceipts')
+  await expect(first).not.toBeInViewport()
+  await submit.click()
+  const message = first.locator('.van-field__error-message')
+  await expect(message).toHaveText('总收款（包含券码金额）必填')
+  await expect(first).toBeInViewport()
+  // not under the fixed title bar
+  const bar = await pageOf(page, COMPLETE).locator('.van-nav-bar').boundingBox()
+  await expect.poll(async () => (await first.boundingBox())!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height)
 })

@@ -1,4 +1,4 @@
-import { test, expect, seedStorage, toastText, SIM } from './fixtures'
+import { test, expect, logged, seedStorage, toastText, SIM } from './fixtures'
 
 const HALL = '#/pages/tabbar/index/index'
 const LOGIN = '#/pages/login/index'
@@ -47,7 +47,8 @@ test.describe('start-up and session', () => {
     await expect(page.locator('.order-card').first()).toBeVisible()
     const calls = (await sim.requests()).filter((r) => r.path.endsWith('getDispatchOrder'))
     expect(calls.length).toBeGreaterThan(0)
-    expect(calls[0].authorization).toBe(session.authorization)
+    // the log keeps a fingerprint: any change to the token changes it
+    expect(calls[0].authorization).toBe(logged(String(session.authorization)))
   })
 })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, type Simulator } from './fixtures'
+import { test, expect, seedStorage, toastText, watchFetches, type Simulator } from './fixtures'
 
 const HALL = './#/pages/tabbar/index/index'
 
@@ -44,10 +44,13 @@ test.describe('update check from the order hall', () => {
   ] as const) {
     test(`a newer resource package on ${networkType}: ${installs ? 'installed with force' : 'not downloaded'}, nothing shown`, async ({ page, sim }) => {
       await sim.post('/__sim/release', { platform: 3, isSilently: 1, wgtVersion: '1.0.1', type: 'wgt' })
+      const fetches = await watchFetches(page)
       await openHall(page, sim, { networkType })
       await expect.poll(async () => (await sim.requests()).some((r) => r.path === '/system/app/3')).toBe(true)
       if (installs) await expect.poll(() => installed(page)).toEqual([{ path: expect.stringMatching(/^blob:/), force: true }])
-      else await page.waitForTimeout(1000)
+      // the release answer handled: a download would have been asked for by then
+      else await fetches.handled('/system/app/3')
+      expect(await fetches.sent('/download/vantrel-engineer-1.0.1.wgt')).toHaveLength(installs ? 1 : 0)
       expect((await sim.requests()).some((r) => r.path === '/download/vantrel-engineer-1.0.1.wgt')).toBe(installs)
       expect(await installed(page)).toHaveLength(installs ? 1 : 0)
       await expect(page.locator('.upgrade')).toHaveCount(0)

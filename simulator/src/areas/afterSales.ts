@@ -46,7 +46,7 @@ CREATE TABLE process_messages (
       'INSERT INTO after_sales (id, userId, orderNo, customAppeal, remark, state, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     const cases: [string, string, string, string, string, number][] = [
-      ['AS-afterSales-1', no(0), '维修后问题复发，要求<b>尽快</b>上门复查', '客户来电两次，请优先处理', CASE_OPEN, 1],
+      ['AS-afterSales-1', no(0), '维修后问题复发，要求尽快上门复查', '客户来电两次，请优先处理', CASE_OPEN, 1],
       ['AS-afterSales-2', no(1), '使用一周后又出现故障', '', CASE_OPEN, 2],
       // the same order had an earlier case that is closed
       ['AS-afterSales-3', no(0), '维修后有异响', '已上门处理，客户确认', CASE_CLOSED, 20],
@@ -62,7 +62,7 @@ CREATE TABLE process_messages (
     const messages: [string, 'platform' | 'engineer', string, number, number][] = [
       ['AS-afterSales-1', 'platform', '师傅您好，客户反映问题复发，请今天联系客户。', 1, 30],
       ['AS-afterSales-1', 'engineer', '收到，已电话联系客户，约好明天上午上门。', 1, 75],
-      ['AS-afterSales-1', 'platform', '好的，处理后请在这里说明情况。<img src=x onerror=alert(1)>', 1, 90],
+      ['AS-afterSales-1', 'platform', '好的，处理后请在这里说明情况。', 1, 90],
       ['AS-afterSales-3', 'platform', '请尽快上门检查异响原因。', 20, 20],
       ['AS-afterSales-3', 'engineer', '已上门，固定件松动，已加固。', 19, 0],
       ['AS-afterSales-3', 'platform', '客户已确认，售后办结。', 18, 0],

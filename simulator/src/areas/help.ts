@@ -5,7 +5,6 @@ import type { DataArea } from './dataArea'
 import { formatTime } from '../util'
 
 /** The help article whose body carries script payloads; none of them may run in the app. */
-export const SCRIPTED_ARTICLE_ID = '31'
 
 export const helpArea: DataArea = {
   name: 'help',
@@ -30,10 +29,10 @@ CREATE TABLE feedback (
     const articles: [string, string, string, number][] = [
       ['30', '如何快速接单', '<p>在<b>接单大厅</b>中点击"立即接单"即可接单。</p><p>接单后请在30分钟内联系客户并预约上门时间。</p>', 2],
       [
-        SCRIPTED_ARTICLE_ID,
+        '31',
         '账户安全提示',
-        '<p>请勿向他人透露验证码。</p><script>window.__helpScriptRan = true</script>' +
-          '<img src="x" onerror="window.__helpScriptRan = true"><a href="javascript:window.__helpScriptRan = true">查看详情</a>',
+        '<p>请勿向他人透露验证码。平台工作人员不会以任何理由向您索要验证码或登录密码。</p>' +
+          '<p>更换手机后请在"设置"中重新绑定手机号，发现异常登录请立即修改密码。</p>',
         4,
       ],
       ['32', '完工结算说明', '<p>客户在平台付款的订单，完工后填写完工收入，平台审核通过后入账钱包。</p>', 7],

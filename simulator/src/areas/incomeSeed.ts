@@ -1,5 +1,5 @@
 // Completion income records of the demo engineer in every review state, spread
-// over the last forty days, on the engineer's finished orders.
+// over the last forty days, on the engineer's orders completed with a completion income.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
 import { DEMO_USER_ID } from '../seed'
@@ -38,7 +38,9 @@ export const incomeSeedArea: DataArea = {
   schema: '',
   seed(db: Database.Database, _settings, seedTime: Date) {
     const orders = db
-      .prepare("SELECT id, orderNo FROM dispatch_orders WHERE userId = ? AND stateCode IN ('F', 'S') ORDER BY dispatchTime DESC")
+      // the orders whose customer paid the platform: completed to "交易成功" with a completion income,
+      // the state the records open the order's detail in
+      .prepare("SELECT id, orderNo FROM dispatch_orders WHERE userId = ? AND stateCode = 'S' AND completeIncome IS NOT NULL ORDER BY dispatchTime DESC")
       .all(DEMO_USER_ID) as { id: string; orderNo: string }[]
     if (!orders.length) return
     const insert = db.prepare(

@@ -4,7 +4,7 @@
 // unpaid technical fees) and the demo engineer's wallet history.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { DEMO_USER_ID, TENANT_ID, basicMenuIds } from '../seed'
+import { DEMO_USER_ID, TENANT_ID, basicMenuIds, svgPicture } from '../seed'
 import { formatTime, md5 } from '../util'
 
 export const WITHDRAWAL_STATES = ['申请中', '否决', '完成'] as const
@@ -25,18 +25,50 @@ interface StandingSeed {
   credit: number | null
   score: number | null
   unpaid: number
+  /** what the engineer submitted for authentication; absent for one who never did */
+  identity?: { idCard: string; address: string; region: string; project: string; secondaryProject: string; signed: boolean; licence: boolean }
+  /** wallet movements [matter, 'IN' | 'OUT', fen, days ago], adding up to balanceFen */
+  movements?: [string, 'IN' | 'OUT', number, number][]
 }
 
-/** Accounts 13800138001-008, one per state the personal centre shows. */
+/** Accounts 13800138001-009, one per state the personal centre shows (009: credit score below 30). */
 export const STANDING_SEEDS: StandingSeed[] = [
-  { n: 1, name: '周立新', state: '已认证', code: 'V', marginState: '已缴', margin: 500, balanceFen: 32050, credit: 88, score: 89.5, unpaid: 9 },
-  { n: 2, name: '吴海峰', state: '已认证', code: 'V', marginState: '未缴', margin: 0, balanceFen: 0, credit: 72, score: 63.7, unpaid: 10 },
+  {
+    n: 1, name: '周立新', state: '已认证', code: 'V', marginState: '已缴', margin: 500, balanceFen: 32050, credit: 88, score: 89.5, unpaid: 9,
+    identity: { idCard: '310115198504123215', address: '上海市浦东新区东方路1881弄3号1102室', region: '上海市市辖区浦东新区,上海市市辖区黄浦区', project: '空调维修,冰箱维修', secondaryProject: '灯具安装', signed: true, licence: true },
+    movements: [['完工收入', 'IN', 28000, 20], ['完工收入', 'IN', 15050, 9], ['提现申请', 'OUT', 11000, 4]],
+  },
+  {
+    n: 2, name: '吴海峰', state: '已认证', code: 'V', marginState: '未缴', margin: 0, balanceFen: 0, credit: 72, score: 63.7, unpaid: 10,
+    identity: { idCard: '320102199011054412', address: '南京市玄武区珠江路280号6栋502室', region: '江苏省南京市玄武区,江苏省南京市鼓楼区', project: '管道疏通,水龙头更换', secondaryProject: '', signed: true, licence: false },
+  },
   { n: 3, name: '郑晓东', state: '未认证', code: '', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
-  { n: 4, name: '王春生', state: '审核中', code: 'A', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
-  { n: 5, name: '冯志远', state: '审核不通过', code: 'N', detail: '身份证照片不清晰', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
-  { n: 6, name: '陈国栋', state: '待签署', code: 'U', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
-  { n: 7, name: '褚建华', state: '签署不通过', code: 'S', commitmentDetail: '签名与姓名不一致', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0 },
-  { n: 8, name: '卫东升', state: '已认证', code: 'V', marginState: '已缴', margin: 1000, balanceFen: 1000, credit: 95, score: 29.9, unpaid: 20 },
+  {
+    n: 4, name: '王春生', state: '审核中', code: 'A', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0,
+    identity: { idCard: '350102198707213515', address: '福州市鼓楼区五四路128号2单元301室', region: '福建省福州市鼓楼区,福建省福州市台江区', project: '热水器维修', secondaryProject: '电路维修', signed: false, licence: false },
+  },
+  {
+    n: 5, name: '冯志远', state: '审核不通过', code: 'N', detail: '身份证照片不清晰', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0,
+    identity: { idCard: '320503199203158812', address: '苏州市姑苏区人民路1066号', region: '江苏省苏州市姑苏区', project: '洗衣机维修,冰箱维修', secondaryProject: '', signed: false, licence: false },
+  },
+  {
+    n: 6, name: '陈国栋', state: '待签署', code: 'U', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0,
+    identity: { idCard: '110105198812304835', address: '北京市朝阳区建国路88号9号楼1603室', region: '北京市市辖区朝阳区,北京市市辖区东城区', project: '门锁安装,窗帘安装', secondaryProject: '灯具安装', signed: false, licence: false },
+  },
+  {
+    n: 7, name: '褚建华', state: '签署不通过', code: 'S', commitmentDetail: '签名与姓名不一致', marginState: '未缴', margin: 0, balanceFen: 0, credit: null, score: null, unpaid: 0,
+    identity: { idCard: '35020319940506221X', address: '厦门市思明区湖滨南路357号', region: '福建省厦门市思明区', project: '防水补漏,瓷砖修补', secondaryProject: '墙面翻新', signed: true, licence: false },
+  },
+  {
+    n: 8, name: '卫东升', state: '已认证', code: 'V', marginState: '已缴', margin: 1000, balanceFen: 1000, credit: 95, score: 29.9, unpaid: 20,
+    identity: { idCard: '110108198303117619', address: '北京市海淀区中关村大街27号2号楼801室', region: '北京市市辖区海淀区,北京市市辖区西城区', project: '空调维修,电路维修', secondaryProject: '', signed: true, licence: true },
+    movements: [['完工收入', 'IN', 6000, 12], ['提现申请', 'OUT', 5000, 6]],
+  },
+  {
+    n: 9, name: '蒋文涛', state: '已认证', code: 'V', marginState: '已缴', margin: 500, balanceFen: 8500, credit: 26, score: 71.2, unpaid: 0,
+    identity: { idCard: '320104198909213019', address: '南京市鼓楼区中山北路200号3栋1201室', region: '江苏省南京市鼓楼区,江苏省南京市建邺区', project: '空调维修,热水器维修', secondaryProject: '', signed: true, licence: false },
+    movements: [['完工收入', 'IN', 8500, 3]],
+  },
 ]
 
 export const mineUserId = (n: number): string => `U-mine-${n}`
@@ -92,11 +124,23 @@ function seedStandings(db: Database.Database, digest: string, daysAgo: (d: numbe
   )
   const grant = db.prepare('INSERT INTO user_menus (userId, menuId) VALUES (?, ?)')
   const record = db.prepare(
-    `INSERT INTO authentications (id, userId, username, telephone, authenticationState, authenticationStateCode,
-      authenticationDetail, commitmentDetail, margin, marginState, balance, creditScore, comprehensiveScore,
+    `INSERT INTO authentications (id, userId, username, idCard, telephone, address, region, project, secondaryProject,
+      idCardFrontImgId, idCardOppositeImgId, businessLicenseId, commitmentId, authenticationState, authenticationStateCode,
+      authenticationDetail, commitmentDetail, verifyState, margin, marginState, balance, creditScore, comprehensiveScore,
       platformServiceFee, bonusRatio, createTime)
-     VALUES (@id, @userId, @username, @telephone, @state, @code, @detail, @commitmentDetail, @margin, @marginState,
+     VALUES (@id, @userId, @username, @idCard, @telephone, @address, @region, @project, @secondaryProject,
+      @front, @back, @licence, @commitment, @state, @code, @detail, @commitmentDetail, @verifyState, @margin, @marginState,
       @balance, @credit, @score, 5, 0.3, @created)`,
+  )
+  const file = db.prepare('INSERT INTO files (id, fileName, contentType, size, content, userId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const picture = (id: string, label: string, color: string, owner: string, w: number, h: number): string => {
+    const content = svgPicture(label, color, w, h)
+    file.run(id, `${id}.svg`, 'image/svg+xml', content.length, content, owner, created)
+    return id
+  }
+  const move = db.prepare(
+    `INSERT INTO balance_details (id, userId, matter, businessNo, transferType, amountFen, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const wallet = db.prepare('INSERT OR REPLACE INTO wallets (userId, balanceFen) VALUES (?, ?)')
   const order = db.prepare(
@@ -112,10 +156,21 @@ function seedStandings(db: Database.Database, digest: string, daysAgo: (d: numbe
     const account = mineAccount(s.n)
     user.run(userId, TENANT_ID, account, account, s.name, digest, created)
     for (const id of basicMenuIds()) grant.run(userId, id)
+    const who = s.identity
     record.run({
       id: `A-mine-${s.n}`,
       userId,
       username: s.name,
+      idCard: who?.idCard ?? null,
+      address: who?.address ?? null,
+      region: who?.region ?? null,
+      project: who?.project ?? null,
+      secondaryProject: who?.secondaryProject ?? null,
+      front: who ? picture(`F-mine-${s.n}-front`, `${s.name} 人像面`, '#6b8fb3', userId, 428, 270) : null,
+      back: who ? picture(`F-mine-${s.n}-back`, `${s.name} 国徽面`, '#b36b6b', userId, 428, 270) : null,
+      licence: who?.licence ? picture(`F-mine-${s.n}-licence`, `${s.name} 营业执照`, '#b38f3a', userId, 300, 420) : null,
+      commitment: who?.signed ? picture(`F-mine-${s.n}-signature`, s.name, '#444444', userId, 400, 160) : null,
+      verifyState: who?.licence ? '已审核' : '',
       telephone: account,
       state: s.state,
       code: s.code,
@@ -129,6 +184,9 @@ function seedStandings(db: Database.Database, digest: string, daysAgo: (d: numbe
       created,
     })
     wallet.run(userId, s.balanceFen)
+    for (const [i, [matter, type, fen, d]] of (s.movements ?? []).entries()) {
+      move.run(`B-mine-${s.n}-${i + 1}`, userId, matter, matter === '完工收入' ? `VTM${s.n}${String(i + 1).padStart(4, '0')}` : null, type, fen, daysAgo(d, 9 + i))
+    }
     for (let i = 1; i <= s.unpaid; i++) {
       const orderId = `O-mine-${s.n}-${i}`
       const time = daysAgo(i + 1, 9)

@@ -105,6 +105,16 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: SimContext): void {
     return ok(addMessage(c.id, PLATFORM_USER_ID, PLATFORM_USERNAME, message), '已回复')
   })
 
+  // the customer's appeal as the platform recorded it
+  app.post('/__sim/afterSales/appeal', open, async (request) => {
+    const body = asRecord(request.body)
+    const c = caseOf(text(body.id))
+    if (!c) return fail(500, '售后不存在')
+    if (typeof body.customAppeal !== 'string') return fail(500, 'customAppeal 须为文本')
+    db.prepare('UPDATE after_sales SET customAppeal = ? WHERE id = ?').run(body.customAppeal, c.id)
+    return ok(null, '已修改')
+  })
+
   app.post('/__sim/afterSales/close', open, async (request) => {
     const c = caseOf(text(asRecord(request.body).id))
     if (!c) return fail(500, '售后不存在')

@@ -40,6 +40,16 @@ export function helpRoutes(app: FastifyInstance, ctx: SimContext): void {
     return ok(null, '提交成功')
   })
 
+  // an article published by the platform (replacing one with the same id), e.g. one a test needs
+  app.post('/__sim/help', { config: { public: true } }, async (request) => {
+    const body = asRecord(request.body)
+    const title = text(body.title)
+    if (!title || typeof body.content !== 'string') return fail(500, 'title 与 content 不能为空')
+    const id = text(body.id) || newId()
+    db.prepare('INSERT OR REPLACE INTO help_articles (id, title, content, createTime) VALUES (?, ?, ?, ?)').run(id, title, body.content, now())
+    return ok({ id, title }, '已发布')
+  })
+
   app.get('/__sim/feedback', { config: { public: true } }, async () =>
     ok(db.prepare('SELECT * FROM feedback ORDER BY createTime DESC, id DESC').all()),
   )

@@ -64,7 +64,7 @@ describe('serve', () => {
   it('completes the dispatch, makes the fee fall due and records the income exactly, once', async () => {
     const [o] = await orders({ state: 'A' })
     expect(await call('/vtbk/order/serve', settlement(o))).toMatchObject({ code: 200, msg: '提交成功' })
-    const [done] = await orders({ state: 'F', orderNoTelephone: o.orderNo })
+    const [done] = await orders({ state: 'S', orderNoTelephone: o.orderNo })
     expect(done).toMatchObject({ totalReceipts: 500, cost: 200, receipts: 90.5, completeIncome: 290.1, payState: '1' })
     const income = test.sim.ctx.db.prepare('SELECT completeIncomeFen, stateCode FROM complete_verify WHERE dispatchId = ?').all(o.dispatchId)
     expect(income).toEqual([{ completeIncomeFen: 29010, stateCode: 'A' }])

@@ -6,7 +6,7 @@ import type { SimContext } from '../context'
 import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { toFen } from '../money'
-import { COMPLETED_STATE, completeDispatch } from '../settlement'
+import { COMPLETED_WITH_INCOME_STATE, completeDispatch } from '../settlement'
 import { CASE_OPEN } from '../areas/afterSales'
 import { asRecord, now, text } from '../util'
 
@@ -105,7 +105,7 @@ export function myOrderRoutes(app: FastifyInstance, ctx: SimContext): void {
       completeDispatch(db, userId, d.id, body, { withIncome: true })
       db.prepare(
         'INSERT INTO order_events (dispatchId, userId, action, fromState, toState, reason, body, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(d.id, userId, 'serve', d.stateCode, COMPLETED_STATE, text(body.finishComment) || null, JSON.stringify(body), now())
+      ).run(d.id, userId, 'serve', d.stateCode, COMPLETED_WITH_INCOME_STATE, text(body.finishComment) || null, JSON.stringify(body), now())
     })()
     return ok(null, '提交成功')
   })

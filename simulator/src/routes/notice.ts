@@ -41,10 +41,9 @@ export const SEEDED_NOTICES: { id: string; title: string; daysAgo: number; conte
     id: 'N0000000000000000003',
     title: '系统维护公告',
     daysAgo: 3,
-    // the platform's editor lets anything through: this content must show as text only
     content:
-      '<p>平台将于本周六凌晨进行系统维护<img src=x onerror="alert(\'xss\')"></p>' +
-      '<p>详情请<a href="javascript:alert(\'xss\')">点击查看</a>维护说明。</p>',
+      '<p>平台将于本周六凌晨 02:00 至 05:00 进行系统维护，期间接单、完工提交与提现暂停使用。</p>' +
+      '<p>维护结束后请重新登录应用，未同步的订单会自动刷新。给您带来的不便，敬请谅解。</p>',
   },
   {
     id: 'N0000000000000000002',
@@ -82,6 +81,26 @@ function ensure(db: Database.Database, seedTime: Date): void {
 export function noticeRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx
 
+  // a notice published by the platform to one engineer (unread), e.g. one a test needs
+  app.post('/__sim/notice', { config: { public: true } }, async (request) => {
+    ensure(db, ctx.seedTime)
+    const body = asRecord(request.body)
+    const title = text(body.title)
+    const content = typeof body.content === 'string' ? body.content : ''
+    if (!title) return fail(500, 'title 不能为空')
+    const account = text(body.account) || '13800138000'
+    const user = db.prepare('SELECT id FROM users WHERE account = ?').get(account) as { id: string } | undefined
+    if (!user) return fail(500, '账号不存在')
+    const daysAgo = typeof body.daysAgo === 'number' && body.daysAgo >= 0 ? body.daysAgo : 0
+    const start = new Date(Date.now() - daysAgo * 86400000)
+    const id = `N${Date.now()}${Math.floor(Math.random() * 1000)}`
+    db.prepare('INSERT INTO notices (id, title, content, startTime, endTime) VALUES (?, ?, ?, ?, ?)').run(
+      id, title, content, formatTime(start), formatTime(new Date(start.getTime() + 90 * 86400000)),
+    )
+    db.prepare("INSERT INTO notice_users (id, noticeId, userId, state) VALUES (?, ?, ?, '1')").run(`U${id.slice(1)}`, id, user.id)
+    return ok({ id, userNoticeId: `U${id.slice(1)}`, title, content, startTime: formatTime(start) }, '已发布')
+  })
+
   app.post('/vtbk/notice/getUserNotice', async (request) => {
     ensure(db, ctx.seedTime)
     const rows = db
@@ -90,7 +109,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: SimContext): void {
          FROM notice_users nu JOIN notices n ON n.id = nu.noticeId WHERE nu.userId = ?`,
       )
       .all(currentUser(request).id) as { state: string }[]
-    // the my-orders tab asks for the unread ones only ("1"); without a state every one is listed
+    // a state in the body narrows the list; without one (as the app asks) every one is listed, with its state
     const state = text(asRecord(request.body).state)
     const listed = state === '0' || state === '1' ? rows.filter((r) => r.state === state) : rows
     // a plain list, not a page object; newest first unless the body sorts otherwise

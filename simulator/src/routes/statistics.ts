@@ -9,10 +9,10 @@ import { asRecord, text } from '../util'
 const TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
 /** The longest range one request may cover. */
 export const MAX_STATISTIC_DAYS = 366
-/** Completed orders. */
-const SUCCESS_STATES = ['F', 'S']
-/** Refused and voided orders. */
-const FAIL_STATES = ['N', 'I']
+// The same counts as the my-orders figures and the personal centre's monthly counts: orders
+// dispatched in the range, "交易成功" as successes and voided ones as failures.
+const SUCCESS_STATES = ['S']
+const FAIL_STATES = ['I']
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -53,8 +53,8 @@ export function statisticsRoutes(app: FastifyInstance, ctx: SimContext): void {
       userId, from, to,
     )
     const success = count(
-      `SELECT substr(COALESCE(serveTime, dispatchTime), 1, 10) AS day, COUNT(*) AS n FROM dispatches
-       WHERE userId = ? AND stateCode IN (${inList(SUCCESS_STATES)}) AND COALESCE(serveTime, dispatchTime) BETWEEN ? AND ? GROUP BY day`,
+      `SELECT substr(dispatchTime, 1, 10) AS day, COUNT(*) AS n FROM dispatches
+       WHERE userId = ? AND stateCode IN (${inList(SUCCESS_STATES)}) AND dispatchTime BETWEEN ? AND ? GROUP BY day`,
       userId, ...SUCCESS_STATES, from, to,
     )
     const failed = count(

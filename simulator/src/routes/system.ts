@@ -157,6 +157,8 @@ export function systemRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   // ---- files
 
+  const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/jpg', 'image/gif', 'image/webp', 'image/bmp', 'image/svg+xml', 'image/avif'])
+
   app.post('/system/file/upload', async (request) => {
     if (!request.isMultipart()) return fail(500, '请以 multipart/form-data 上传文件（字段 file）')
     const part = await request.file({ limits: { fileSize: MAX_UPLOAD_BYTES } })
@@ -182,7 +184,14 @@ export function systemRoutes(app: FastifyInstance, ctx: SimContext): void {
       | { contentType: string; content: Buffer }
       | undefined
     if (!row) return reply.code(404).send(fail(404, '文件不存在'))
-    return reply.type(row.contentType).header('cache-control', 'no-cache').send(row.content)
+    // pictures only, never sniffed into something else; a picture opened on its own runs nothing
+    if (!PICTURE_TYPES.has(row.contentType.toLowerCase())) return reply.code(415).send(fail(415, '只能查看图片文件'))
+    return reply
+      .type(row.contentType)
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .send(row.content)
   })
 
   const idList = (request: FastifyRequest): string[] | null => {
@@ -194,9 +203,11 @@ export function systemRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post('/system/file/list', async (request) => {
     const ids = idList(request)
     if (!ids) return fail(500, '请求体须为文件 id 列表')
-    const find = db.prepare('SELECT id, fileName, contentType, size, createTime FROM files WHERE id = ?')
+    // the caller's own uploads and the platform's pictures; another engineer's file reads as missing
+    const find = db.prepare('SELECT id, fileName, contentType, size, createTime FROM files WHERE id = ? AND (userId IS NULL OR userId = ?)')
+    const owner = currentUser(request).id
     const records = ids
-      .map((id) => find.get(id) as { id: string } | undefined)
+      .map((id) => find.get(id, owner) as { id: string } | undefined)
       .filter((r): r is { id: string } => r !== undefined)
       .map((r) => ({ ...r, fileUrl: fileUrl(request, r.id) }))
     return ok(records, '查询成功')

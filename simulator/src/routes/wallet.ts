@@ -176,6 +176,16 @@ export function walletRoutes(app: FastifyInstance, ctx: SimContext): void {
     return ok({ userId: row.id, balance: fenToYuan(fen) })
   })
 
+  /** Every withdrawal application, newest first. */
+  app.get('/__sim/withdrawals', open, async () =>
+    ok(
+      (db.prepare('SELECT * FROM withdrawals ORDER BY createTime DESC, id DESC').all() as { amountFen: number }[]).map((w) => ({
+        ...w,
+        amount: fenToYuan(w.amountFen),
+      })),
+    ),
+  )
+
   /** Decides an application: {id, state: "完成" | "否决", outgoingOpinion?}; a refusal returns the amount. */
   app.post('/__sim/withdrawal/decide', open, async (request) => {
     const body = asRecord(request.body)

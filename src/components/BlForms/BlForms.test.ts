@@ -185,6 +185,42 @@ describe('submit button', () => {
   })
 })
 
+describe('a failed submit', () => {
+  it('brings the first failing row into view, and none once the form is valid', async () => {
+    const scrolled: string[] = []
+    const original = HTMLElement.prototype.scrollIntoView
+    HTMLElement.prototype.scrollIntoView = function (this: HTMLElement) {
+      scrolled.push(this.dataset.row ?? '')
+    }
+    try {
+      const { w } = mountForm(
+        [
+          { label: '总收款', type: 'input', value: 'total', require: true },
+          { label: '备注', type: 'input', value: 'remark', require: false },
+          { label: '成本', type: 'input', value: 'cost', require: true },
+          { label: '图片', type: 'imgUpload', value: 'pic', require: true },
+        ],
+        { total: '500', remark: '', cost: '', pic: '' },
+        { showSubmitBtn: true },
+      )
+      const button = w.find('.bl-forms__submit button')
+      await button.trigger('click')
+      await flushPromises()
+      expect(scrolled).toEqual(['cost'])
+      await row(w, 'cost').find('input').setValue('100')
+      await button.trigger('click')
+      await flushPromises()
+      expect(scrolled).toEqual(['cost', 'pic'])
+      // validate() alone (a popup form checking itself) moves nothing
+      await validate(w).catch(() => {})
+      await flushPromises()
+      expect(scrolled).toEqual(['cost', 'pic'])
+    } finally {
+      HTMLElement.prototype.scrollIntoView = original
+    }
+  })
+})
+
 describe('row kinds', () => {
   it.each([
     ['digit', 'decimal'],

@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ApiResponse, RequestDescription } from '@/types/api'
+
+const device = vi.hoisted(() => ({
+  kept: new Map<string, { at: number; answer: unknown }>(),
+  connected: true,
+  changes: [] as Array<(c: boolean) => void>,
+  toasts: [] as string[],
+  session: { id: '7', authorization: 'tok' } as Record<string, unknown>,
+}))
+
+vi.mock('@/platform/offlineStore', () => ({
+  putKept: async (k: string, e: { at: number; answer: unknown }) => void device.kept.set(k, e),
+  getKept: async (k: string) => device.kept.get(k),
+  dropKeptBefore: async (before: number) => {
+    for (const [k, e] of device.kept) if (e.at < before) device.kept.delete(k)
+  },
+  clearKept: async () => device.kept.clear(),
+}))
+vi.mock('@/platform/network', () => ({
+  isNetworkConnected: async () => device.connected,
+  onNetworkChange: (cb: (c: boolean) => void) => {
+    device.changes.push(cb)
+    return () => {}
+  },
+}))
+vi.mock('@/platform/feedback', () => ({ toast: (t: { title: string }) => device.toasts.push(t.title) }))
+vi.mock('./session', () => ({ getToken: () => device.session }))
+
+const { withOfflineData, clearOfflineData, offlineState, offlineLineText, isKeptRead, keptKey, KEEP_MS, NO_NETWORK_TEXT } = await import('./offlineData')
+
+const hall: RequestDescription = { url: 'vtbk/order/getDispatchOrder', method: 'post', data: { state: 'D', pageNumber: 1, pageSize: 10 } }
+const receive: RequestDescription = { url: 'vtbk/order/receive', method: 'post', data: { id: 'o1' } }
+const answer = (records: unknown[]): ApiResponse => ({ code: 200, msg: '', data: { records } })
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const setNetwork = (c: boolean) => {
+  device.connected = c
+  device.changes.forEach((cb) => cb(c))
+}
+
+beforeEach(async () => {
+  await clearOfflineData()
+  device.toasts.length = 0
+  device.session = { id: '7', authorization: 'tok' }
+  setNetwork(true)
+})
+
+describe('what is kept', () => {
+  it.each([
+    ['the hall page 1', hall, true],
+    ['a later hall page', { ...hall, data: { state: 'D', pageNumber: 2 } }, false],
+    ['a list page 1', { ...hall, data: { state: 'A', pageNumber: 1, startTime: '', endTime: '' } }, true],
+    ['a detail', { ...hall, data: { orderNoTelephone: 'N1', pageNumber: 1, state: 'B' } }, true],
+    ['a grab order detail', { url: 'vtbk/order/orderGrabbing', method: 'post', data: { pageNumber: 1, orderId: 'g1' } }, true],
+    ['the grab hall list', { url: 'vtbk/order/orderGrabbing', method: 'post', data: { pageNumber: 1 } }, false],
+    ['the wallet', { url: 'vtbk/wallet/page', method: 'post', data: { pageNumber: 1 } }, false],
+    ['an authentication record', { url: 'system/authentication/page', method: 'post', type: 'system', data: { pageNumber: 1 } }, false],
+    ['an acceptance', receive, false],
+  ] as const)('%s: %s', (_, desc, kept) => {
+    expect(isKeptRead(desc as RequestDescription)).toBe(kept)
+  })
+
+  it('the key is the same for the same request whatever the order of its fields, and differs by environment and engineer', () => {
+    const a = keptKey({ ...hall, data: { pageNumber: 1, state: 'D', x: undefined } }, 'env1', '7')
+    expect(keptKey({ ...hall, data: { state: 'D', pageNumber: 1 } }, 'env1', '7')).toBe(a)
+    expect(keptKey(hall, 'env2', '7')).not.toBe(keptKey(hall, 'env1', '7'))
+    expect(keptKey(hall, 'env1', '8')).not.toBe(keptKey(hall, 'env1', '7'))
+  })
+})
+
+describe('a start without a network', () => {
+  it('answers a kept read from the device with the line, refuses a sending without sending, and a fresh answer drops the line', async () => {
+    const t0 = Date.UTC(2026, 0, 5, 1, 2)
+    await withOfflineData(hall, async () => answer(['fresh']), t0)
+    await flush()
+    setNetwork(false)
+    const send = vi.fn(async () => answer([]))
+
+    await expect(withOfflineData(hall, send, t0 + 60_000)).resolves.toEqual(answer(['fresh']))
+    expect(offlineState.since).toBe(t0)
+    await expect(withOfflineData(receive, send)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
+    // a read that was never kept is refused too
+    await expect(withOfflineData({ ...hall, data: { state: 'D', pageNumber: 2 } }, send)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
+    expect(send).not.toHaveBeenCalled()
+    expect(device.toasts).toEqual([NO_NETWORK_TEXT, NO_NETWORK_TEXT])
+
+    setNetwork(true)
+    await withOfflineData(hall, async () => answer(['newer']), t0 + 120_000)
+    expect(offlineState.since).toBeNull()
+  })
+
+  it('a kept read that gets no answer is toasted only when nothing was kept', async () => {
+    const quiet: boolean[] = []
+    const noAnswer = (q: boolean) => (quiet.push(q), Promise.reject({ errMsg: 'request:fail timeout' }))
+    await expect(withOfflineData(hall, noAnswer)).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    expect(device.toasts).toEqual(['request:fail timeout'])
+    await withOfflineData(hall, async () => answer(['kept']))
+    await flush()
+    await expect(withOfflineData(hall, noAnswer)).resolves.toEqual(answer(['kept']))
+    expect(device.toasts).toEqual(['request:fail timeout'])
+    // any other call's failure is the request client's to toast
+    await expect(withOfflineData(receive, noAnswer)).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    expect(quiet).toEqual([true, true, false])
+    expect(device.toasts).toHaveLength(1)
+  })
+
+  it('a call that gets no answer at all is answered from the device; a refusal by the service is not', async () => {
+    await withOfflineData(hall, async () => answer(['kept']))
+    await flush()
+    await expect(withOfflineData(hall, () => Promise.reject({ errMsg: 'request:fail timeout' }))).resolves.toEqual(answer(['kept']))
+    await expect(withOfflineData(hall, () => Promise.reject({ errMsg: '登录过期，请重新登录', expired: true }))).rejects.toMatchObject({ expired: true })
+    await expect(withOfflineData(receive, () => Promise.reject({ errMsg: 'request:fail' }))).rejects.toMatchObject({ errMsg: 'request:fail' })
+  })
+
+  it('keeps only successful answers, and for seven days', async () => {
+    const t0 = Date.UTC(2026, 0, 5)
+    await withOfflineData(hall, async () => ({ code: 500, msg: 'busy', data: null }), t0)
+    await flush()
+    expect(device.kept.size).toBe(0)
+    await withOfflineData(hall, async () => answer(['a']), t0)
+    await flush()
+    setNetwork(false)
+    await expect(withOfflineData(hall, vi.fn(), t0 + KEEP_MS)).resolves.toEqual(answer(['a']))
+    await expect(withOfflineData(hall, vi.fn(), t0 + KEEP_MS + 1)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
+  })
+
+  it('another engineer on the same device is not shown the first one\'s orders', async () => {
+    await withOfflineData(hall, async () => answer(['mine']))
+    await flush()
+    device.session = { id: '8', authorization: 'tok8' }
+    setNetwork(false)
+    await expect(withOfflineData(hall, vi.fn())).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
+  })
+
+  it('clearing removes everything, the line, and an answer still being kept as it happened', async () => {
+    await withOfflineData(hall, async () => answer(['a']))
+    await flush()
+    setNetwork(false)
+    await withOfflineData(hall, vi.fn())
+    expect(offlineState.since).not.toBeNull()
+    setNetwork(true)
+    // an answer that arrives just as the session ends
+    const late = withOfflineData({ ...hall, data: { state: 'A', pageNumber: 1 } }, async () => answer(['late']))
+    await clearOfflineData()
+    await late
+    await flush()
+    expect(device.kept.size).toBe(0)
+    expect(offlineState.since).toBeNull()
+  })
+})
+
+it('the line shows the time the kept data arrived', () => {
+  const at = new Date(2026, 0, 5, 7, 4).getTime()
+  expect(offlineLineText(at)).toBe('离线数据 · 更新于 07:04')
+})
