@@ -28,7 +28,7 @@ const layers = [
       sideways,
       pageLinks,
       { regex: '^@/platform/', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
-      outside('Rules import records, other rules, the page paths, the settings and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', ...PURE_UTILS),
+      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS),
     ],
   },
   { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS)] },
