@@ -107,13 +107,17 @@ export function toastText(page: Page) {
  * alone; the machine's own events are held back.
  */
 function emulatedNetwork(): void {
-  let offline = false
-  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !offline })
+  type Hooks = { __vtSetOffline: (value: boolean) => void; __vtOfflineAtStart?: boolean }
+  const hooks = window as unknown as Hooks
+  // a page loaded while the test has the context offline starts offline (set by a later init script)
+  let offline: boolean | undefined
+  const current = () => offline ?? hooks.__vtOfflineAtStart === true
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !current() })
   for (const type of ['online', 'offline']) {
     window.addEventListener(type, (e) => e.isTrusted && e.stopImmediatePropagation(), true)
   }
-  ;(window as unknown as { __vtSetOffline: (value: boolean) => void }).__vtSetOffline = (value) => {
-    if (value === offline) return
+  hooks.__vtSetOffline = (value) => {
+    if (value === current()) return
     offline = value
     window.dispatchEvent(new Event(value ? 'offline' : 'online'))
   }
@@ -126,6 +130,10 @@ export const test = base.extend<{ sim: Simulator; pageErrors: Error[] }>({
     const setOffline = context.setOffline.bind(context)
     context.setOffline = async (offline: boolean) => {
       await setOffline(offline)
+      // init scripts run in the order they were added: the newest state wins at the next load
+      await context.addInitScript((value) => {
+        ;(window as unknown as { __vtOfflineAtStart?: boolean }).__vtOfflineAtStart = value
+      }, offline)
       for (const p of context.pages()) {
         await p.evaluate((value) => (window as unknown as { __vtSetOffline?: (v: boolean) => void }).__vtSetOffline?.(value), offline)
       }
