@@ -6,17 +6,9 @@
 // pages (the payment sandbox cashier), pictures from the app, the services,
 // data: and blob: (picked pictures, signatures), the service worker and the
 // manifest from the app, no plugins, no base changes.
+import { environments, type Settings } from './settings'
 
-export interface PolicySettings {
-  localHost: string
-  testHost: string
-  productHost: string
-  /** empty: the scheme's default port */
-  productPort: string
-  productScheme: 'http' | 'https'
-  releaseHost: string
-  /** base address of the agreement pages shown in the web page screen */
-  agreementBaseUrl: string
+export type PolicySettings = Pick<Settings, 'localHost' | 'testHost' | 'productHost' | 'productPort' | 'productScheme' | 'releaseHost' | 'agreementBaseUrl'> & {
   /** release builds frame only https pages (and the local environment) */
   release: boolean
 }
@@ -32,16 +24,9 @@ function origin(address: string): string | null {
 
 /** The origins of the three environments' services and channels, as the app addresses them. */
 export function serviceOrigins(s: PolicySettings): { http: string[]; ws: string[] } {
-  const port = s.productPort ? `:${s.productPort}` : ''
-  const secure = s.productScheme !== 'http'
-  const http = [
-    `http://${s.localHost}:60009`,
-    `http://${s.localHost}:60019`,
-    `https://${s.testHost}:60009`,
-    `https://${s.testHost}:60019`,
-    `${secure ? 'https' : 'http'}://${s.productHost}${port}`,
-  ]
-  const ws = [`ws://${s.localHost}:60019`, `wss://${s.testHost}:60019`, `${secure ? 'wss' : 'ws'}://${s.productHost}${port}`]
+  const table = environments(s)
+  const http = table.flatMap((e) => [e.systemBaseUrl, e.projectBaseUrl])
+  const ws = table.map((e) => e.webSocketUrl)
   const clean = (list: string[]) => [...new Set(list.map(origin).filter((o): o is string => o !== null))]
   return { http: clean(http), ws: clean(ws) }
 }

@@ -74,7 +74,11 @@ export const TAB_INDEX = {
 
 /**
  * The query keys of the pages that take any, all text. A record or list
- * travels as JSON text in one key (`detail`, `msg`).
+ * travels as JSON text in one key (`detail`, `msg`), read by `queryRecord`
+ * (utils/queryRecord.ts).
+ * A page reads its query only through `pageQuery(name, query)` and is opened
+ * only through `pageUrl(name, query)`, so a key one side does not know is a
+ * type error; `PAGE_QUERY_KEYS` lists the same keys for the page-table test.
  */
 export interface PageQueries {
   /** `state`: the state the page works with (an order state code, "抢单" for a grab-hall order, or empty) */
@@ -87,11 +91,31 @@ export interface PageQueries {
   orderPay: { msg: string; orderNo: string; orderId: string; isBack: string }
   /** `time`: JSON text of the time range */
   orderList: { type: string; name: string; time?: string }
+  /** `idList`: the chosen dispatch ids, comma-joined; `price`: their total */
+  techFeePay: { idList: string; price: string }
+  afterSalesDetail: { orderNo: string; id: string }
+  afterSalesInformation: { id: string; state: string }
   systemNoticeDetail: { id: string }
   /** `name`: also the title */
   editPassword: { name?: string }
   webview: { src: string }
   helpDetail: { id: string }
+  /** `msg`: JSON text of the real-name record */
+  idCardMsg: { msg: string }
+  /** `msg`: JSON text of the stored authentication record (a refused one is edited) */
+  authentication: { msg?: string }
+  /**
+   * `type` "view": the signed agreement, read from the stored record; `msg`:
+   * JSON text of the submission being signed; neither: signed again, the
+   * stored record supplying the submission
+   */
+  commitment: { type?: 'view'; msg?: string }
+  /** `msg`: JSON text of the submission */
+  signature: { msg: string }
+  /** `id`: the engineer's user id */
+  marginRecord: { id: string }
+  creditScore: { score: string }
+  scoreDetail: { score: string }
   upgrade: {
     local_storage_key?: string
     content?: string
@@ -101,6 +125,37 @@ export interface PageQueries {
     forceUpdate?: string
   }
 }
+
+type KeyList<T> = readonly (keyof T)[]
+
+/** The keys of `PageQueries` as values: every page that takes a query, with each of its keys. */
+export const PAGE_QUERY_KEYS = {
+  orderDetail: ['state', 'orderNo', 'detail'],
+  completeOrder: ['id', 'orderId', 'orderNo', 'isBack', 'type'],
+  invoiceForm: ['orderNo', 'orderId', 'totalReceipts'],
+  orderPay: ['msg', 'orderNo', 'orderId', 'isBack'],
+  orderList: ['type', 'name', 'time'],
+  techFeePay: ['idList', 'price'],
+  afterSalesDetail: ['orderNo', 'id'],
+  afterSalesInformation: ['id', 'state'],
+  systemNoticeDetail: ['id'],
+  editPassword: ['name'],
+  webview: ['src'],
+  helpDetail: ['id'],
+  idCardMsg: ['msg'],
+  authentication: ['msg'],
+  commitment: ['type', 'msg'],
+  signature: ['msg'],
+  marginRecord: ['id'],
+  creditScore: ['score'],
+  scoreDetail: ['score'],
+  upgrade: ['local_storage_key', 'content', 'url', 'version', 'type', 'forceUpdate'],
+} as const satisfies { readonly [N in keyof PageQueries]-?: KeyList<Required<PageQueries[N]>> }
+
+// a key of PageQueries missing from PAGE_QUERY_KEYS is a type error here
+type Unlisted = { [N in keyof PageQueries]: Exclude<keyof PageQueries[N], (typeof PAGE_QUERY_KEYS)[N][number]> }[keyof PageQueries]
+const allListed: [Unlisted] extends [never] ? true : Unlisted = true
+void allListed
 
 /** The address of a page with its typed query. */
 export function pageUrl<N extends keyof PageQueries>(name: N, query: PageQueries[N]): string {

@@ -12,7 +12,7 @@ import { startAppEvents } from '@/platform/events'
 import { getSystemInfo } from '@/platform/device'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { hasSession } from '@/utils/session'
-import { installAppEvents } from '@/utils/appEvents'
+import { installAppEvents } from '@/services/appEvents'
 import { statusBar } from '@/utils/systemInfo'
 
 if (import.meta.env.PROD) silenceLogging()

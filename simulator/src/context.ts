@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { ControlState } from './control'
+import type { ControlState } from './controlState'
 
 export interface SimSettings {
   /** plain demo password; accounts are seeded with its digest */

@@ -13,7 +13,7 @@ import { apiSavePauseReceive } from './authentication'
 import { apiGetPayInfo, apiGetWeixinQuery } from './pay'
 import { getDispatchOrder } from './order'
 import { uploadLocalFile } from '@/utils/request'
-import { savePayLog } from '@/utils/payLog'
+import { savePayLog } from '@/services/payLog'
 
 beforeEach(() => {
   http.httpRequest.mockReset().mockResolvedValue({ statusCode: 200, data: { code: 200, msg: '' } })

@@ -1,6 +1,6 @@
 import { request } from '@/utils/request'
 import type { PageData } from '@/types/api'
-import type { Session } from '@/types/session'
+import type { LoginBody, Session } from '@/types/session'
 import type { AvatarUpdate, UserActiveChange } from '@/types/account'
 import type {
   ChangePasswordRequest,
@@ -12,7 +12,6 @@ import type {
   SmsRequest,
   SystemParam,
 } from '@/types/system'
-import type { LoginBody } from '@/utils/login'
 
 /** The page query of the system parameters: always everything in one page. */
 export interface ParamQuery {

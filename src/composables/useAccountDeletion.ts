@@ -7,10 +7,11 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import { getToken } from '@/utils/session'
 import { useSubmit } from './useSubmit'
+import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
 /** Pause between the success toast and the reset. */
-export const RESET_DELAY_MS = 500
-const SUCCESS_TOAST_MS = 2000
+export const RESET_DELAY_MS = DELAY_MS.back
+const SUCCESS_TOAST_MS = TOAST_MS.message
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 

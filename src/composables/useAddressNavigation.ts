@@ -4,7 +4,7 @@
 import { actionSheet, toast } from '@/platform/feedback'
 import { platformName } from '@/platform/native'
 import { canOpenLink, openLink } from '@/platform/outsideApps'
-import { mapLinks, webMapLink, type MapLink } from '@/utils/mapLinks'
+import { mapLinks, webMapLink, type MapLink } from '@/rules/mapLinks'
 
 /** The choices for an address: the installed map apps on a phone, the web map page in the browser. */
 export async function availableMapLinks(address: string): Promise<MapLink[]> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AuthenticationRecord, AuthenticationSubmission } from '@/types/authentication'
-import { emptyForm, type AuthenticationForm } from '@/utils/authentication'
+import { emptyForm, type AuthenticationForm } from '@/rules/authentication'
 
 const h = vi.hoisted(() => ({
   uploads: [] as string[],

@@ -2,21 +2,19 @@
 // submission with the signature's file id, and switch to the personal centre
 // shortly after, while the signature screen is still on top. A retry after a
 // refused save uploads the signature again.
-import { toRaw } from 'vue'
 import { apiSaveAuthentication } from '@/api/authentication'
 import { PAGES } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { switchTab, topPage, usePage } from '@/platform/navigation'
+import { switchTab, usePage } from '@/platform/navigation'
 import type { AuthenticationSubmission } from '@/types/authentication'
-import { isCompleteSubmission } from '@/utils/authentication'
+import { isCompleteSubmission } from '@/rules/authentication'
 import { uploadLocalFile } from '@/utils/request'
+import { afterIfTopOf } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
+import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
-export const SWITCH_DELAY_MS = 500
-const TOAST_MS = 2000
+export const SWITCH_DELAY_MS = DELAY_MS.back
 export const INCOMPLETE_TEXT = '认证资料不完整，请重新认证'
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function useAuthenticationSave(submission: () => AuthenticationSubmission | null) {
   const entry = usePage()
@@ -25,7 +23,7 @@ export function useAuthenticationSave(submission: () => AuthenticationSubmission
     const sub = submission()
     // a save without the identity would blank the record: never sent
     if (!isCompleteSubmission(sub)) {
-      toast({ title: INCOMPLETE_TEXT, icon: 'none', duration: TOAST_MS })
+      toast({ title: INCOMPLETE_TEXT, icon: 'none', duration: TOAST_MS.message })
       return false
     }
     showLoading('正在提交')
@@ -39,13 +37,11 @@ export function useAuthenticationSave(submission: () => AuthenticationSubmission
     try {
       const res = await apiSaveAuthentication({ ...sub, fileIds })
       if (res.code !== 200) return false
-      toast({ title: res.msg ?? '', icon: 'success', duration: TOAST_MS })
+      toast({ title: res.msg ?? '', icon: 'success', duration: TOAST_MS.message })
     } finally {
       hideLoading()
     }
-    await wait(SWITCH_DELAY_MS)
-    const top = topPage()
-    if (entry && top && toRaw(top) === toRaw(entry) && entry.alive) await switchTab(PAGES.mine)
+    await afterIfTopOf(entry, SWITCH_DELAY_MS, () => switchTab(PAGES.mine))
     return true
   }
 

@@ -1,12 +1,12 @@
 // Step 1 of the authentication: check the ID number, upload the ID pictures
 // that were picked anew (one after the other) and open the commitment with the
 // submission. Nothing reaches the record here; step 3 saves it.
-import { PAGES } from '@/pagePaths'
+import { pageUrl } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { buildUrl, open } from '@/platform/navigation'
+import { open } from '@/platform/navigation'
 import type { AuthenticationRecord } from '@/types/authentication'
-import { buildSubmission, isStoredPicture, type AuthenticationForm, type PictureSide } from '@/utils/authentication'
-import { isIdCardNumber } from '@/utils/idCard'
+import { buildSubmission, isStoredPicture, type AuthenticationForm, type PictureSide } from '@/rules/authentication'
+import { isIdCardNumber } from '@/rules/idCard'
 import { uploadLocalFile } from '@/utils/request'
 import { getToken } from '@/utils/session'
 import { useSubmit } from './useSubmit'
@@ -42,7 +42,7 @@ export function useAuthenticationSubmit(record: () => AuthenticationRecord, form
       submission[side] = id
     }
     hideLoading()
-    await open(buildUrl(PAGES.commitment, { msg: JSON.stringify(submission) }))
+    await open(pageUrl('commitment', { msg: JSON.stringify(submission) }))
     return true
   }
 

@@ -6,8 +6,9 @@ import { chooseImage } from '@/utils/permission'
 import { uploadLocalFile } from '@/utils/request'
 import { getToken } from '@/utils/session'
 import { useSubmit } from './useSubmit'
+import { TOAST_MS } from '@/utils/timing'
 
-const SUCCESS_TOAST_MS = 2000
+const SUCCESS_TOAST_MS = TOAST_MS.message
 
 export function useAvatar(reload: () => Promise<unknown>) {
   const { busy, run: upload } = useSubmit(

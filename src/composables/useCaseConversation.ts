@@ -8,7 +8,7 @@ import { answered, useLoadState } from '@/composables/useLoadState'
 import { useSubmit } from '@/composables/useSubmit'
 import { pageRecords } from '@/types/api'
 import type { ShownMessage } from '@/types/afterSales'
-import { MESSAGE_PAGE_SIZE, canSend, markOwn, sentMessage } from '@/utils/afterSales'
+import { MESSAGE_PAGE_SIZE, canSend, markOwn, sentMessage } from '@/rules/afterSales'
 import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts'
 
 /** the key prefix of the messages sent from this screen */

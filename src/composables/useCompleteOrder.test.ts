@@ -14,7 +14,7 @@ const h = vi.hoisted(() => ({
   reloads: 0,
 }))
 
-vi.mock('@/utils/popup', () => ({
+vi.mock('@/services/popup', () => ({
   ask: async (c: Record<string, unknown>) => {
     h.asks.push(c)
     return h.outcomes.shift() ?? 'confirmed'

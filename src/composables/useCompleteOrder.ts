@@ -4,13 +4,13 @@
 // settlement sent at once (type "2") with the finish notice and the way back.
 import { reactive, ref, toRaw, watch } from 'vue'
 import { getSaveServe } from '@/api/order'
-import { PAGES } from '@/pagePaths'
+import { pageUrl, type PageQueries } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { bus } from '@/platform/events'
-import { buildUrl, onPageLoad, onPageShow, onPageUnload, open, type Query } from '@/platform/navigation'
+import { onPageLoad, onPageShow, onPageUnload, open } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import type { Settlement } from '@/types/order'
-import { ask } from '@/utils/popup'
+import { ask } from '@/services/popup'
 import { TOAST_MS } from '@/utils/timing'
 import {
   costLooksHigh,
@@ -20,7 +20,7 @@ import {
   proposeFee,
   serveBody,
   type CompletionType,
-} from '@/utils/settlement'
+} from '@/rules/settlement'
 import { useBackIfTop } from './useBackIfTop'
 import { useSettlementDraft } from './useSettlementDraft'
 import { reloadPage } from './usePageReload'
@@ -39,7 +39,7 @@ export function useCompleteOrder() {
   let payPageOpened = false
   const draft = useSettlementDraft(form, type)
 
-  function load(query: Query): void {
+  function load(query: Partial<PageQueries['completeOrder']>): void {
     type.value = query.type === '2' ? '2' : '1'
     keys.orderNo = query.orderNo ?? ''
     keys.orderId = query.orderId ?? ''
@@ -105,7 +105,7 @@ export function useCompleteOrder() {
     const settlement: Settlement = { ...toRaw(form) }
     if (type.value === '2') return sendServe(settlement)
     payPageOpened = true
-    await open(buildUrl(PAGES.orderPay, payPageQuery(settlement, keys)))
+    await open(pageUrl('orderPay', payPageQuery(settlement, keys)))
     return true
   })
 

@@ -3,12 +3,13 @@
 import { apiSaveMarginRefund } from '@/api/deposit'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { WithdrawalAccount } from '@/types/wallet'
-import { refundDecision } from '@/utils/deposit'
+import { refundDecision } from '@/rules/deposit'
 import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
+import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
-export const REFUND_TOAST_DURATION = 2000
-export const REFUND_RETURN_DELAY = 500
+export const REFUND_TOAST_DURATION = TOAST_MS.message
+export const REFUND_RETURN_DELAY = DELAY_MS.back
 
 export function useDepositRefund(input: () => { margin: unknown; account: WithdrawalAccount | null; userId: string }) {
   const backIfTop = useBackIfTop()

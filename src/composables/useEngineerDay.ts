@@ -8,10 +8,10 @@ import { applyLargeText } from '@/platform/largeText'
 import { onPageShow } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import { largeTextOn, visitReminderMinutes, visitsCardOn } from '@/utils/daySettings'
-import { installNewOrderBanner } from '@/utils/newOrderBanner'
-import { dayVisits, forgetVisits, loadVisits } from '@/utils/visitSync'
-import { VISITS_CHANGED } from '@/utils/dayEvents'
-import { todayCount } from '@/utils/visits'
+import { installNewOrderBanner } from '@/services/newOrderBanner'
+import { dayVisits, forgetVisits, loadVisits } from '@/services/visitSync'
+import { VISITS_CHANGED } from '@/rules/dayEvents'
+import { todayCount } from '@/rules/visits'
 
 let installed = false
 

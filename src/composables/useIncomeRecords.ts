@@ -6,7 +6,7 @@ import { apiGetCompleteVerify } from '@/api/pay'
 import { usePagedList } from '@/composables/usePagedList'
 import type { ApiResponse } from '@/types/api'
 import type { CompletionIncomeRecord, IncomeQuery } from '@/types/income'
-import { INCOME_PAGE_SIZE, incomeQuery, rangeOf, type IncomeFilters, type TimeRange } from '@/utils/incomeQuery'
+import { INCOME_PAGE_SIZE, incomeQuery, rangeOf, type IncomeFilters, type TimeRange } from '@/rules/incomeQuery'
 
 export function useIncomeRecords(fetchPage: (q: IncomeQuery) => Promise<ApiResponse> = apiGetCompleteVerify, now: Date = new Date()) {
   const filters = reactive<IncomeFilters>({ ...(rangeOf(0, { start: '', end: '' }, now) as TimeRange), orderNo: '', state: '' })

@@ -4,21 +4,22 @@
 import { reactive } from 'vue'
 import { apiGetInvoiceList, apiSaveInvoiceList } from '@/api/invoice'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import type { Query } from '@/platform/navigation'
+import type { PageQueries } from '@/pagePaths'
 import { pageRecords } from '@/types/api'
 import type { InvoiceRecord } from '@/types/invoice'
 import { getToken } from '@/utils/session'
-import { emptyInvoice, fillInvoice, orderAmount } from '@/utils/invoice'
+import { emptyInvoice, fillInvoice, orderAmount } from '@/rules/invoice'
 import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
+import { DELAY_MS } from '@/utils/timing'
 
-const BACK_DELAY = 500
+const BACK_DELAY = DELAY_MS.back
 
 export function useInvoiceForm() {
   const backIfTop = useBackIfTop()
   const form = reactive<InvoiceRecord>(emptyInvoice())
 
-  async function load(query: Query): Promise<void> {
+  async function load(query: Partial<PageQueries['invoiceForm']>): Promise<void> {
     const orderId = query.orderId ?? ''
     showLoading('')
     let stored: InvoiceRecord | undefined

@@ -8,7 +8,7 @@ import { useUserStore } from '@/stores/user'
 import type { AuthenticationRecord } from '@/types/authentication'
 import type { ServeOrderCounts } from '@/types/order'
 import { getSameMonth } from '@/utils/date'
-import { GRID_ENTRIES, gridFor, type GridEntry } from '@/utils/mineGrid'
+import { GRID_ENTRIES, gridFor, type GridEntry } from '@/rules/mineGrid'
 
 export interface MonthCounts {
   successNum: number | string

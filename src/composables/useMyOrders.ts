@@ -7,13 +7,15 @@ import { apiGetserveOrder } from '@/api/order'
 import { apiGetParamList } from '@/api/system'
 import type { UserNotice } from '@/types/notice'
 import type { ServeOrderCounts } from '@/types/order'
-import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/utils/myOrders'
-import type { Range } from '@/utils/orderListQuery'
+import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/rules/myOrders'
+import type { Range } from '@/rules/orderListQuery'
+import { PAGE_SIZE } from '@/utils/timing'
+import { pageRecords } from '@/types/api'
 
 /** Pause between closing one announcement and showing the next. */
 export const NEXT_NOTICE_DELAY = 300
 /** Everything in one page: the announcements and the parameters. */
-const ALL = { pageNumber: 1, pageSize: 999 }
+const ALL = { pageNumber: 1, pageSize: PAGE_SIZE.all }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -45,8 +47,8 @@ export function useMyOrders() {
   async function loadLimit(): Promise<void> {
     try {
       const res = await apiGetParamList(ALL)
-      const records = (res.data as { records?: unknown } | null | undefined)?.records
-      if (res.code === 200 && Array.isArray(records) && records.length) limit.value = todoLimit(records)
+      const records = pageRecords(res)
+      if (res.code === 200 && records.length) limit.value = todoLimit(records)
     } catch {
       // keeps the limit it had
     }

@@ -7,7 +7,7 @@ import { onPageShow } from '@/platform/navigation'
 import { isOpenNotice, openNoticeSettings } from '@/platform/notifications'
 import { useWebsocketStore } from '@/stores/websocket'
 import { reconnectChannel } from '@/utils/channelHealth'
-import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/utils/noticeHealth'
+import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/rules/noticeHealth'
 import { audioNoticeOn, noticeQueue } from '@/utils/orderNotice'
 
 /** The notice the test alert queues: a new order, so it sounds (and is read out) like one. */

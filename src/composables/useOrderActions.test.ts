@@ -24,7 +24,7 @@ const endpoint = vi.hoisted(() => (name: string) => async (body: unknown) => {
 })
 
 // the popup's promise form; a test answers a popup through its confirm/cancel
-vi.mock('@/utils/popup', () => ({
+vi.mock('@/services/popup', () => ({
   ask: (c: Partial<PopupConfig>) =>
     new Promise((resolve) => h.popups.push({ ...c, confirm: () => resolve('confirmed'), cancel: () => resolve('cancelled') })),
 }))

@@ -4,7 +4,6 @@
 // masked-call panel) come along with them on the host's page. After a
 // successful action the list is read again; from the detail page (flag "back")
 // the app returns to the list it came from, which reloads.
-import { defineAsyncComponent, defineComponent, h, reactive, ref, watchEffect, type PropType } from 'vue'
 import {
   apiAddOrderException,
   apiOrderInvalid,
@@ -20,28 +19,29 @@ import { apiGetParamList } from '@/api/system'
 import { pageUrl } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { bus } from '@/platform/events'
-import { attachToPage, open, usePage, type PageEntry } from '@/platform/navigation'
+import { open, usePage, type PageEntry } from '@/platform/navigation'
 import { GRAB_STATE, type Order, type OrderActionName } from '@/types/order'
 import type { FormRow, PopupApi } from '@/types/popup'
 import { orZero } from '@/utils/decimal'
 import { getOptions } from '@/utils/dictionary'
 import { callPhone, chooseImage } from '@/utils/permission'
-import { ask } from '@/utils/popup'
+import { ask } from '@/services/popup'
 import { uploadLocalFile } from '@/utils/request'
 import { getToken } from '@/utils/session'
 import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
-import { VISITS_CHANGED } from '@/utils/dayEvents'
+import { attachOrderDialogs, preloadOrderDialogs } from './orderActionDialogs'
+import { createDialogState, DETAIL_FLAG, type DetailFlag } from './orderDialogState'
+import { VISITS_CHANGED } from '@/rules/dayEvents'
 import { acceptFollowUp, dialCancelFollowUp, formatBookingTime } from './orderDecisions'
 import { backIfTopOf } from './useBackIfTop'
 import { reloadPage } from './usePageReload'
 import { useSubmit } from './useSubmit'
 
-/** The flag the detail page passes with every action. */
-export const DETAIL_FLAG = 'back'
+export { DETAIL_FLAG, preloadOrderDialogs, type DetailFlag }
+
 /** Delay between a successful action on the detail page and going back. */
 export const BACK_DELAY = DELAY_MS.back
 
-export type DetailFlag = typeof DETAIL_FLAG | undefined
 type Completion = (flag?: DetailFlag) => void
 
 export interface OrderActionsHost {
@@ -92,55 +92,10 @@ async function formPopup(o: FormPopup): Promise<boolean> {
   return outcome === 'confirmed'
 }
 
-const loadDialogs = () => import('@/components/OrderActionDialogs.vue')
-const OrderActionDialogs = defineAsyncComponent(loadDialogs)
-
-/** Fetches the dialogs' code ahead of the first one opened (the order hall does once its first cards are shown). */
-export function preloadOrderDialogs(): void {
-  loadDialogs().catch(() => {})
-}
-
-/**
- * The dialogs arrive with the first one asked for: the pages that take these
- * actions open without their code (pickers, the masked-call panel).
- */
-const DeferredDialogs = defineComponent({
-  name: 'DeferredOrderDialogs',
-  props: { actions: { type: Object as PropType<OrderActions>, required: true } },
-  setup(props) {
-    // once asked for they stay (a dialog closes with its own animation)
-    const opened = ref(false)
-    watchEffect(() => {
-      const s = props.actions.state
-      if (s.showModal || s.showDateTime || s.showFinish || s.showCallPhoneMask) opened.value = true
-    })
-    return () => (opened.value ? h(OrderActionDialogs, { actions: props.actions }) : null)
-  },
-})
-
 export function useOrderActions(host: OrderActionsHost = {}) {
   /** the host page, which a completion from the detail page leaves */
   const page = usePage()
-  const state = reactive({
-    /** the booking dialog */
-    showModal: false,
-    title: '',
-    /** the chosen visit time, "YYYY-MM-DD HH:mm:00" */
-    timeValue: '',
-    showDateTime: false,
-    /** the picker's value; keeps the last picked time */
-    dateTime: new Date(),
-    dispatchId: undefined as string | undefined,
-    /** the flag of the booking under way */
-    bookingFlag: undefined as DetailFlag,
-    /** the masked-call panel and its order */
-    showCallPhoneMask: false,
-    orderId: '',
-    /** the finish choice */
-    showFinish: false,
-    serveSuccess: undefined as Order | undefined,
-    finishIsBack: undefined as DetailFlag,
-  })
+  const state = createDialogState()
 
   function reloadList(): void {
     if (host.reload) void host.reload()
@@ -405,7 +360,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     completion,
   }
   // the booking dialog, the finish choice and the masked-call panel these actions open
-  attachToPage(DeferredDialogs, { actions })
+  attachOrderDialogs(actions)
   return actions
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fileIds, parseRecord } from './useOrderDetail'
+import { queryRecord } from '@/utils/queryRecord'
+import { fileIds } from './useOrderDetail'
 
 describe('the detail query and record fields', () => {
   it.each<[string, string | undefined, object]>([
@@ -9,7 +10,7 @@ describe('the detail query and record fields', () => {
     ['a list instead of a record', '[{"id":"G1"}]', {}],
     ['JSON null', 'null', {}],
   ])('%s in `detail`', (_, text, want) => {
-    expect(parseRecord(text)).toEqual(want)
+    expect(queryRecord(text)).toEqual(want)
   })
 
   it.each<[unknown, string[]]>([

@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import { apiGetRefundsPage, apiOrderDealWith, apiSaveCollect, getOrderGrabbing } from '@/api/order'
 import { pageUrl } from '@/pagePaths'
+import { queryRecord } from '@/utils/queryRecord'
 import { toast } from '@/platform/feedback'
 import { open, usePage } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
@@ -13,12 +14,12 @@ import { GRAB_STATE, type Order, type RefundRecord } from '@/types/order'
 import type { FormRow } from '@/types/popup'
 import { isUnclogging } from '@/utils/copyOrder'
 import { present, shown } from '@/utils/display'
-import { detailFeatures } from '@/utils/orderDetailRules'
+import { detailFeatures } from '@/rules/orderDetailRules'
 import { callPhone } from '@/utils/permission'
-import { ask } from '@/utils/popup'
+import { ask } from '@/services/popup'
 import { getToken } from '@/utils/session'
 import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
-import { validPhone } from '@/utils/validPhone'
+import { validPhone } from '@/rules/validPhone'
 import { backIfTopOf } from './useBackIfTop'
 import { reloadPage } from './usePageReload'
 import { DETAIL_FLAG, useOrderActions } from './useOrderActions'
@@ -27,17 +28,6 @@ export interface OrderDetailQuery {
   state?: string
   orderNo?: string
   detail?: string
-}
-
-/** The grab-hall record passed as JSON text in `detail`; anything else reads as empty. */
-export function parseRecord(text: string | undefined): Order {
-  if (!text) return {}
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Order) : {}
-  } catch {
-    return {}
-  }
 }
 
 /** The file ids of a record's "," joined picture field. */
@@ -133,7 +123,7 @@ export function useOrderDetail() {
   function load(query: OrderDetailQuery): void {
     pageState.value = query.state ?? ''
     orderNo.value = query.orderNo ?? ''
-    grabRecord = parseRecord(query.detail)
+    grabRecord = queryRecord<Order>(query.detail)
     void loadOrder()
     void loadRefunds()
   }

@@ -22,7 +22,7 @@ import { apiSaveAuthenticationVerifyMargin } from '@/api/authentication'
 import { getDispatchOrder } from '@/api/order'
 import { bus } from '@/platform/events'
 import { hideLoading, showLoading, toast, type ToastIcon } from '@/platform/feedback'
-import { onPageShow, switchTab, topPage, usePage } from '@/platform/navigation'
+import { onPageShow, switchTab, usePage } from '@/platform/navigation'
 import { PAGES } from '@/pagePaths'
 import { useUserStore } from '@/stores/user'
 import { pageRecords, type ApiResponse } from '@/types/api'
@@ -31,22 +31,24 @@ import type { DispatchOrderQuery, Order } from '@/types/order'
 import { ALI_PAID, WEIXIN_PAID, type CreateAnswer, type CreatePayOrderBody, type FinanceOrderRequest, type PayRecord, type Settlement, type TradeStatus } from '@/types/pay'
 import type { MarginPayRequest } from '@/types/deposit'
 import { compare, isAmount, isPositiveAmount } from '@/utils/decimal'
-import { MARGIN_PAID } from '@/utils/deposit'
+import { MARGIN_PAID } from '@/rules/deposit'
 import { launchPayment, weChatParameters, type LaunchOutcome, type PayMethod, type WeChatPayParameters } from '@/utils/payment'
-import { savePayLog } from '@/utils/payLog'
+import { savePayLog } from '@/services/payLog'
 import { callPhone } from '@/utils/permission'
-import { ask } from '@/utils/popup'
+import { ask } from '@/services/popup'
 import { config } from '@/config'
-import { useBackIfTop } from './useBackIfTop'
+import { afterIfTopOf, useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
+import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
+import { shown } from '@/utils/display'
 
 /** The delay before leaving a payment screen after its outcome. */
-export const PAY_RETURN_DELAY = 500
-export const PAY_TOAST_DURATION = 2000
+export const PAY_RETURN_DELAY = DELAY_MS.back
+export const PAY_TOAST_DURATION = TOAST_MS.message
 /** Shown when the payment app reports success but the server does not confirm it (yet). */
 export const PAY_PENDING_TEXT = '支付结果确认中，请稍后查看'
 /** The unpaid technical fees read back after a payment (the list's page size). */
-export const UNPAID_FEES_PAGE_SIZE = 100
+export const UNPAID_FEES_PAGE_SIZE = PAGE_SIZE.unpaidFees
 
 export interface PayFeedback {
   toast: (o: { title: string; icon?: ToastIcon; duration?: number }) => void
@@ -84,7 +86,6 @@ export interface OrderFeeInput {
   isBack: string
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /**
  * The record of a create answer. An answer of code 200 without one (no data,
@@ -212,19 +213,19 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
       return false
     }
     // only a well-formed answer without an order string means the fee is paid
-    const orderStr = text(data.orderStr)
+    const orderStr = shown(data.orderStr)
     if (!orderStr) return finish('此订单服务费已支付', 'none')
     if (isAli) return requestFun(orderStr)
-    payOrderNo = text(data.payOrderNo)
+    payOrderNo = shown(data.payOrderNo)
     return requestFun(weChatParameters(data))
   }
 
   /** The stored order info of a reusable record, or undefined when it cannot be reused. */
   function reusable(record: PayRecord): string | WeChatPayParameters | undefined {
-    const orderStr = text(record.orderStr)
+    const orderStr = shown(record.orderStr)
     if (!orderStr) return undefined
     if (isAli) return orderStr
-    const number = text(record.payOrderNo)
+    const number = shown(record.payOrderNo)
     if (!number) return undefined
     try {
       const parsed = JSON.parse(orderStr) as unknown
@@ -346,7 +347,7 @@ export async function payPrepared(
       return false
     }
     if (p.method === '支付宝') {
-      orderInfo = text(data.orderStr)
+      orderInfo = shown(data.orderStr)
       if (!orderInfo) {
         deps.hideLoading()
         deps.log(labels.refused, res)
@@ -399,7 +400,7 @@ export async function payPrepared(
 export async function feesGone(ids: readonly string[], unpaid: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
   const res = await unpaid()
   if (res.code !== 200) return false
-  const listed = new Set(pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>).map((o) => text(o.dispatchId)))
+  const listed = new Set(pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>).map((o) => shown(o.dispatchId)))
   return ids.every((id) => !listed.has(id))
 }
 
@@ -429,8 +430,7 @@ function usePayPage() {
   // the return from the payment app shows the page again: no indicator stays
   onPageShow(() => hideLoading())
   async function toMine(ms: number): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, ms))
-    if (entry && topPage() === entry && entry.alive) await switchTab(PAGES.mine)
+    await afterIfTopOf(entry, ms, () => switchTab(PAGES.mine))
   }
   return { method, toMine }
 }

@@ -4,13 +4,14 @@ import { apiGetScorePage } from '@/api/score'
 import { pageRecords } from '@/types/api'
 import { SCORE_TYPE, type ScoreQuery, type ScoreType } from '@/types/score'
 import { getToken } from '@/utils/session'
-import { toScoreLines, type ScoreLine } from '@/utils/score'
+import { toScoreLines, type ScoreLine } from '@/rules/score'
+import { PAGE_SIZE } from '@/utils/timing'
 import { answered, useLoadState } from './useLoadState'
 
 export type { LoadStatus } from './useLoadState'
 
 /** Score histories are loaded in one page. */
-export const SCORE_PAGE_SIZE = 999
+export const SCORE_PAGE_SIZE = PAGE_SIZE.all
 
 export function scoreQuery(type: ScoreType, userId: string): ScoreQuery {
   return type === SCORE_TYPE.credit

@@ -7,14 +7,15 @@ import { toast } from '@/platform/feedback'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/stores/user'
 import { clearCache } from '@/utils/cacheClear'
-import { cacheSizeText } from '@/utils/cacheSize'
-import { ask } from '@/utils/popup'
+import { cacheSizeText } from '@/rules/cacheSize'
+import { ask } from '@/services/popup'
 import { getToken } from '@/utils/session'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { useSubmit } from './useSubmit'
+import { TOAST_MS } from '@/utils/timing'
 
 /** How long the answer of a switch or a clearing stays on screen. */
-export const RESULT_TOAST_MS = 2000
+export const RESULT_TOAST_MS = TOAST_MS.message
 
 /** receiveState of an engineer who has paused taking orders. */
 export const PAUSED_RECEIVE_STATE = '否'

@@ -6,7 +6,7 @@ import { useUserStore } from '@/stores/user'
 import { pageRecords } from '@/types/api'
 import type { Order } from '@/types/order'
 import { photoStampOn } from '@/utils/daySettings'
-import { stampLines } from '@/utils/photoStamp'
+import { stampLines } from '@/rules/photoStamp'
 import { PAGE_SIZE } from '@/utils/timing'
 
 export function useSettlementStamp() {

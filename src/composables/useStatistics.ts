@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { apiGetStatisticData } from '@/api/score'
 import type { ApiResponse } from '@/types/api'
 import type { StatisticsRange } from '@/types/statistics'
-import { buildChartData, type ChartData } from '@/utils/statisticsChart'
+import { buildChartData, type ChartData } from '@/rules/statisticsChart'
 
 export function useStatistics(fetch: (range: StatisticsRange) => Promise<ApiResponse> = apiGetStatisticData) {
   const chart = shallowRef<ChartData>(buildChartData([]))

@@ -9,10 +9,11 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import type { WithdrawalAccount } from '@/types/wallet'
 import { getToken } from '@/utils/session'
-import { checkWithdrawal } from '@/utils/withdrawal'
+import { checkWithdrawal } from '@/rules/withdrawal'
+import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
-export const WITHDRAWAL_TOAST_MS = 2000
-export const WITHDRAWAL_BACK_DELAY = 500
+export const WITHDRAWAL_TOAST_MS = TOAST_MS.message
+export const WITHDRAWAL_BACK_DELAY = DELAY_MS.back
 
 export function useWithdrawal() {
   const userStore = useUserStore()

@@ -1,6 +1,6 @@
 // Sending a multipart form with XHR, whose upload events tell how far the
 // sending is (fetch has no upload progress).
-import type { UploadRequest, UploadResponse } from './http'
+import type { UploadRequest, UploadResponse } from './uploadTypes'
 
 /** Sends a form with XHR, whose upload events tell how far the sending is. */
 export function postForm(req: UploadRequest, form: FormData, signal: AbortSignal): Promise<UploadResponse> {

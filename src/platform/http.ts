@@ -1,5 +1,6 @@
 // The HTTP transport under the request client: one JSON request or one multipart
 // upload, with a time-out. It knows nothing of envelopes or sessions.
+import type { UploadRequest, UploadResponse } from './uploadTypes'
 
 export interface HttpRequest {
   url: string
@@ -73,22 +74,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   )
 }
 
-export interface UploadRequest {
-  url: string
-  /** a local file path as handed out by the picture picker */
-  filePath: string
-  name: string
-  headers?: Record<string, string>
-  timeout: number
-  /** the share of the file sent so far (0 to 1), as the upload goes */
-  onProgress?: (fraction: number) => void
-}
-
-export interface UploadResponse {
-  statusCode: number
-  /** the raw response text */
-  data: string
-}
+export type { UploadRequest, UploadResponse }
 
 export function httpUpload(req: UploadRequest): Promise<UploadResponse> {
   return withTimeout(

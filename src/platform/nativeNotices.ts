@@ -2,7 +2,7 @@
 // permission on a phone: the published local-notification plugin. Loaded only
 // in the native shells (notifications.ts decides).
 import { LocalNotifications } from '@capacitor/local-notifications'
-import type { LocalNotification, NotificationChannel, ScheduledNotification } from './notifications'
+import type { LocalNotification, NotificationChannel, ScheduledNotification } from './notificationArea'
 
 let nextId = 1
 

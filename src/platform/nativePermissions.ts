@@ -4,7 +4,7 @@
 // grants nothing undeclared. Loaded only in the native shells.
 import { Camera } from '@capacitor/camera'
 import { ANDROID_PERMISSIONS, CAMERA_PERMISSIONS } from './androidPermissions'
-import type { PermissionsPlugin } from './permissions'
+import type { PermissionsPlugin } from './permissionsPlugin'
 
 const declared = new Set<string>(ANDROID_PERMISSIONS)
 

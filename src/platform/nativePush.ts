@@ -2,7 +2,7 @@
 // phone (asked for once, kept for the app's run). Loaded only in the native
 // shells (push.ts decides).
 import { PushNotifications } from '@capacitor/push-notifications'
-import type { PushPlugin } from './push'
+import type { PushPlugin } from './pushPlugin'
 
 /** how long a registration may take before the app goes on without a token */
 export const PUSH_REGISTRATION_MS = 10000

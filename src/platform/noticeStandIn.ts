@@ -9,7 +9,7 @@ import {
   type NotificationChannel,
   type ScheduledNotification,
   type SettingsRequest,
-} from './notifications'
+} from './notificationArea'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 /**

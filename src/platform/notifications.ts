@@ -9,24 +9,11 @@
 // published local-notification plugin's (nativeNotices.ts, loaded there only);
 // the settings pages stay the notice plug-in's (native/README.md).
 import { registerPlugin } from '@capacitor/core'
-import { reactive } from 'vue'
 import { isNative, platformName } from './native'
+import { notificationArea, type LocalNotification, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type ScheduledNotification, type SettingsRequest } from './notificationArea'
 
-export interface LocalNotification {
-  title: string
-  content: string
-  icon?: string
-  /** seconds after which it is shown */
-  delay?: number
-  sound?: 'none' | 'system'
-  payload?: Record<string, unknown>
-  cover?: boolean
-}
-
-export const notificationArea = reactive({
-  shown: [] as LocalNotification[],
-  iconBadge: 0,
-})
+export { notificationArea }
+export type { LocalNotification, NoticePlugin, NoticeSettingsContext, NotificationChannel, ScheduledNotification, SettingsRequest }
 
 const nativeNotices = () => import('./nativeNotices')
 
@@ -56,61 +43,6 @@ export function clearNotifications(): void {
 
 export function setIconBadge(n: number): void {
   notificationArea.iconBadge = n
-}
-
-/** One Android notification channel for the platform's remote pushes. */
-export interface NotificationChannel {
-  soundName: string
-  channelId: string
-  description: string
-  enableLights: boolean
-  enableVibration: boolean
-  importance: number
-  lockscreenVisibility: number
-}
-
-/** How the settings page is opened: an Android activity, or an address on iOS. */
-export type SettingsRequest =
-  | { kind: 'intent'; action: string; extras: Record<string, string | number>; data?: string }
-  | { kind: 'url'; url: string }
-
-/** What the settings request of this phone is built from. */
-export interface NoticeSettingsContext {
-  platform: 'android' | 'ios'
-  /** Android API level */
-  sdkInt: number
-  packageName: string
-  /** the app's user id */
-  uid: number
-}
-
-/** A local notification handed to the phone to show at a time of its own, even with the app closed. */
-export interface ScheduledNotification {
-  id: number
-  /** when it shows, ms since the epoch */
-  at: number
-  title: string
-  content: string
-  payload?: Record<string, unknown>
-}
-
-/**
- * The native shell's notice plug-in ("VantrelNotice"): the push-sound plug-in's
- * channel registration, the notification permission state and the settings
- * pages. Its web implementation is the browser stand-in below.
- */
-export interface NoticePlugin {
-  /** Registers one Android notification channel (nothing on iOS). */
-  createNotificationChannel(channel: NotificationChannel): Promise<void>
-  /** Whether the system lets the app show notifications. */
-  getPermissionState(): Promise<{ enabled: boolean }>
-  getSettingsContext(): Promise<NoticeSettingsContext>
-  /** Opens a settings page: an Android activity, or an address on iOS. */
-  openSettings(request: SettingsRequest): Promise<void>
-  /** Hands local notifications to the phone, each shown at its time (an id given again replaces its notification). */
-  schedule(options: { notifications: ScheduledNotification[] }): Promise<void>
-  /** Takes waiting notifications back by id. */
-  cancel(options: { ids: number[] }): Promise<void>
 }
 
 // the browser stand-in is loaded only when first used, outside the first screen's code

@@ -7,7 +7,10 @@
 // splits a request between them.
 import { registerPlugin } from '@capacitor/core'
 import { isNative, platformName } from './native'
+import type { PermissionsPlugin } from './permissionsPlugin'
 import { STAND_INS_ENABLED } from './standIns'
+
+export type { PermissionsPlugin }
 
 export interface PermissionExplanation {
   title: string
@@ -17,11 +20,6 @@ export interface PermissionExplanation {
 /** 1 when every permission was granted, 0 when one was refused. */
 export type PermissionReply = 1 | 0
 
-/** The native shell's permission plug-in ("VantrelPermissions"). */
-export interface PermissionsPlugin {
-  /** Asks for the Android permissions; `granted` only when every one was granted. */
-  request(options: { permissions: string[] }): Promise<{ granted: boolean }>
-}
 
 let standInReply: PermissionReply = 1
 

@@ -3,10 +3,9 @@
 // only). A browser has no push service: its web implementation answers empty
 // text, as does a phone that refuses notifications or cannot register.
 import { registerPlugin } from '@capacitor/core'
+import type { PushPlugin } from './pushPlugin'
 
-export interface PushPlugin {
-  getClientId(): Promise<{ clientId: string }>
-}
+export type { PushPlugin }
 
 class WebPush implements PushPlugin {
   async getClientId(): Promise<{ clientId: string }> {

@@ -113,7 +113,7 @@ describe('channel', () => {
   it('an opening that hangs past its time-out is given up and tried again', () => {
     const { sockets, last } = setup({ connectTimeout: 60000 })
     vi.advanceTimersByTime(60000)
-    expect(sockets[0].closedWith).toBeDefined()
+    expect(sockets[0].closedWith).toBe(1005)
     vi.advanceTimersByTime(1000)
     expect(sockets).toHaveLength(2)
     expect(last().readyState).toBe(0)
@@ -127,7 +127,7 @@ describe('channel', () => {
     vi.advanceTimersByTime(20000 + 9999)
     expect(sockets).toHaveLength(1)
     vi.advanceTimersByTime(1)
-    expect(sockets[0].closedWith).toBeDefined()
+    expect(sockets[0].closedWith).toBe(1005)
     vi.advanceTimersByTime(1000)
     expect(sockets).toHaveLength(2)
   })

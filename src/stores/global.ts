@@ -1,6 +1,6 @@
 // The global popup's configuration: what the popup page shows, set by `show`
-// (utils/popup) and restored to the defaults after each popup closes. Only data
-// lives here: the endpoint and the caller's callbacks stay with utils/popup.
+// (services/popup) and restored to the defaults after each popup closes. Only data
+// lives here: the endpoint and the caller's callbacks stay with services/popup.
 import { defineStore } from 'pinia'
 import type { PopupState } from '@/types/popup'
 

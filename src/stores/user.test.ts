@@ -81,6 +81,6 @@ describe('user store', () => {
     await expect(user.getUserInfoData()).resolves.toEqual({ id: 'r1', authenticationStateCode: 'V' })
     expect(api.apiGetAuthentication).toHaveBeenCalledWith({ userId: 'u9' })
     await expect(user.getUserInfoData()).resolves.toEqual({})
-    await expect(user.getUserInfoData()).rejects.toBeTruthy()
+    await expect(user.getUserInfoData()).rejects.toEqual({ code: 200, data: null })
   })
 })

@@ -12,7 +12,6 @@ import type { DispatchOrderQuery, Order } from '@/types/order'
 import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { getToken, removeToken } from '@/utils/session'
-import { closeSocket } from '@/utils/socket'
 import { useWebsocketStore } from './websocket'
 
 export const useUserStore = defineStore('user', {
@@ -32,9 +31,10 @@ export const useUserStore = defineStore('user', {
       removeStorage(STORAGE_KEYS.dictionary)
       // what was kept for a start without a network belongs to the session
       void import('@/utils/offlineData').then((m) => m.clearOfflineData())
-      closeSocket()
-      removeToken()
       const ws = useWebsocketStore()
+      // the channel first (the store forgets it in its own `close`)
+      ws.webSocketObj?.close()
+      removeToken()
       ws.removeMessageList()
       ws.close()
       void relaunch(PAGES.login)

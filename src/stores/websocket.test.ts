@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
-import { installAppEvents } from '@/utils/appEvents'
+import { installAppEvents } from '@/services/appEvents'
 import { networkChanged } from '@/utils/channelHealth'
 import { useWebsocketStore } from './websocket'
 

@@ -1,6 +1,6 @@
 // The security deposit's records: movements, refund applications and the
 // payment request.
-import type { PayMethod } from '@/utils/payment'
+import type { PayMethod } from './pay'
 import type { ReviewStateCode } from './review'
 
 export interface MarginPayRequest {

@@ -1,6 +1,7 @@
 // The records of the payment screens: the settlement the pay page receives,
 // pay records, create answers, trade-status answers and finance orders.
-import type { PayMethod } from '@/utils/payment'
+/** The shown text of a payment method, which is also the `payType` that pay records carry. */
+export type PayMethod = '微信' | '支付宝'
 
 type Text = string | number | null
 

@@ -18,3 +18,6 @@ export interface Session {
   userMenuList?: UserMenu[]
   [key: string]: unknown
 }
+
+/** The login request: account, secret, device and push fields, as the login screen builds them. */
+export type LoginBody = Record<string, string | number>

@@ -2,6 +2,7 @@
 import { toast } from '@/platform/feedback'
 import { setClipboard } from '@/platform/phone'
 import type { Order } from '@/types/order'
+import { shown } from './display'
 
 /** Appended to the details of unclogging orders, in the copied text and on the detail page. */
 export const UNCLOG_NOTICE =
@@ -13,22 +14,21 @@ export function isUnclogging(order: Pick<Order, 'projectName'> | undefined): boo
   return typeof name === 'string' && name.includes('疏通')
 }
 
-const show = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The copied text: number, phone, address, project and details, and the notice for unclogging orders. */
 export function orderCopyText(order: Order): string {
   const text =
     '订单号：' +
-    show(order.orderNo) +
+    shown(order.orderNo) +
     '，手机号码：' +
-    show(order.telephone) +
+    shown(order.telephone) +
     '，地址：' +
-    show(order.regionName) +
-    show(order.address) +
+    shown(order.regionName) +
+    shown(order.address) +
     '，服务项目：' +
-    show(order.projectName) +
+    shown(order.projectName) +
     '，服务详情：' +
-    show(order.detail)
+    shown(order.detail)
   return isUnclogging(order) ? `${text}（${UNCLOG_NOTICE}）` : text
 }
 

@@ -2,7 +2,7 @@
 // visits, stamped completion pictures, the new-order banner and large text.
 // Kept apart from the first screen's keys: the screens that use them load them.
 import { getStorage, setStorage } from '@/platform/storage'
-import { reminderMinutes } from './visitReminders'
+import { reminderMinutes } from '@/rules/visitReminders'
 
 export const DAY_STORAGE_KEYS = {
   /** the hall's "今日预约" card (on unless stored false) */

@@ -12,8 +12,10 @@ export { PAYMENT_OK }
 
 if (STAND_INS_ENABLED) setPaymentSandbox(() => requestUrl().projectBaseUrl)
 
-/** The shown text of a method, which is also the `payType` that pay records carry. */
-export type PayMethod = '微信' | '支付宝'
+import type { PayMethod } from '@/types/pay'
+import { shown } from './display'
+
+export type { PayMethod }
 
 export const PAY_METHODS: ReadonlyArray<{ text: PayMethod; provider: PaymentProvider }> = [
   { text: '微信', provider: 'wxpay' },
@@ -35,19 +37,18 @@ export interface WeChatCreateFields {
   sign?: unknown
 }
 
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The WeChat parameters object, in the bridge's field order, from a create answer. */
 export function weChatParameters(answer: WeChatCreateFields | null | undefined): WeChatPayParameters {
   const a = answer ?? {}
   return {
-    appid: str(a.appId),
-    noncestr: str(a.nonceStr),
-    package: str(a.packageVal),
-    partnerid: str(a.partnerId),
-    prepayid: str(a.prepayId),
-    timestamp: str(a.timestamp),
-    sign: str(a.sign),
+    appid: shown(a.appId),
+    noncestr: shown(a.nonceStr),
+    package: shown(a.packageVal),
+    partnerid: shown(a.partnerId),
+    prepayid: shown(a.prepayId),
+    timestamp: shown(a.timestamp),
+    sign: shown(a.sign),
   }
 }
 

@@ -2,16 +2,13 @@
 // the "已接单" list (or the order's detail) through the finish choice, the
 // settlement form and the pay page to the sandbox cashier, and back to the
 // list, which no longer shows the order.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, presetCashier, SIM, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Page } from '@playwright/test'
+import { test, expect, loggedIn, toastText, presetCashier } from './fixtures'
 
 const LIST = '/pages/order/orderList/index'
 const DETAIL = '/pages/order/orderDetail/index'
 const COMPLETE = '/pages/order/completeOrder/index'
 const PAY = '/pages/order/payPage/index'
-
-type Order = Json
 
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -19,18 +16,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const row = (page: Page, key: string) => page.locator(`[data-page="${COMPLETE}"] [data-row="${key}"]`)
 
-async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext) {
-  const session = await sim.session()
-  const token = String(session.authorization)
-  await seedStorage(page, { userInfo: session })
-  return async (filter: Record<string, unknown>): Promise<Order[]> => {
-    const res = await request.post(`${SIM}/vtbk/order/getDispatchOrder`, {
-      headers: { authorization: token },
-      data: { pageNumber: 1, pageSize: 999, ...filter },
-    })
-    return (await res.json()).data.records
-  }
-}
 
 /** Fills the settlement: total 300, cost 100 (which asks for confirmation), the site picture. */
 async function fillSettlement(page: Page) {
@@ -47,7 +32,7 @@ async function fillSettlement(page: Page) {
 }
 
 test('an accepted order completed with payment from the list: paid through the cashier, the list reloaded without it', async ({ page, sim, request }) => {
-  const orders = await loggedIn(page, sim, request)
+  const { orders } = await loggedIn(page, sim, request)
   // the third accepted order has no seeded pay order
   const order = (await orders({ state: 'A' }))[2]
   await page.goto(`./#${LIST}?type=A&name=${encodeURIComponent('已接单')}&time=${encodeURIComponent('["",""]')}`)
@@ -72,7 +57,7 @@ test('an accepted order completed with payment from the list: paid through the c
 })
 
 test('completed from the order detail: three pages back, onto the list under the detail', async ({ page, sim, request }) => {
-  const orders = await loggedIn(page, sim, request)
+  const { orders } = await loggedIn(page, sim, request)
   const order = (await orders({ state: 'A' }))[2]
   await page.goto(`./#${LIST}?type=A&name=${encodeURIComponent('已接单')}&time=${encodeURIComponent('["",""]')}`)
   await pageOf(page, LIST).locator('.order-card').filter({ hasText: order.orderNo }).getByText(order.orderNo).first().click()

@@ -307,6 +307,33 @@ export async function swipeLeft(page: Page, target: import('@playwright/test').L
   await cdp.detach()
 }
 
+// ---- the logged-in start ----
+
+/**
+ * Starts logged in, as after a login: the session stored (of `account`, or the
+ * demo account), with `dictionary` the dictionary too. Answers the session, its
+ * token and look-ups of its orders and of its authentication record.
+ */
+export async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext, options: { account?: string; dictionary?: boolean; storage?: Record<string, unknown> } = {}) {
+  const session = await sim.session(options.account)
+  const token = String(session.authorization)
+  const ask = async (path: string, body?: unknown): Promise<Json> => {
+    const res = body === undefined
+      ? await request.get(`${SIM}${path}`, { headers: { authorization: token } })
+      : await request.post(`${SIM}${path}`, { headers: { authorization: token }, data: body })
+    return res.json()
+  }
+  const stored: Record<string, unknown> = { userInfo: session, ...options.storage }
+  if (options.dictionary) stored.DICTIONARY_LIST = (await ask('/system/dictionary/getCache')).data
+  await seedStorage(page, stored)
+  return {
+    session,
+    token,
+    orders: async (filter: Record<string, unknown>): Promise<Json[]> => (await ask(DISPATCH_QUERY, { pageNumber: 1, pageSize: 999, ...filter })).data.records,
+    record: async (): Promise<Json> => (await ask('/vtbk/authentication/page', {})).data.records[0],
+  }
+}
+
 // ---- records screens: a logged-in start with the dictionary, and the simulator's admin lists ----
 
 /** Starts logged in with the dictionary stored, as after a login; answers the session's token. */

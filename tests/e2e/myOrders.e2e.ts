@@ -1,7 +1,7 @@
 // The my-orders tab, the order lists, the completion settlement and the invoice
 // form, driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, SIM, type Simulator } from './fixtures'
+import { test, expect, loggedIn, toastText, SIM, type Simulator } from './fixtures'
 import type { Json } from '../../simulator/src/looseJson'
 
 const TAB = '/pages/tabbar/order/index'
@@ -20,14 +20,6 @@ async function api(request: APIRequestContext, token: string, path: string, body
   return res.json()
 }
 
-async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext) {
-  const session = await sim.session()
-  const token = String(session.authorization)
-  await seedStorage(page, { userInfo: session })
-  const orders = async (filter: Record<string, unknown>): Promise<Order[]> =>
-    (await api(request, token, '/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records
-  return { session, token, orders }
-}
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const requestsTo = async (sim: Simulator, suffix: string) => (await sim.requests()).filter((r) => r.path.endsWith(suffix))

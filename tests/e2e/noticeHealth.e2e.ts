@@ -3,7 +3,7 @@
 // re-sync when the network returns, and the test alert (and spoken new orders)
 // through the app's alert queue.
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, type Simulator } from './fixtures'
+import { test, expect, loggedIn, type Simulator } from './fixtures'
 
 const SETTINGS = './#/pages/mine/settings/index'
 const HALL_LIST = '/vtbk/order/getDispatchOrder'
@@ -15,11 +15,6 @@ async function channelOpen(sim: Simulator, token: string, after = 0) {
   return Math.max(0, ...(await sim.channels()).filter((c) => c.token === token).map((c) => c.id))
 }
 
-async function loggedIn(page: Page, sim: Simulator) {
-  const session = await sim.session()
-  await seedStorage(page, { userInfo: session })
-  return String(session.authorization)
-}
 
 /** Sounds "play" by being written into a log and end at once; speech is written there too. */
 async function recordAlerts(page: Page) {
@@ -43,8 +38,8 @@ const bar = (page: Page) => page.getByRole('alert')
 const settingsPage = (page: Page) => page.locator('[data-page="/pages/mine/settings/index"]')
 
 test.describe('notification health', () => {
-  test('a channel dropped by the platform shows reconnecting in the hall bar, then the bar goes once it is connected again', async ({ page, sim }) => {
-    const token = await loggedIn(page, sim)
+  test('a channel dropped by the platform shows reconnecting in the hall bar, then the bar goes once it is connected again', async ({ page, sim, request }) => {
+    const { token } = await loggedIn(page, sim, request)
     await page.goto('./')
     const first = await channelOpen(sim, token)
     await expect(page.locator('.order-card__no-value').first()).toBeVisible()
@@ -56,8 +51,8 @@ test.describe('notification health', () => {
     await expect(bar(page)).toHaveCount(0)
   })
 
-  test('the health row in 设置 shows the next attempt while reconnecting, then connected again', async ({ page, sim }) => {
-    const token = await loggedIn(page, sim)
+  test('the health row in 设置 shows the next attempt while reconnecting, then connected again', async ({ page, sim, request }) => {
+    const { token } = await loggedIn(page, sim, request)
     await page.goto(SETTINGS)
     const first = await channelOpen(sim, token)
     const channel = page.locator('[data-health="channel"]')
@@ -71,8 +66,8 @@ test.describe('notification health', () => {
     await expect(channel).toHaveText('已连接')
   })
 
-  test('sounds switched off show in the health row, and its fix turns them on again', async ({ page, sim }) => {
-    await loggedIn(page, sim)
+  test('sounds switched off show in the health row, and its fix turns them on again', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
     await page.goto(SETTINGS)
     const sound = page.getByRole('switch', { name: '开启声音' })
     await sound.tap()
@@ -83,11 +78,11 @@ test.describe('notification health', () => {
     expect(await page.evaluate(() => localStorage.getItem('isOpenAudioNotice'))).toBe('true')
   })
 
-  test('blocked notifications show on the hall; a tap opens the system notification settings', async ({ page, sim }) => {
+  test('blocked notifications show on the hall; a tap opens the system notification settings', async ({ page, sim, request }) => {
     await page.addInitScript(() => {
       ;(window as unknown as { __vtNoticeStandIn: unknown }).__vtNoticeStandIn = { allowed: false, platform: 'android', sdkInt: 34 }
     })
-    await loggedIn(page, sim)
+    await loggedIn(page, sim, request)
     await page.goto('./')
     await expect(bar(page)).toHaveText('系统通知已关闭，收不到新订单提醒')
     await bar(page).tap()
@@ -98,8 +93,8 @@ test.describe('notification health', () => {
 })
 
 test.describe('offline', () => {
-  test('offline: the bar shows over the kept rows; back online the bar goes and the hall reads its orders once', async ({ page, sim, context }) => {
-    const token = await loggedIn(page, sim)
+  test('offline: the bar shows over the kept rows; back online the bar goes and the hall reads its orders once', async ({ page, sim, context, request }) => {
+    const { token } = await loggedIn(page, sim, request)
     await page.goto('./')
     const first = await channelOpen(sim, token)
     const rows = page.locator('.order-card__no-value')
@@ -126,9 +121,9 @@ test.describe('offline', () => {
 })
 
 test.describe('alerts', () => {
-  test('"测试提醒" plays the new-order sound and raises a local notification through the queue', async ({ page, sim }) => {
+  test('"测试提醒" plays the new-order sound and raises a local notification through the queue', async ({ page, sim, request }) => {
     const alerts = await recordAlerts(page)
-    await loggedIn(page, sim)
+    await loggedIn(page, sim, request)
     await page.goto(SETTINGS)
     await page.getByText('测试提醒', { exact: true }).tap()
     await expect.poll(alerts).toEqual(['play /static/new-order.mp3'])
@@ -137,9 +132,9 @@ test.describe('alerts', () => {
       .toEqual(['本地通知-新订单处理提醒'])
   })
 
-  test('语音播报新订单 is off at first; switched on, each new order is read out after its sound, one after the other', async ({ page, sim }) => {
+  test('语音播报新订单 is off at first; switched on, each new order is read out after its sound, one after the other', async ({ page, sim, request }) => {
     const alerts = await recordAlerts(page)
-    const token = await loggedIn(page, sim)
+    const { token } = await loggedIn(page, sim, request)
     await page.goto(SETTINGS)
     await channelOpen(sim, token)
     const speech = page.getByRole('switch', { name: '语音播报新订单' })

@@ -1,7 +1,7 @@
 // The order hall, the grab hall, the order actions and the order detail,
 // driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, logged, seedStorage, toastText, watchFetches, HALL_LIST_ONLY, SIM, type Simulator } from './fixtures'
+import { test, expect, logged, loggedIn as loggedInWith, toastText, watchFetches, HALL_LIST_ONLY, SIM, type Simulator } from './fixtures'
 import type { Json } from '../../simulator/src/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
@@ -19,14 +19,8 @@ async function api(request: APIRequestContext, token: string, path: string, body
 }
 
 /** Starts logged in with the dictionary stored, as after a login. */
-async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext) {
-  const session = await sim.session()
-  const token = String(session.authorization)
-  const dictionary = (await api(request, token, '/system/dictionary/getCache')).data
-  await seedStorage(page, { userInfo: session, DICTIONARY_LIST: dictionary, ...HALL_LIST_ONLY })
-  const orders = async (filter: Record<string, unknown>): Promise<Order[]> =>
-    (await api(request, token, '/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records
-  return { session, token, orders }
+async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext, options: { account?: string; dictionary?: boolean } = {}) {
+  return loggedInWith(page, sim, request, { ...options, dictionary: true, storage: HALL_LIST_ONLY })
 }
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
@@ -39,7 +33,7 @@ async function requestsTo(sim: Simulator, suffix: string) {
 
 test.describe('order hall', () => {
   test('refusing asks, sends an empty reason with the dispatch id, toasts and reloads from page 1', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     const [newest] = await orders({ state: 'D' })
     await page.goto('./')
     const first = pageOf(page, HALL).locator('.order-card').first()
@@ -68,7 +62,7 @@ test.describe('order hall', () => {
     ['"0"', '0'],
   ] as const) {
     test(`accepting with "HiddenTelephone" ${name}`, async ({ page, sim, request }) => {
-      const { orders, session } = await loggedIn(page, sim, request)
+      const { orders, session } = await loggedIn(page, sim, request, { dictionary: true })
       await sim.param('HiddenTelephone', value)
       const [newest] = await orders({ state: 'D' })
       const fetches = await watchFetches(page)
@@ -107,7 +101,7 @@ test.describe('order hall', () => {
     [500, '加载失败，点击重试'],
   ] as const) {
     test(`a hall answer with code ${code} shows "${shown}"`, async ({ page, sim, request }) => {
-      await loggedIn(page, sim, request)
+      await loggedIn(page, sim, request, { dictionary: true })
       await sim.fault({ path: 'vtbk/order/getDispatchOrder', code })
       await page.goto('./')
       const hall = pageOf(page, HALL)
@@ -118,7 +112,7 @@ test.describe('order hall', () => {
   }
 
   test('a dispatched order\'s notice reloads an open hall once', async ({ page, sim, request }) => {
-    await loggedIn(page, sim, request)
+    await loggedIn(page, sim, request, { dictionary: true })
     await page.goto('./')
     const cards = pageOf(page, HALL).locator('.order-card')
     await expect(cards.first()).toBeVisible()
@@ -136,7 +130,7 @@ test.describe('order hall', () => {
   })
 
   test('notices arriving while the reload waits for its answer cause no further reload', async ({ page, sim, request }) => {
-    await loggedIn(page, sim, request)
+    await loggedIn(page, sim, request, { dictionary: true })
     const fetches = await watchFetches(page)
     await page.goto('./')
     const cards = pageOf(page, HALL).locator('.order-card')
@@ -165,7 +159,7 @@ test.describe('order hall', () => {
 
 test.describe('actions from the order detail', () => {
   test('returning without a reason shows "退回原因必填" and sends nothing', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     const [accepted] = await orders({ state: 'A' })
     await page.goto(detailUrl('A', accepted.orderNo))
     await page.getByRole('button', { name: '退回' }).click()
@@ -177,7 +171,7 @@ test.describe('actions from the order detail', () => {
   })
 
   test('voiding sends a list of exactly one record and returns to the list', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     const [accepted] = await orders({ state: 'A' })
     await page.goto(detailUrl('A', accepted.orderNo))
     await page.getByRole('button', { name: '作废' }).click()
@@ -194,7 +188,7 @@ test.describe('actions from the order detail', () => {
   })
 
   test('booking opens with the current time and seconds "00" and sends it', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     const [accepted] = await orders({ state: 'A' })
     await page.goto(detailUrl('A', accepted.orderNo))
     const before = Date.now()
@@ -239,7 +233,7 @@ test.describe('actions from the order detail', () => {
   })
 
   test('completing: the finish choice closes on its close mark, and a choice opens the settlement page with the detail flag', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     const [accepted] = await orders({ state: 'A' })
     await page.goto(detailUrl('A', accepted.orderNo))
     const finish = page.locator('.finish-select__dialog')
@@ -256,7 +250,7 @@ test.describe('actions from the order detail', () => {
   })
 
   test('resolving a to-do task goes back after the toast and the list reloads', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     const [task] = (await orders({ state: 'A' })).filter((o) => o.dealWithId)
     await page.goto(detailUrl('A', task.orderNo))
     await expect(page.getByText('待办信息')).toBeVisible()
@@ -284,7 +278,7 @@ test.describe('actions from the order detail', () => {
 test.describe('order detail', () => {
   for (const income of [true, false]) {
     test(`an "S" order shows the settlement, and "完工收入：" ${income ? 'with' : 'without'} a completion income`, async ({ page, sim, request }) => {
-      const { orders } = await loggedIn(page, sim, request)
+      const { orders } = await loggedIn(page, sim, request, { dictionary: true })
       const done = await orders({ state: 'S' })
       const order = done.find((o) => (income ? Number(o.completeIncome) > 0 : o.completeIncome === null))!
       await page.goto(detailUrl('S', order.orderNo))
@@ -298,7 +292,7 @@ test.describe('order detail', () => {
   }
 
   test('opened from a message (no state): no action buttons or settlement, invoicing and note offered; the unclogging warning above the pictures', async ({ page, sim, request }) => {
-    await loggedIn(page, sim, request)
+    await loggedIn(page, sim, request, { dictionary: true })
     const { order } = await sim.dispatch({ projectName: '管道疏通', notify: false })
     await page.goto(detailUrl('', String(order.orderNo)))
     const detail = pageOf(page, DETAIL)
@@ -315,7 +309,7 @@ test.describe('order detail', () => {
   })
 
   test('an order no longer in the state it was opened with: "查询失败", then back', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     const [accepted] = await orders({ state: 'A' })
     await page.goto(detailUrl('D', accepted.orderNo))
     await expect(toastText(page)).toHaveText('查询失败')
@@ -328,7 +322,7 @@ test.describe('order detail', () => {
     ['退款成功', '退款成功说明：核实无误，服务费已原路退回', '驳回说明：'],
   ] as const) {
     test(`refund records: a "${wanted}" one shows its colour and "${explained.split('：')[0]}："`, async ({ page, sim, request }) => {
-      const { token, orders } = await loggedIn(page, sim, request)
+      const { token, orders } = await loggedIn(page, sim, request, { dictionary: true })
       const done = (await orders({ state: 'S' })).filter((o) => o.completeIncome === null)
       let withRefunds: Order | undefined
       for (const o of done) {
@@ -352,7 +346,7 @@ test.describe('order detail', () => {
   }
 
   test('a masked phone hides "复制订单" and "立即拨打" opens the masked-call panel', async ({ page, sim, request }) => {
-    const { orders, session } = await loggedIn(page, sim, request)
+    const { orders, session } = await loggedIn(page, sim, request, { dictionary: true })
     const [accepted] = await orders({ state: 'A' })
     await page.goto(detailUrl('A', accepted.orderNo))
     const detail = pageOf(page, DETAIL)
@@ -374,7 +368,7 @@ test.describe('order detail', () => {
   })
 
   test('a number bound in the panel is offered the next time', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+    const { orders } = await loggedIn(page, sim, request, { dictionary: true })
     await sim.param('HiddenTelephone', '1')
     const [accepted] = await orders({ state: 'A' })
     await page.goto(detailUrl('A', accepted.orderNo))
@@ -421,7 +415,7 @@ test.describe('order detail', () => {
   })
 
   test('a grab from the detail, then cancelling the call prompt, returns to the grab hall and reloads it', async ({ page, sim, request }) => {
-    await loggedIn(page, sim, request)
+    await loggedIn(page, sim, request, { dictionary: true })
     await sim.param('HiddenTelephone', '0')
     await page.goto(`./#${GRAB}`)
     const grabHall = pageOf(page, GRAB)
@@ -452,7 +446,7 @@ test.describe('order detail', () => {
 test.describe('password screen', () => {
   test('a change while logged in sends the session id last and ends on the login screen', async ({ page, sim, request }) => {
     const { createHash } = await import('node:crypto')
-    const { session } = await loggedIn(page, sim, request)
+    const { session } = await loggedIn(page, sim, request, { dictionary: true })
     await page.goto(`./#/pages/mine/editPassword/index?name=${encodeURIComponent('修改密码')}`)
     const screen = pageOf(page, '/pages/mine/editPassword/index')
     await screen.getByPlaceholder('请输入新密码').fill('abc123')

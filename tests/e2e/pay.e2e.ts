@@ -2,7 +2,7 @@
 // technical service fees, the security deposit and its refund. What the app
 // sent is read back from the simulator; the money from its trades and records.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, presetCashier, simTrades, SIM, type Simulator } from './fixtures'
+import { test, expect, loggedIn, toastText, presetCashier, simTrades, SIM, type Simulator } from './fixtures'
 import type { Json } from '../../simulator/src/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
@@ -20,17 +20,6 @@ async function api(request: APIRequestContext, token: string, path: string, body
 }
 
 /** Starts logged in as the given engineer, as after a login. */
-async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext, account?: string) {
-  const session = await sim.session(account)
-  const token = String(session.authorization)
-  await seedStorage(page, { userInfo: session })
-  return {
-    token,
-    orders: async (filter: Json): Promise<Json[]> =>
-      (await api(request, token, '/vtbk/order/getDispatchOrder', { pageNumber: 1, pageSize: 999, ...filter })).data.records,
-    record: async (): Promise<Json> => (await api(request, token, '/vtbk/authentication/page', {})).data.records[0],
-  }
-}
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const sent = async (sim: Simulator, suffix: string) => (await sim.requests()).filter((r) => r.path.endsWith(suffix))
@@ -175,7 +164,7 @@ test.describe('order service fee', () => {
 
 test.describe('technical service fees', () => {
   test('three unpaid fees of 5 paid through the cashier: the personal-centre badge and the unpaid count are gone', async ({ page, sim, request }) => {
-    const { record, orders } = await loggedIn(page, sim, request, '13800138031')
+    const { record, orders } = await loggedIn(page, sim, request, { account: '13800138031' })
     expect((await record()).toBePaidNum).toBe(3)
     const due = (await orders({ payState: '1' })).map((o) => o.dispatchId)
     // from the personal centre's entry, with the unpaid count on its badge
@@ -217,7 +206,7 @@ test.describe('technical service fees', () => {
 
 test.describe('security deposit', () => {
   test('paid through the cashier, then a refund applied for once on a double tap', async ({ page, sim, request }) => {
-    const { record } = await loggedIn(page, sim, request, '13800138032')
+    const { record } = await loggedIn(page, sim, request, { account: '13800138032' })
     expect(await record()).toMatchObject({ margin: 500, marginState: '未缴' })
     await page.goto(`./#${MARGIN_PAY}`)
     const pay = pageOf(page, MARGIN_PAY)
@@ -256,7 +245,7 @@ test.describe('security deposit', () => {
   })
 
   test('the payment app says ok but nothing was paid: the neutral text, the deposit still unpaid', async ({ page, sim, request }) => {
-    const { record } = await loggedIn(page, sim, request, '13800138032')
+    const { record } = await loggedIn(page, sim, request, { account: '13800138032' })
     await page.goto(`./#${MARGIN_PAY}`)
     const pay = pageOf(page, MARGIN_PAY)
     await expect(pay).toContainText('￥500')
@@ -346,7 +335,7 @@ for (const flow of FLOWS) {
       ['取消', false],
     ] as const) {
       test(`"${choice}"`, async ({ page, sim, request }) => {
-        const s = await loggedIn(page, sim, request, flow.account)
+        const s = await loggedIn(page, sim, request, { account: flow.account })
         const { screen, button, paid: isPaid } = await flow.open(page, s)
         const cashiers = countCashiers(page)
         await sim.clearRequests()
@@ -380,7 +369,7 @@ for (const flow of FLOWS) {
 
 for (const flow of FLOWS.filter((f) => f.paidLanding === MINE)) {
   test(`${flow.name}: the payment app reports a failure while the server has the money: "缴纳成功"`, async ({ page, sim, request }) => {
-    const s = await loggedIn(page, sim, request, flow.account)
+    const s = await loggedIn(page, sim, request, { account: flow.account })
     const { screen, button, paid } = await flow.open(page, s)
     await presetCashier(sim, 'paid-callback-failed')
     await sim.clearRequests()
@@ -399,7 +388,7 @@ for (const flow of FLOWS.filter((f) => f.paidLanding === MINE)) {
 
 for (const flow of FLOWS) {
   test(`${flow.name}: a create answer of code 200 without data is a failed create, the engineer stays and can pay again`, async ({ page, sim, request }) => {
-    const s = await loggedIn(page, sim, request, flow.account)
+    const s = await loggedIn(page, sim, request, { account: flow.account })
     const { screen, button, paid } = await flow.open(page, s)
     const cashiers = countCashiers(page)
     await sim.fault({ path: flow.createPath, code: 200, msg: '操作成功', times: 1 })

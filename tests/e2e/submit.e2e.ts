@@ -1,8 +1,7 @@
 // One tap sequence sends one request: a second tap while the first is under
 // way, or in the moment between the success and leaving the screen, sends
 // nothing. Driven on the registration form and on a popup form's "确定".
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, holdRequests, seedStorage, toastText, SIM, type Simulator } from './fixtures'
+import { test, expect, loggedIn, holdRequests, toastText, type Simulator } from './fixtures'
 
 const appCalls = async (sim: Simulator, suffix: string) => (await sim.requests()).filter((r) => r.path.endsWith(suffix))
 
@@ -36,15 +35,9 @@ test('registration: a double tap on "提交" while it is under way, and a tap af
   ])
 })
 
-async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext) {
-  const session = await sim.session()
-  const token = String(session.authorization)
-  const dictionary = (await (await request.get(`${SIM}/system/dictionary/getCache`, { headers: { authorization: token } })).json()).data
-  await seedStorage(page, { userInfo: session, DICTIONARY_LIST: dictionary })
-}
 
 test('a popup form: a double tap on "确定" while it is under way, and a tap before it closes, send one request', async ({ page, sim, request }) => {
-  await loggedIn(page, sim, request)
+  await loggedIn(page, sim, request, { dictionary: true })
   await page.goto('./')
   const first = page.locator('[data-page="/pages/tabbar/index/index"] .order-card').first()
   await first.getByRole('button', { name: '拒接' }).tap()

@@ -1,7 +1,7 @@
 // After-sales cases on the engineer's finished orders and the conversation of
 // each case between the engineer and the platform.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { DEMO_USER_ID } from '../seed'
 import { formatTime } from '../util'
 

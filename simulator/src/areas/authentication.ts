@@ -2,7 +2,7 @@
 // categories and keywords, and engineers in the other states of the
 // authentication record (never submitted, refused, commitment refused).
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { basicMenuIds, TENANT_ID } from '../seed'
 import { formatTime, md5 } from '../util'
 

@@ -4,7 +4,7 @@
 // through an application the platform reviews (A → V or N) and then transfers
 // (E) or fails to (D).
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { onTradePaid } from './trades'
 import { DEMO_USER_ID } from '../seed'
 import { fenToYuan, toFen } from '../money'

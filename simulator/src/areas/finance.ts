@@ -4,7 +4,7 @@
 // dispatch whose fee is paid is refused. Paying the trade marks the fees paid
 // (payState '2'), so they leave the unpaid list.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { closeTrade, onTradePaid } from './trades'
 
 /** The dispatch's technical fee is due / paid. */

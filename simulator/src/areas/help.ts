@@ -1,7 +1,7 @@
 // Help articles the platform publishes (ids "20" and "21", the score rules, are seeded with the scores)
 // and the feedback engineers send.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { formatTime } from '../util'
 
 /** The help article whose body carries script payloads; none of them may run in the app. */

@@ -2,7 +2,7 @@
 // the customer paid on the platform. The platform reviews each (A → V or N) and
 // then enters it into the books (E, crediting the wallet) or fails to (D).
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { newId, now } from '../util'
 
 export const REVIEW_STATE_NAMES: Record<string, string> = {

@@ -1,7 +1,7 @@
 // Completion income records of the demo engineer in every review state, spread
 // over the last forty days, on the engineer's orders completed with a completion income.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { DEMO_USER_ID } from '../seed'
 import { formatTime } from '../util'
 

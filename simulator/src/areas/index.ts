@@ -1,8 +1,7 @@
 // The simulator's data areas beyond the core tables: each area is one file here
 // with its tables and its seed, and one line in the list below. Their tables
 // are created after the core schema and seeded after the core seed, in order.
-import type Database from 'better-sqlite3'
-import type { SimSettings } from '../context'
+import type { DataArea } from './dataArea'
 import { tradesArea } from './trades'
 import { walletArea } from './wallet'
 import { incomeArea } from './income'
@@ -18,13 +17,7 @@ import { incomeSeedArea } from './incomeSeed'
 import { afterSalesArea } from './afterSales'
 import { helpArea } from './help'
 
-export interface DataArea {
-  /** part of the schema version: rename (e.g. "wallet.2") when the area's tables change */
-  name: string
-  /** CREATE TABLE statements of the area */
-  schema: string
-  seed?: (db: Database.Database, settings: SimSettings, seedTime: Date) => void
-}
+export type { DataArea }
 
 export const dataAreas: DataArea[] = [
   tradesArea,

@@ -1,7 +1,7 @@
 // Invoice details an engineer records for a customer's order: one record per
 // order, updated by each save. Amounts are kept as the text the app sent.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { DEMO_USER_ID } from '../seed'
 import { now } from '../util'
 

@@ -3,7 +3,7 @@
 // personal centre (authenticated or not, deposit paid or not, 9 / 10 / 20
 // unpaid technical fees) and the demo engineer's wallet history.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { DEMO_USER_ID, TENANT_ID, basicMenuIds, svgPicture } from '../seed'
 import { formatTime, md5 } from '../util'
 

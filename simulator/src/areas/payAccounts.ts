@@ -3,7 +3,7 @@
 // technical fees 3 / 9 / 10 / 20), each with a wallet, an Alipay payout account
 // and finished orders whose technical fee is still due.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import type { SimSettings } from '../context'
 import { basicMenuIds, TENANT_ID } from '../seed'
 import { formatTime, md5 } from '../util'

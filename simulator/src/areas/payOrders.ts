@@ -2,7 +2,7 @@
 // order number, whose payload keeps the settlement the engineer sent with the
 // create call. Paying one applies that settlement to the dispatch.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { createTrade, onTradePaid, type Trade } from './trades'
 import { DEMO_USER_ID } from '../seed'
 import { completeDispatch, type Settlement } from '../settlement'

@@ -1,7 +1,7 @@
 // Score histories (credit and comprehensive) and the two rules articles, plus a
 // second engineer of the settings range whose account can be closed in tests
 // without touching the demo engineer.
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { DEMO_USER_ID, TENANT_ID, basicMenuIds } from '../seed'
 import { formatTime, md5 } from '../util'
 

@@ -3,7 +3,7 @@
 // The area that created a trade registers what happens once it is paid; the
 // sandbox cashier pays or leaves it, and the status queries answer truthfully.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { fenToYuan } from '../money'
 import { newId, now } from '../util'
 

@@ -2,7 +2,7 @@
 // movements. Everything that moves money in or out of a wallet goes through
 // `moveWallet`, which keeps the balance and the movement list in step.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './index'
+import type { DataArea } from './dataArea'
 import { toFen } from '../money'
 import { newId, now } from '../util'
 

@@ -1,0 +1,55 @@
+// The new-order banner while the app is in front: each new-order notice that
+// arrives is queued for the banner and its order marked in the hall; a tap on
+// the banner opens the order's detail.
+import { pageUrl } from '@/pagePaths'
+import { isAppInForeground } from '@/platform/events'
+import { open } from '@/platform/navigation'
+import { hideTopBanner, showTopBanner } from '@/platform/topBanner'
+import { useWebsocketStore } from '@/stores/websocket'
+import type { NoticeMessage } from '@/types/notice'
+import { newOrderBannerOn } from '@/utils/daySettings'
+import { forgetNewOrders, markNewOrder, markOrderSeen } from '@/utils/newOrders'
+import { bannerOf, createBannerQueue } from '@/rules/orderBanner'
+
+const queue = createBannerQueue({
+  show(banner) {
+    showTopBanner(banner.text, {
+      onClick() {
+        markOrderSeen(banner.orderNo)
+        queue.done()
+        if (banner.orderNo) void open(pageUrl('orderDetail', { state: 'D', orderNo: banner.orderNo }))
+      },
+    })
+  },
+  hide: hideTopBanner,
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+})
+
+/** Handles the notices that arrived, oldest first. */
+export function announceNewOrders(notices: readonly NoticeMessage[]): void {
+  if (!newOrderBannerOn() || !isAppInForeground()) return
+  for (const notice of notices) {
+    const banner = bannerOf(notice)
+    if (!banner) continue
+    markNewOrder(banner.orderNo)
+    queue.push(banner)
+  }
+}
+
+let installed = false
+
+/** Follows the notice store once per process: each listed notice may bring a banner; an emptied list (logout) forgets the marks and banners. */
+export function installNewOrderBanner(): void {
+  if (installed) return
+  installed = true
+  useWebsocketStore().$onAction(({ name, args, after }) => {
+    if (name === 'SET_MESSAGE_LIST') after(() => announceNewOrders([args[0] as NoticeMessage]))
+    else if (name === 'removeMessageList' || name === 'REMOVE_MESSAGE')
+      after(() => {
+        forgetNewOrders()
+        queue.clear()
+      })
+    // for the whole process, not for the component that installed it
+  }, true)
+}
