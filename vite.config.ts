@@ -30,6 +30,14 @@ function firstScreenChunks() {
         login: '/src/pages/login/index.vue',
         hall: '/src/pages/tabbar/index/index.vue',
         dialogs: '/src/components/OrderActionDialogs.vue',
+        later: [
+          '/src/components/TodayVisitsCard.vue',
+          '/src/platform/largeText.ts',
+          '/src/platform/topBanner.ts',
+          '/src/platform/noticeStandIn.ts',
+          '/src/platform/offlineStore.ts',
+          '/src/services/checkUpdate.ts',
+        ],
       },
     )
     return groups.get(id)

@@ -25,6 +25,10 @@ const IMPORTS: Record<string, string[]> = {
   '/p/src/components/Dialogs.vue': ['/p/src/components/Form.vue', '/p/src/components/Picker.vue', '/p/src/utils/validPhone.ts', '/p/src/components/List.vue'],
   '/p/src/components/Picker.vue': ['/p/node_modules/vant/picker.js'],
   '/p/node_modules/vant/picker.js': [],
+  // loaded by the hall soon after its cards: a card with a rule of its own, and a stand-in
+  '/p/src/components/Card.vue': ['/p/src/utils/visits.ts', '/p/src/utils/validPhone.ts', '/p/src/components/Form.vue'],
+  '/p/src/utils/visits.ts': [],
+  '/p/src/platform/standIn.ts': [],
 }
 
 // loaded on demand: the page table loads every screen, the start loads the app
@@ -33,6 +37,7 @@ const DYNAMIC: Record<string, string[]> = {
   '/p/src/pages.ts': ['/p/src/pages/login/index.vue', '/p/src/pages/tabbar/index/index.vue', '/p/src/pages/other/index.vue'],
   // the hall's dialogs, loaded after its first cards
   '/p/src/stores/user.ts': ['/p/src/components/Dialogs.vue'],
+  '/p/src/pages/tabbar/index/index.vue': ['/p/src/components/Card.vue', '/p/src/platform/standIn.ts'],
 }
 
 const graph: ModuleGraph = { ids: Object.keys(IMPORTS), imports: (id) => IMPORTS[id] ?? [], dynamicImports: (id) => DYNAMIC[id] ?? [] }
@@ -42,6 +47,7 @@ const SCREENS = {
   login: '/src/pages/login/index.vue',
   hall: '/src/pages/tabbar/index/index.vue',
   dialogs: '/src/components/Dialogs.vue',
+  later: ['/src/components/Card.vue', '/src/platform/standIn.ts', '/src/gone.ts'],
 }
 
 describe('the start-up and first-screen file groups', () => {
@@ -60,6 +66,10 @@ describe('the start-up and first-screen file groups', () => {
     ['the hall\'s dialogs', '/p/src/components/Dialogs.vue', 'dialogs'],
     ['what only the dialogs import, with its library component', '/p/node_modules/vant/picker.js', 'dialogs'],
     ['the dialogs and the login screen: stays with the login screen', '/p/src/components/Form.vue', 'common'],
+    ['loaded after the cards, as one file', '/p/src/components/Card.vue', 'later'],
+    ['what only the later modules import', '/p/src/utils/visits.ts', 'later'],
+    ['another module loaded after the cards, same file', '/p/src/platform/standIn.ts', 'later'],
+    ['a later module and a first screen: stays with the first screen', '/p/src/utils/validPhone.ts', 'shared'],
     ['another screen', '/p/src/pages/other/index.vue', undefined],
     ['what only another screen imports', '/p/src/components/Chart.vue', undefined],
   ])('%s', (_, id, group) => {
@@ -71,7 +81,7 @@ describe('the start-up and first-screen file groups', () => {
   })
 
   it('without the screens found, only the start-up is grouped', () => {
-    const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue', dialogs: '/nowhere-either.vue' })
+    const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue', dialogs: '/nowhere-either.vue', later: ['/nowhere-at-all.ts'] })
     expect(new Set(bare.values())).toEqual(new Set(['boot', 'app']))
   })
 })

@@ -18,6 +18,10 @@
 //           them once its first cards are shown, as one file rather than one per
 //           component (what they share with the login screen stays in that
 //           screen's files)
+//   later   what the hall loads by itself soon after its first cards besides the
+//           dialogs (the visits card and what it brings, the notice stand-in,
+//           the offline store, the update check): one file rather than a
+//           dozen small ones queued behind the cards' pictures
 // The bundler adds a grouped module's imports to its group unless they are
 // grouped already, so every module the start-up reaches is grouped too, or the
 // start-up would end up importing a screen's file. Modules of the other screens
@@ -42,9 +46,11 @@ export interface FirstScreens {
   hall: string
   /** what the hall loads right after its first cards */
   dialogs?: string
+  /** the other modules the hall loads soon after its first cards */
+  later?: string[]
 }
 
-export type ChunkGroup = 'boot' | 'app' | 'shared' | 'common' | 'login' | 'hall' | 'dialogs'
+export type ChunkGroup = 'boot' | 'app' | 'shared' | 'common' | 'login' | 'hall' | 'dialogs' | 'later'
 
 function normal(id: string) {
   return id.split('\\').join('/')
@@ -85,5 +91,7 @@ export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<stri
   put(login, (id) => (hall.has(id) ? 'shared' : others.has(id) ? 'common' : 'login'))
   put(hall, () => 'hall')
   if (screens.dialogs) put(reach(graph, find(screens.dialogs)), () => 'dialogs')
+  const later = (screens.later ?? []).map(find).filter((id): id is string => id !== undefined)
+  if (later.length) put(reach(graph, later), () => 'later')
   return groups
 }
