@@ -1,11 +1,13 @@
 // System service: accounts (login, logout, registration, a password changed by SMS code).
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../../context'
+import type { LoginBody, Session, UserMenu } from '../../../../src/types/session'
+import type { ChangePasswordRequest, RegisterRequest } from '../../../../src/types/system'
 import { createSession, currentUser, expireUserSessions } from '../../auth'
 import { fail, ok } from '../../envelope'
 import { basicMenuIds } from '../../seed'
 import { createUnauthenticatedRecord } from '../../areas/authentication'
-import { asRecord, isMd5Digest, newId, now, text } from '../../util'
+import { bodyOf, isMd5Digest, newId, now, text } from '../../util'
 
 interface UserRow {
   id: string
@@ -26,16 +28,16 @@ export function accountSystemRoutes(app: FastifyInstance, ctx: SimContext): void
       | UserRow
       | undefined
 
-  const menusOf = (userId: string): unknown[] =>
+  const menusOf = (userId: string): UserMenu[] =>
     db
       .prepare(
         `SELECT m.id, m.parentId, m.name, m.type, m.permission, m.path, m.sort
          FROM menus m JOIN user_menus um ON um.menuId = m.id WHERE um.userId = ? ORDER BY m.sort`,
       )
-      .all(userId)
+      .all(userId) as UserMenu[]
 
   app.post('/system/user/login', open, async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<LoginBody>(request.body)
     const account = text(body.account)
     if (!account) return fail(500, '账号不能为空')
     const user = userByAccount(account)
@@ -53,7 +55,7 @@ export function accountSystemRoutes(app: FastifyInstance, ctx: SimContext): void
       clientId: text(body.clientId),
       model: text(body.model),
     })
-    return ok(
+    return ok<Session>(
       {
         authorization,
         tenantId: user.tenantId,
@@ -75,7 +77,7 @@ export function accountSystemRoutes(app: FastifyInstance, ctx: SimContext): void
   })
 
   app.post('/system/user/register', open, async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<RegisterRequest>(request.body)
     const username = text(body.username)
     const telephone = text(body.telephone)
     const account = text(body.account) || telephone
@@ -94,7 +96,7 @@ export function accountSystemRoutes(app: FastifyInstance, ctx: SimContext): void
   })
 
   app.post('/system/user/verifyChangePwd', open, async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<ChangePasswordRequest>(request.body)
     const telephone = text(body.telephone)
     if (text(body.verifyCode) !== settings.smsCode) return fail(500, '验证码错误')
     if (!isMd5Digest(body.newPassword)) return fail(500, '密码格式错误')

@@ -1,8 +1,9 @@
 // System service: stored files (upload, the picture view, listing and deleting by id).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimContext } from '../../context'
+import type { FileRecord } from '../../../../src/types/system'
 import { currentUser } from '../../auth'
-import { fail, ok } from '../../envelope'
+import { fail, ok, type Envelope } from '../../envelope'
 import { fileUrl } from '../../urls'
 import { newId, now, text } from '../../util'
 
@@ -31,7 +32,8 @@ export function fileRoutes(app: FastifyInstance, ctx: SimContext): void {
       currentUser(request).id,
       now(),
     )
-    return { code: 200, msg: id, data: { id, fileName, fileUrl: fileUrl(request, id) } }
+    // the new id travels in `msg`, as the upload client reads it
+    return { code: 200, msg: id, data: { id, fileName, fileUrl: fileUrl(request, id) } } satisfies Envelope<FileRecord>
   })
 
   app.get<{ Params: { id: string } }>('/system/file/view/:id', open, async (request, reply) => {
@@ -64,7 +66,7 @@ export function fileRoutes(app: FastifyInstance, ctx: SimContext): void {
     const records = ids
       .map((id) => find.get(id, owner) as { id: string } | undefined)
       .filter((r): r is { id: string } => r !== undefined)
-      .map((r) => ({ ...r, fileUrl: fileUrl(request, r.id) }))
+      .map((r): FileRecord => ({ ...r, fileUrl: fileUrl(request, r.id) }))
     return ok(records, '查询成功')
   })
 

@@ -1,6 +1,7 @@
 // System service: the newest app release of a platform.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../../context'
+import type { ReleaseRecord } from '../../../../src/types/system'
 import { fail, ok } from '../../envelope'
 import { absoluteUrl } from '../../urls'
 
@@ -14,6 +15,6 @@ export function releaseRoutes(app: FastifyInstance, ctx: SimContext): void {
       .prepare('SELECT * FROM app_releases WHERE platform = ? ORDER BY createTime DESC, id DESC LIMIT 1')
       .get(platform) as { fileUrl: string } | undefined
     if (!row) return fail(500, '暂无版本信息')
-    return ok({ ...row, fileUrl: absoluteUrl(request, row.fileUrl) }, '查询成功')
+    return ok<ReleaseRecord>({ ...row, fileUrl: absoluteUrl(request, row.fileUrl) }, '查询成功')
   })
 }

@@ -1,15 +1,16 @@
 // System service: the failure log the payment screens send.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../../context'
+import type { RequestLogRecord } from '../../../../src/types/system'
 import { currentUser } from '../../auth'
 import { ok } from '../../envelope'
-import { asRecord, now, text } from '../../util'
+import { bodyOf, now, text } from '../../util'
 
 export function requestLogRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx
 
   app.post('/system/requestLog/save', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<RequestLogRecord>(request.body)
     db.prepare(
       `INSERT INTO request_logs (userId, moduleName, buttonName, requestUrl, exceptionInfo, exceptionType, requestResult, startTime, body, createTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,8 +1,9 @@
 // System service: SMS codes. Nothing is texted, the code is printed.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../../context'
+import type { SmsRequest } from '../../../../src/types/system'
 import { fail, ok } from '../../envelope'
-import { asRecord, text } from '../../util'
+import { bodyOf, text } from '../../util'
 
 const SMS_PURPOSES = ['SMS_USER_LOGIN', 'SMS_REGISTER_ACCOUNT', 'SMS_CHANGE_PASSWORD', 'SMS_USER_CANCELLATION']
 
@@ -11,7 +12,7 @@ export function smsCodeRoutes(app: FastifyInstance, ctx: SimContext): void {
   const open = { config: { public: true } }
 
   app.post('/captcha/sendSms', open, async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<SmsRequest>(request.body)
     const telephone = text(body.telephone)
     const purpose = text(body.smsEnum)
     if (!telephone) return fail(500, '手机号码不能为空')
