@@ -87,6 +87,21 @@ export default tseslint.config(
       ],
     },
   },
+  // The simulator shares the app's records (src/types/) and nothing else of the app.
+  {
+    files: ['simulator/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src/(?!types/)', message: "The simulator imports only the app's records (src/types/)." },
+            { regex: '^@/', message: "The simulator imports the app's records by their relative path (src/types/)." },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },

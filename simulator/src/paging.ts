@@ -1,12 +1,10 @@
 // Paging and sorting of list answers. Every page endpoint filters its rows first and
 // hands them here with its default order; the body's pageNumber (1-based), pageSize and
 // orderItemList decide the page.
-import { asRecord } from './util'
+import type { PagedQuery, SortItem } from '../../src/types/api'
+import { bodyOf } from './util'
 
-export interface SortItem {
-  column: string
-  asc: boolean
-}
+export type { SortItem }
 
 export interface PageRequest {
   pageNumber: number
@@ -22,11 +20,11 @@ function positiveInt(value: unknown, fallback: number): number {
 }
 
 export function readPageRequest(body: unknown): PageRequest {
-  const b = asRecord(body)
+  const b = bodyOf<PagedQuery>(body)
   const items = Array.isArray(b.orderItemList) ? b.orderItemList : []
   const orderItemList: SortItem[] = []
   for (const raw of items) {
-    const item = asRecord(raw)
+    const item = bodyOf<SortItem>(raw)
     if (typeof item.column === 'string' && item.column !== '') {
       orderItemList.push({ column: item.column, asc: item.asc !== false && item.asc !== 'false' })
     }

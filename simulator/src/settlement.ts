@@ -3,24 +3,13 @@
 // once the service fee of an offline-paid order is paid (type "1"). Either way
 // the technical service fee of the order falls due.
 import type Database from 'better-sqlite3'
+import type { Settlement as SentSettlement } from '../../src/types/order'
 import { addCompletionIncome } from './areas/income'
 import { fenToYuan, toFen } from './money'
-import { now, text } from './util'
+import { now, text, type Body } from './util'
 
 /** The settlement as the app sends it (fields read; amounts as received). */
-export interface Settlement {
-  id?: unknown
-  totalReceipts?: unknown
-  cost?: unknown
-  performance?: unknown
-  completeIncome?: unknown
-  finishComment?: unknown
-  verifyCodeAmount?: unknown
-  verifyCode?: unknown
-  checkInImg?: unknown
-  verifyCodeImg?: unknown
-  commentImg?: unknown
-}
+export type Settlement = Body<SentSettlement>
 
 /**
  * The state a completed dispatch moves to: "交易成功" when the customer paid the platform

@@ -41,6 +41,22 @@ export function asRecord(value: unknown): Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Json) : {}
 }
 
+/** The named fields of `T`, without an open `[key: string]` part. */
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: unknown }
+
+/**
+ * A request body as the app's own type of it names the fields: every field is
+ * still unknown (it came over the wire) until a reader such as `text` checks it,
+ * but a field the app's type does not name is a type error. `Filter` names the
+ * fields the app sends through an open `[filter: string]` part of its type.
+ */
+export type Body<T, Filter extends string = never> = { readonly [K in NamedKeys<T> | Filter]?: unknown }
+
+/** The body as an object with the fields of the app's type `T`; anything else reads as empty. */
+export function bodyOf<T, Filter extends string = never>(value: unknown): Body<T, Filter> {
+  return asRecord(value) as Body<T, Filter>
+}
+
 /** A field as text: numbers are turned into text, anything else is empty. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim()

@@ -1,27 +1,11 @@
 // The invoice form's record: the rows it shows, a stored invoice laid into it
 // (null fields as empty text) and the order's own keys laid over that.
-import type { InvoiceRecord } from '@/types/invoice'
+import { INVOICE_FIELDS, type InvoiceRecord } from '@/types/invoice'
 import type { FormRow } from '@/types/popup'
 import { shown } from '@/utils/display'
 
-/** The text fields the form holds, besides the order's keys and the stored id. */
-const FORM_FIELDS = [
-  'companyName',
-  'project',
-  'img',
-  'taxpayerNumber',
-  'amount',
-  'receiveEmail',
-  'account',
-  'bank',
-  'bankNumber',
-  'addressPhone',
-  'remark',
-  'receiveInfo',
-] as const satisfies readonly (keyof InvoiceRecord)[]
-
 export function emptyInvoice(): InvoiceRecord {
-  return { ...Object.fromEntries(FORM_FIELDS.map((f) => [f, ''])), orderNo: '', orderId: '', userId: '' }
+  return { ...Object.fromEntries(INVOICE_FIELDS.map((f) => [f, ''])), orderNo: '', orderId: '', userId: '' }
 }
 
 /** The order's total from the query; the text "null" (an order without one) is empty. */
@@ -40,7 +24,7 @@ export function fillInvoice(
 ): InvoiceRecord {
   const record = emptyInvoice()
   if (stored && typeof stored === 'object') {
-    for (const f of FORM_FIELDS) record[f] = shown(stored[f])
+    for (const f of INVOICE_FIELDS) record[f] = shown(stored[f])
     if (stored.id != null && stored.id !== '') record.id = String(stored.id)
   }
   return { ...record, ...order }

@@ -22,6 +22,28 @@ export interface InvoiceRecord {
   userId?: string
 }
 
+/**
+ * The text fields of an invoice record, in the order the form shows them: all
+ * but the order's keys and the stored id. The form and the invoice service's
+ * storage both go by this list.
+ */
+export const INVOICE_FIELDS = [
+  'companyName',
+  'project',
+  'img',
+  'taxpayerNumber',
+  'amount',
+  'receiveEmail',
+  'account',
+  'bank',
+  'bankNumber',
+  'addressPhone',
+  'remark',
+  'receiveInfo',
+] as const satisfies readonly (keyof InvoiceRecord)[]
+
+export type InvoiceField = (typeof INVOICE_FIELDS)[number]
+
 /** The look-up of an order's invoice. */
 export interface InvoiceQuery {
   orderId: string

@@ -20,4 +20,20 @@ export interface Session {
 }
 
 /** The login request: account, secret, device and push fields, as the login screen builds them. */
-export type LoginBody = Record<string, string | number>
+export interface LoginBody {
+  account: string
+  /** the push channel's client id; empty without one */
+  clientId: string
+  /** "brand(model)" */
+  model: string
+  /** the screen in pixels, "width*height(ratio)" */
+  size: string
+  systemInfo: string
+  serviceUser: number
+  /** "安卓" or "苹果" */
+  loginType: string
+  /** code login: the SMS code (then no password) */
+  verifyCode?: string
+  /** password login: the password's digest */
+  password?: string
+}

@@ -1,27 +1,10 @@
 // Invoice details an engineer records for a customer's order: one record per
 // order, updated by each save. Amounts are kept as the text the app sent.
 import type Database from 'better-sqlite3'
+import { INVOICE_FIELDS, type InvoiceField } from '../../../src/types/invoice'
 import type { DataArea } from './dataArea'
 import { DEMO_USER_ID } from '../seed'
 import { now } from '../util'
-
-/** The text fields of an invoice record, in the order the form shows them. */
-export const INVOICE_FIELDS = [
-  'companyName',
-  'project',
-  'img',
-  'taxpayerNumber',
-  'amount',
-  'receiveEmail',
-  'account',
-  'bank',
-  'bankNumber',
-  'addressPhone',
-  'remark',
-  'receiveInfo',
-] as const
-
-export type InvoiceField = (typeof INVOICE_FIELDS)[number]
 
 export const invoiceArea: DataArea = {
   name: 'invoice',
@@ -64,13 +47,15 @@ CREATE TABLE invoices (
   },
 }
 
-export interface InvoiceRow {
+/** A stored invoice: the order's keys and the text fields (null when never given). */
+export type InvoiceRow = {
   id: string
   orderId: string
   orderNo: string
   userId: string
-  [field: string]: string | null
-}
+  createTime: string
+  updateTime: string
+} & Record<InvoiceField, string | null>
 
 export function invoiceOfOrder(db: Database.Database, orderId: string): InvoiceRow | undefined {
   return db.prepare('SELECT * FROM invoices WHERE orderId = ?').get(orderId) as InvoiceRow | undefined

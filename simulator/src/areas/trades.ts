@@ -2,6 +2,7 @@
 // service fee, technical service fees, the security deposit) is one trade here.
 // The area that created a trade registers what happens once it is paid; the
 // sandbox cashier pays or leaves it, and the status queries answer truthfully.
+import type { CreateAnswer as AppCreateAnswer } from '../../../src/types/pay'
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
 import { fenToYuan } from '../money'
@@ -28,18 +29,8 @@ export interface Trade {
   paidTime: string | null
 }
 
-/** The create answer of every payment endpoint. */
-export interface CreateAnswer {
-  orderStr: string
-  payOrderNo: string
-  appId: string
-  nonceStr: string
-  packageVal: string
-  partnerId: string
-  prepayId: string
-  timestamp: string
-  sign: string
-}
+/** The create answer of every payment endpoint: each field of the app's type, always given. */
+export type CreateAnswer = { [K in keyof AppCreateAnswer]-?: NonNullable<AppCreateAnswer[K]> }
 
 export const tradesArea: DataArea = {
   name: 'trades',

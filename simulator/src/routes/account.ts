@@ -2,11 +2,13 @@
 // closing the account, the score histories and the rules articles.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { AvatarUpdate, UserActiveChange } from '../../../src/types/account'
+import type { ScoreQuery } from '../../../src/types/score'
 import { currentUser, expireUserSessions } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { paginate } from '../paging'
 import { COMPREHENSIVE_TYPE, CREDIT_TYPE } from '../areas/scores'
-import { asRecord, text } from '../util'
+import { bodyOf, text } from '../util'
 
 /** receiveState of an engineer who has paused taking orders. */
 export const PAUSED = '否'
@@ -27,7 +29,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/system/user/img', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<AvatarUpdate>(request.body)
     const fileId = text(body.fileIds)
     if (text(body.id) !== user.id) return fail(500, '只能修改本人的头像')
     if (!fileId || !db.prepare('SELECT 1 FROM files WHERE id = ?').get(fileId)) return fail(500, '头像文件不存在')
@@ -38,7 +40,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SimContext): void {
   // closing the account: its sessions end and later logins are refused (login checks the state)
   app.post('/system/user/active', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<UserActiveChange>(request.body)
     const ids = Array.isArray(body.idList) ? body.idList.map((v) => text(v)) : []
     if (ids.length === 0) return fail(500, 'idList 不能为空')
     if (ids.some((id) => id !== user.id)) return fail(500, '只能注销本人的账号')
@@ -52,7 +54,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/vtbk/score/page', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<ScoreQuery>(request.body)
     const type = text(body.type)
     if (type !== CREDIT_TYPE && type !== COMPREHENSIVE_TYPE) return fail(500, '评分类型错误')
     const id = text(body.id) || user.id

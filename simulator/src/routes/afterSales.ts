@@ -2,12 +2,13 @@
 // under /__sim/ the platform replies to a case and closes it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
+import type { AfterSalesCase, AfterSalesQuery, CaseMessageQuery, NewCaseMessage } from '../../../src/types/afterSales'
 import { currentUser } from '../auth'
 import { CASE_CLOSED, CASE_OPEN, PLATFORM_USER_ID, PLATFORM_USERNAME } from '../areas/afterSales'
 import { fail, ok, okPage } from '../envelope'
 import { paginate } from '../paging'
 import { fileUrl } from '../urls'
-import { asRecord, newId, now, text } from '../util'
+import { asRecord, bodyOf, newId, now, text } from '../util'
 
 interface CaseRow {
   id: string
@@ -32,7 +33,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: SimContext): void {
     const c = id ? caseOf(id) : undefined
     return c && c.userId === currentUser(request).id ? c : undefined
   }
-  const caseRecord = (request: FastifyRequest, c: CaseRow) => ({
+  const caseRecord = (request: FastifyRequest, c: CaseRow): AfterSalesCase => ({
     id: c.id,
     orderNo: c.orderNo,
     projectImg: fileUrl(request, c.projectImgId),
@@ -50,7 +51,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: SimContext): void {
   }
 
   app.post('/vtbk/afterSales/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<AfterSalesQuery>(request.body)
     const where = ['a.userId = ?']
     const args: unknown[] = [currentUser(request).id]
     const search = text(body.orderNoTelephone)
@@ -67,7 +68,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/processMessage/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<CaseMessageQuery>(request.body)
     const c = ownCase(request, text(body.afterSalesId))
     if (!c) return fail(500, '售后不存在')
     const rows = db.prepare('SELECT * FROM process_messages WHERE afterSalesId = ?').all(c.id) as Record<string, unknown>[]
@@ -75,7 +76,7 @@ export function afterSalesRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/processMessage/save', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<NewCaseMessage>(request.body)
     const c = ownCase(request, text(body.afterSalesId))
     if (!c) return fail(500, '售后不存在')
     if (c.state !== CASE_OPEN) return fail(500, '售后已办结，不能再发送')

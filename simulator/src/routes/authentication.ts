@@ -1,26 +1,28 @@
 // Project service: the engineers' authentication records.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
+import type { AuthenticationQuery, AuthenticationRecord } from '../../../src/types/authentication'
 import { currentUser } from '../auth'
 import { okPage } from '../envelope'
 import { paginate } from '../paging'
 import { fileUrl } from '../urls'
-import { asRecord, text } from '../util'
+import { bodyOf, text } from '../util'
 import { fenToYuan } from '../money'
 
 type Row = Record<string, unknown>
 
 /** A stored record as the app reads it: file ids completed with their addresses, live counts added. */
-export function authenticationRecord(request: FastifyRequest, row: Row): Row {
+export function authenticationRecord(request: FastifyRequest, row: Row): AuthenticationRecord {
   const { idCardFrontImgId, idCardOppositeImgId, businessLicenseId, commitmentId, imgId, balanceFen, ...rest } = row
   // the balance is the wallet's, kept exactly in fen
   if (typeof balanceFen === 'number') rest.balance = fenToYuan(balanceFen)
   const id = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null)
   return {
     ...rest,
-    idCardFrontImgId,
-    idCardOppositeImgId,
-    businessLicenseId,
+    // the stored ids as they are: text, or null when none
+    idCardFrontImgId: idCardFrontImgId as string | undefined,
+    idCardOppositeImgId: idCardOppositeImgId as string | undefined,
+    businessLicenseId: businessLicenseId as string | undefined,
     idCardFrontImg: fileUrl(request, id(idCardFrontImgId)),
     idCardOppositeImg: fileUrl(request, id(idCardOppositeImgId)),
     businessLicense: fileUrl(request, id(businessLicenseId)),
@@ -35,7 +37,7 @@ export function authenticationRoutes(app: FastifyInstance, ctx: SimContext): voi
   app.post('/vtbk/authentication/page', async (request) => {
     // an engineer sees only the own record (it holds the ID number); another userId finds nothing
     const own = currentUser(request).id
-    const asked = text(asRecord(request.body).userId)
+    const asked = text(bodyOf<AuthenticationQuery>(request.body).userId)
     const userId = asked && asked !== own ? null : own
     const rows = db
       .prepare(

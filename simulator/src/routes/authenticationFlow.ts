@@ -2,16 +2,18 @@
 // flow (submission, partial updates) with the review controls under /__sim/.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { PagedQuery } from '../../../src/types/api'
+import type { AuthenticationSave, AuthenticationSubmission, ProjectQuery } from '../../../src/types/authentication'
 import { currentUser } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { paginate } from '../paging'
 import { AUTHENTICATED, UNDER_REVIEW } from '../areas/authentication'
-import { asRecord, text } from '../util'
+import { asRecord, bodyOf, text } from '../util'
 
 type Row = Record<string, unknown>
 
 /** Fields of an update and the column each is stored in; pictures arrive as file ids. */
-const UPDATE_FIELDS: [string, string][] = [
+const UPDATE_FIELDS: [keyof AuthenticationSubmission, string][] = [
   ['username', 'username'],
   ['idCard', 'idCard'],
   ['address', 'address'],
@@ -23,11 +25,11 @@ const UPDATE_FIELDS: [string, string][] = [
   ['businessLicense', 'businessLicenseId'],
 ]
 /** Fields a record never loses once submitted. */
-const KEPT_FIELDS = ['username', 'idCard', 'idCardFrontImg', 'idCardOppositeImg']
+const KEPT_FIELDS: (keyof AuthenticationSubmission)[] = ['username', 'idCard', 'idCardFrontImg', 'idCardOppositeImg']
 /** Fields a submission must carry. */
-const SUBMISSION_FIELDS = ['username', 'idCard', 'address', 'project', 'region', 'idCardFrontImg', 'idCardOppositeImg', 'fileIds']
+const SUBMISSION_FIELDS: (keyof AuthenticationSave)[] = ['username', 'idCard', 'address', 'project', 'region', 'idCardFrontImg', 'idCardOppositeImg', 'fileIds']
 
-const FIELD_NAMES: Record<string, string> = {
+const FIELD_NAMES: Partial<Record<keyof AuthenticationSave, string>> = {
   username: '姓名',
   idCard: '身份证号码',
   address: '现居住地址',
@@ -59,12 +61,12 @@ export function authenticationFlowRoutes(app: FastifyInstance, ctx: SimContext):
 
   app.post('/vtbk/region/page', async (request) => {
     const rows = db.prepare('SELECT id, name, parentId FROM regions ORDER BY sort').all() as Row[]
-    const page = paginate(rows, { ...asRecord(request.body), orderItemList: [] })
+    const page = paginate(rows, { ...bodyOf<PagedQuery>(request.body), orderItemList: [] })
     return okPage(page)
   })
 
   app.post('/vtbk/project/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<ProjectQuery>(request.body)
     const where: string[] = []
     const params: unknown[] = []
     const state = text(body.state)
@@ -87,7 +89,7 @@ export function authenticationFlowRoutes(app: FastifyInstance, ctx: SimContext):
 
   app.post('/vtbk/authentication/auth', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<AuthenticationSave>(request.body)
     const bodyUser = text(body.userId)
     if (bodyUser && bodyUser !== user.id) return fail(500, '只能提交本人的认证')
     const missing = SUBMISSION_FIELDS.filter((f) => !text(body[f]))
@@ -97,7 +99,7 @@ export function authenticationFlowRoutes(app: FastifyInstance, ctx: SimContext):
     const code = text(record.authenticationStateCode)
     if (code === 'A') return fail(500, '您的认证正在审核中，请勿重复提交')
     if (code === 'V') return fail(500, '您已通过认证')
-    const files = ['idCardFrontImg', 'idCardOppositeImg', 'businessLicense', 'fileIds'].flatMap((f) => missingFiles(text(body[f])))
+    const files = (['idCardFrontImg', 'idCardOppositeImg', 'businessLicense', 'fileIds'] as const).flatMap((f) => missingFiles(text(body[f])))
     if (files.length) return fail(500, '图片不存在，请重新上传')
     const licence = text(body.businessLicense)
     // a licence that is new to the record goes to review; an unchanged one keeps its state
@@ -130,7 +132,8 @@ export function authenticationFlowRoutes(app: FastifyInstance, ctx: SimContext):
   // partial update: only the fields present are written
   app.post('/vtbk/authentication/update', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    // the licence screen sends the stored identity with a new licence; any field of a submission may come
+    const body = bodyOf<AuthenticationSubmission>(request.body)
     const bodyUser = text(body.userId)
     if (bodyUser && bodyUser !== user.id) return fail(500, '只能修改本人的认证信息')
     if (!recordOf(user.id)) return fail(500, '认证记录不存在')

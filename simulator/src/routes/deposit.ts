@@ -4,6 +4,8 @@
 // the whole remaining deposit, once while an application is open.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { PagedQuery } from '../../../src/types/api'
+import type { MarginPayRequest, MarginRefundRequest } from '../../../src/types/deposit'
 import { currentUser } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { fenToYuan, toFen } from '../money'
@@ -11,7 +13,7 @@ import { paginate } from '../paging'
 import { createTrade, tradesOf, closeTrade } from '../areas/trades'
 import { MARGIN_PAID, marginOf, OPEN_REFUND_STATES } from '../areas/deposit'
 import { REVIEW_STATE_NAMES } from '../areas/income'
-import { asRecord, newId, now, text } from '../util'
+import { bodyOf, newId, now, text } from '../util'
 
 export const MARGIN_TRADE = 'margin'
 
@@ -20,7 +22,7 @@ export function depositRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/vtbk/authentication/verifyMargin', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<MarginPayRequest>(request.body)
     const payType = text(body.payType)
     if (payType !== '微信' && payType !== '支付宝') return fail(500, '支付方式不正确')
     const margin = marginOf(db, user.id)
@@ -45,7 +47,7 @@ export function depositRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post('/vtbk/margin/page', async (request) => {
     const user = currentUser(request)
     // an engineer sees only the movements of their own deposit
-    const id = text(asRecord(request.body).id)
+    const id = text(bodyOf<PagedQuery, 'id'>(request.body).id)
     if (id && id !== user.id) return okPage({ records: [], total: 0 })
     const rows = (
       db.prepare('SELECT * FROM margin_movements WHERE userId = ?').all(user.id) as Array<Record<string, unknown> & { amountFen: number }>
@@ -63,7 +65,7 @@ export function depositRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/vtbk/marginRefund/save', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<MarginRefundRequest>(request.body)
     const accountId = text(body.accountId)
     if (!accountId) return fail(500, '请选择到账的账户')
     const userId = text(body.userId)

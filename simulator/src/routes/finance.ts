@@ -4,12 +4,13 @@
 // amount is the number of dispatches times the engineer's fee, exactly.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { FinanceOrderRequest } from '../../../src/types/pay'
 import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { toFen } from '../money'
 import { createTrade } from '../areas/trades'
 import { closeFinanceOrder, FEE_DUE, liveOrdersHolding } from '../areas/finance'
-import { asRecord, newId, now, text } from '../util'
+import { bodyOf, newId, now, text } from '../util'
 
 export const FINANCE_TRADE = 'finance'
 
@@ -18,7 +19,7 @@ export function financeRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/vtbk/finance/createOrder', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<FinanceOrderRequest>(request.body)
     const ids = Array.isArray(body.idList) ? body.idList.map(text) : []
     if (ids.length === 0 || ids.some((id) => !id)) return fail(500, '请选择要支付的订单')
     if (new Set(ids).size !== ids.length) return fail(500, '订单重复')

@@ -2,10 +2,11 @@
 // platform has received.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { Feedback, HelpArticle } from '../../../src/types/help'
 import { currentUser } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { paginate } from '../paging'
-import { asRecord, newId, now, text } from '../util'
+import { asRecord, bodyOf, newId, now, text } from '../util'
 
 /** Longest feedback text the platform keeps. */
 const MAX_FEEDBACK = 1000
@@ -14,18 +15,18 @@ export function helpRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx
 
   app.post('/vtbk/helpCenter/page', async (request) => {
-    const rows = db.prepare('SELECT id, title, createTime FROM help_articles').all() as Record<string, unknown>[]
+    const rows = db.prepare('SELECT id, title, createTime FROM help_articles').all() as HelpArticle[]
     return okPage(paginate(rows, request.body, [{ column: 'createTime', asc: false }]))
   })
 
   app.get('/vtbk/helpCenter/:id', async (request) => {
     const { id } = request.params as { id: string }
-    const row = db.prepare('SELECT id, title, content, createTime FROM help_articles WHERE id = ?').get(id)
+    const row = db.prepare('SELECT id, title, content, createTime FROM help_articles WHERE id = ?').get(id) as HelpArticle | undefined
     return row ? ok(row) : fail(500, '文章不存在')
   })
 
   app.post('/vtbk/feedback/save', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<Feedback>(request.body)
     const advice = text(body.advice)
     const feedback = typeof body.feedback === 'string' ? body.feedback.trim() : ''
     if (!advice || !feedback) return fail(500, '建议和反馈内容不能为空')

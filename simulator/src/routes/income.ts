@@ -4,13 +4,14 @@
 // (crediting the wallet) or mark its entry failed.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { CompletionIncomeRecord, IncomeQuery, IncomeResubmission } from '../../../src/types/income'
 import { currentUser } from '../auth'
 import { REVIEW_STATE_NAMES } from '../areas/income'
 import { moveWallet } from '../areas/wallet'
 import { fail, ok, okPage } from '../envelope'
 import { fenToYuan, toFen } from '../money'
 import { paginate } from '../paging'
-import { asRecord, text } from '../util'
+import { asRecord, bodyOf, text } from '../util'
 
 interface IncomeRow {
   id: string
@@ -27,7 +28,7 @@ const TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2})?$/
 /** States from which the engineer may send a new amount. */
 const RESUBMITTABLE = ['N', 'D']
 
-function record(r: IncomeRow) {
+function record(r: IncomeRow): CompletionIncomeRecord {
   return {
     id: r.id,
     createTime: r.createTime,
@@ -53,7 +54,7 @@ export function incomeRoutes(app: FastifyInstance, ctx: SimContext): void {
   const byId = (id: string) => db.prepare('SELECT * FROM complete_verify WHERE id = ?').get(id) as IncomeRow | undefined
 
   app.post('/vtbk/completeVerify/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<IncomeQuery>(request.body)
     const where = ['userId = ?']
     const args: unknown[] = [currentUser(request).id]
     const orderNo = text(body.orderNo)
@@ -85,7 +86,7 @@ export function incomeRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/completeVerify/save', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<IncomeResubmission>(request.body)
     const id = text(body.id)
     const row = id ? byId(id) : undefined
     if (!row || row.userId !== currentUser(request).id) return fail(500, '完工收入记录不存在')

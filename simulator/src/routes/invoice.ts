@@ -2,11 +2,12 @@
 // order. Only orders dispatched to the caller can be looked up or saved.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import { INVOICE_FIELDS, type InvoiceField, type InvoiceQuery, type InvoiceRecord } from '../../../src/types/invoice'
 import { currentUser } from '../auth'
 import { fail, ok, okPage } from '../envelope'
-import { INVOICE_FIELDS, invoiceOfOrder, saveInvoice, type InvoiceField } from '../areas/invoice'
+import { invoiceOfOrder, saveInvoice } from '../areas/invoice'
 import { toFen } from '../money'
-import { asRecord, newId, text } from '../util'
+import { bodyOf, newId, text } from '../util'
 
 const REQUIRED: [InvoiceField, string][] = [
   ['companyName', '公司名称/个人姓名'],
@@ -24,7 +25,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: SimContext): void {
       | undefined
 
   app.post('/vtbk/invoice/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<InvoiceQuery>(request.body)
     const orderId = text(body.orderId)
     if (!orderId) return fail(500, 'orderId 不能为空')
     const userId = currentUser(request).id
@@ -36,7 +37,7 @@ export function invoiceRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/invoice/save', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<InvoiceRecord>(request.body)
     const userId = currentUser(request).id
     const orderId = text(body.orderId)
     if (!orderId) return fail(500, 'orderId 不能为空')

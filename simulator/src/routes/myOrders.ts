@@ -3,12 +3,13 @@
 // completion income, and the technical fee falls due).
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { ServeBody, ServeOrderCounts, ServeOrderQuery } from '../../../src/types/order'
 import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { toFen } from '../money'
 import { COMPLETED_WITH_INCOME_STATE, completeDispatch } from '../settlement'
 import { CASE_OPEN } from '../areas/afterSales'
-import { asRecord, now, text } from '../util'
+import { bodyOf, now, text } from '../util'
 
 /** The states a dispatch can be completed from. */
 const OPEN_STATES = ['A', 'P', 'G']
@@ -20,7 +21,7 @@ function bound(value: string, end: boolean): string {
   return /^\d{4}-\d{2}-\d{2}$/.test(value) ? `${value} ${end ? '23:59:59' : '00:00:00'}` : value
 }
 
-const AMOUNT_FIELDS: [string, string][] = [
+const AMOUNT_FIELDS: [keyof ServeBody, string][] = [
   ['totalReceipts', '总收款'],
   ['cost', '成本'],
   ['performance', '服务费'],
@@ -39,7 +40,7 @@ export function myOrderRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx
 
   app.post('/vtbk/dataReport/serveOrder', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<ServeOrderQuery>(request.body)
     const userId = currentUser(request).id
     const from = text(body.startTime)
     const to = text(body.endTime)
@@ -66,7 +67,7 @@ export function myOrderRoutes(app: FastifyInstance, ctx: SimContext): void {
     const afterSales = (db.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE userId = ? AND state = ?').get(userId, CASE_OPEN) as { n: number }).n
     const successNum = byState('S')
     const failNum = byState('I')
-    return ok(
+    return ok<ServeOrderCounts>(
       {
         receiveNum: byState('A'),
         serveNum: byState('P'),
@@ -81,7 +82,7 @@ export function myOrderRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/order/serve', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<ServeBody>(request.body)
     const userId = currentUser(request).id
     const id = text(body.id)
     if (!id) return fail(500, 'id 不能为空')
@@ -97,7 +98,7 @@ export function myOrderRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (text(body.verifyCodeAmount) && toFen(body.verifyCodeAmount) === null) return fail(500, '核销券金额不正确')
     if (toFen(body.amount) !== toFen(body.performance)) return fail(500, '服务费金额不一致')
     if (!text(body.checkInImg)) return fail(500, '请上传完工实拍图片')
-    for (const key of ['checkInImg', 'verifyCodeImg', 'commentImg']) {
+    for (const key of ['checkInImg', 'verifyCodeImg', 'commentImg'] as const) {
       const file = text(body[key])
       if (file && !db.prepare('SELECT 1 FROM files WHERE id = ?').get(file)) return fail(500, '图片不存在')
     }

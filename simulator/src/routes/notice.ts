@@ -5,11 +5,12 @@
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { SimContext } from '../context'
+import type { NoticeMessage, NoticeStateBody, UserNotice, UserNoticeQuery } from '../../../src/types/notice'
 import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { paginate } from '../paging'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../seed'
-import { asRecord, formatTime, text } from '../util'
+import { asRecord, bodyOf, formatTime, text } from '../util'
 
 const SCHEMA = `
 CREATE TABLE notices (
@@ -108,9 +109,9 @@ export function noticeRoutes(app: FastifyInstance, ctx: SimContext): void {
         `SELECT nu.id AS id, n.id AS noticeId, n.title, n.content, n.startTime, n.endTime, nu.state
          FROM notice_users nu JOIN notices n ON n.id = nu.noticeId WHERE nu.userId = ?`,
       )
-      .all(currentUser(request).id) as { state: string }[]
+      .all(currentUser(request).id) as (UserNotice & { state: string })[]
     // a state in the body narrows the list; without one (as the app asks) every one is listed, with its state
-    const state = text(asRecord(request.body).state)
+    const state = text(bodyOf<UserNoticeQuery, 'state'>(request.body).state)
     const listed = state === '0' || state === '1' ? rows.filter((r) => r.state === state) : rows
     // a plain list, not a page object; newest first unless the body sorts otherwise
     const page = paginate(listed, request.body, [{ column: 'startTime', asc: false }])
@@ -119,13 +120,13 @@ export function noticeRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.get<{ Params: { id: string } }>('/vtbk/notice/:id', async (request) => {
     ensure(db, ctx.seedTime)
-    const row = db.prepare('SELECT id, title, content, startTime, endTime FROM notices WHERE id = ?').get(request.params.id)
+    const row = db.prepare('SELECT id, title, content, startTime, endTime FROM notices WHERE id = ?').get(request.params.id) as NoticeMessage | undefined
     return row ? ok(row, '查询成功') : fail(500, '公告不存在')
   })
 
   app.post('/vtbk/noticeUser/update', async (request) => {
     ensure(db, ctx.seedTime)
-    const body = asRecord(request.body)
+    const body = bodyOf<NoticeStateBody>(request.body)
     const ids = Array.isArray(body.idList) ? body.idList.map((v) => text(v)).filter((v) => v !== '') : []
     const state = text(body.state)
     if (!ids.length) return fail(500, 'idList 不能为空')

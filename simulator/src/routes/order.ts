@@ -2,11 +2,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { SimContext } from '../context'
+import type { PagedQuery } from '../../../src/types/api'
+import type { DispatchOrderQuery, Order } from '../../../src/types/order'
 import { currentUser } from '../auth'
 import { okPage } from '../envelope'
 import { paginate } from '../paging'
 import { fileUrl } from '../urls'
-import { asRecord, flag, maskPhone, text } from '../util'
+import { bodyOf, flag, maskPhone, text } from '../util'
 
 type Row = Record<string, unknown>
 
@@ -19,7 +21,7 @@ export function phonesHidden(db: Database.Database): boolean {
 }
 
 /** A dispatch_orders row as the app reads it. */
-export function orderRecord(request: FastifyRequest, row: Row, hidePhone: boolean): Row {
+export function orderRecord(request: FastifyRequest, row: Row, hidePhone: boolean): Order {
   const { projectImgId, commentImgId, ...rest } = row
   const phone = typeof rest.telephone === 'string' ? rest.telephone : ''
   return {
@@ -39,7 +41,8 @@ export function orderRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx
 
   app.post('/vtbk/order/getDispatchOrder', async (request) => {
-    const body = asRecord(request.body)
+    // the platform's other clients filter by more than the app sends
+    const body = bodyOf<DispatchOrderQuery, 'payState' | 'orderNo' | 'orderId' | 'dispatchStartTime' | 'dispatchEndTime'>(request.body)
     const where: string[] = ['userId = ?']
     const args: unknown[] = [currentUser(request).id]
     const equal = (column: string, value: string): void => {
@@ -85,7 +88,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/order/orderGrabbing', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<PagedQuery, 'orderId'>(request.body)
     const orderId = text(body.orderId)
     const rows = db
       .prepare(

@@ -5,11 +5,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
 import type { SimContext } from '../context'
+import type { PagedQuery } from '../../../src/types/api'
+import type { BackRequest, CollectRequest, CommentRequest, DealWithRequest, ExceptionRequest, InvalidRequest, OrderIdRequest, PendingRequest, PhoneSubRequest, ProcessRequest, RefuseRequest } from '../../../src/types/order'
+import type { OrderRefundRequest, PayInfo } from '../../../src/types/pay'
 import { currentUser } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { cents, ensureOrderTables } from '../orderSeed'
 import { paginate } from '../paging'
-import { asRecord, maskPhone, newId, now, text, type Json } from '../util'
+import { asRecord, bodyOf, maskPhone, newId, now, text, type Json } from '../util'
 import { phonesHidden } from './order'
 
 interface Dispatch {
@@ -67,7 +70,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   /** A dispatch of the caller's by `id`, in one of the states that offer the action. */
   function openDispatch(request: FastifyRequest, states: string[]): Dispatch | string {
-    const id = text(asRecord(request.body).id)
+    const id = text(bodyOf<OrderIdRequest>(request.body).id)
     if (!id) return 'id 不能为空'
     const d = dispatchById(request, id)
     if (!d) return '派单不存在'
@@ -78,7 +81,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   // ---- accept, grab, refuse, return, suspend, book
 
   app.post('/vtbk/order/receive', async (request) => {
-    const orderId = text(asRecord(request.body).id)
+    const orderId = text(bodyOf<OrderIdRequest>(request.body).id)
     if (!orderId) return fail(500, 'id 不能为空')
     const order = db.prepare('SELECT id, telephone, grabbing FROM orders WHERE id = ?').get(orderId) as
       | { id: string; telephone: string | null; grabbing: number }
@@ -109,12 +112,12 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post('/vtbk/order/refuse', async (request) => {
     const d = openDispatch(request, ['D'])
     if (typeof d === 'string') return fail(500, d)
-    moveState(request, d, 'refuse', 'N', text(asRecord(request.body).refuseReason))
+    moveState(request, d, 'refuse', 'N', text(bodyOf<RefuseRequest>(request.body).refuseReason))
     return ok(null, '拒接成功')
   })
 
   app.post('/vtbk/order/back', async (request) => {
-    const reason = text(asRecord(request.body).backReason)
+    const reason = text(bodyOf<BackRequest>(request.body).backReason)
     if (!reason) return fail(500, '退回原因不能为空')
     const d = openDispatch(request, ['A', 'P'])
     if (typeof d === 'string') return fail(500, d)
@@ -123,7 +126,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/order/pending', async (request) => {
-    const reason = text(asRecord(request.body).pendingReason)
+    const reason = text(bodyOf<PendingRequest>(request.body).pendingReason)
     if (!reason) return fail(500, '挂起原因不能为空')
     const d = openDispatch(request, ['A', 'P'])
     if (typeof d === 'string') return fail(500, d)
@@ -132,7 +135,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/order/process', async (request) => {
-    const time = text(asRecord(request.body).appointmentTime)
+    const time = text(bodyOf<ProcessRequest>(request.body).appointmentTime)
     if (!TIME.test(time)) return fail(500, '预约时间格式错误')
     const d = openDispatch(request, ['A', 'P', 'G'])
     if (typeof d === 'string') return fail(500, d)
@@ -144,7 +147,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   // ---- report, void
 
   app.post('/vtbk/order/exception', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<ExceptionRequest>(request.body)
     const orderId = text(body.id)
     const type = text(body.exceptionType)
     if (!type) return fail(500, '报错类型不能为空')
@@ -164,7 +167,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post('/vtbk/order/invalid', async (request) => {
     const list = request.body
     if (!Array.isArray(list) || list.length !== 1) return fail(500, '请求体须为含一条记录的列表')
-    const item = asRecord(list[0])
+    const item = bodyOf<InvalidRequest[number]>(list[0])
     const cause = text(item.invalidCause)
     if (!cause) return fail(500, '作废原因不能为空')
     const d = dispatchOfOrderNo(request, text(item.orderNo))
@@ -177,7 +180,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   // ---- note, to-do task, review picture
 
   app.post('/vtbk/collect/save', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<CollectRequest>(request.body)
     const remark = text(body.collectRemark)
     if (!remark) return fail(500, '备注不能为空')
     const d = dispatchOfOrder(request, text(body.orderId))
@@ -188,7 +191,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/dealWith/resolve', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<DealWithRequest>(request.body)
     if (!text(body.feedbackReport) || !text(body.dealDetail)) return fail(500, '处理报告和处理备注不能为空')
     const id = text(body.id)
     const d = id
@@ -203,7 +206,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/comment/save', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<CommentRequest>(request.body)
     const img = text(body.img)
     if (!img) return fail(500, '图片不能为空')
     if (!db.prepare('SELECT 1 FROM files WHERE id = ?').get(img)) return fail(500, '图片不存在')
@@ -216,7 +219,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   // ---- masked call
 
   app.post('/vtbk/phoneSub/sub', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<PhoneSubRequest>(request.body)
     const orderId = text(body.orderId)
     const caller = text(body.phoneNoB)
     if (!MOBILE.test(caller)) return fail(500, '主叫号码格式错误')
@@ -242,7 +245,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
         .get(orderNo) as { s: number }
     ).s
 
-  function payInfo(request: FastifyRequest, orderNo: string): Json | null {
+  function payInfo(request: FastifyRequest, orderNo: string): (PayInfo & { canRefund: number }) | null {
     const d = dispatchOfOrderNo(request, orderNo)
     if (!d) return null
     const receipts = typeof d.receipts === 'number' ? d.receipts : 0
@@ -262,14 +265,14 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/pay/refund', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<OrderRefundRequest>(request.body)
     const orderNo = text(body.orderNo)
     const info = payInfo(request, orderNo)
     if (!info) return fail(500, '订单不存在')
     if (!text(body.reason) || !text(body.reasonDetail)) return fail(500, '退款原因和退款详情不能为空')
     const refund = amount(body.refund)
     if (!(refund > 0)) return fail(500, '退款金额须大于0')
-    if (refund > (info.canRefund as number)) return fail(500, `退款金额不能超过可退金额${String(info.canRefund)}元`)
+    if (refund > info.canRefund) return fail(500, `退款金额不能超过可退金额${String(info.canRefund)}元`)
     db.prepare(
       `INSERT INTO refunds (id, orderNo, userId, refund, refundState, reason, reasonDetail, refundDetail, successTime, createTime)
        VALUES (?, ?, ?, ?, '申请中', ?, ?, NULL, NULL, ?)`,
@@ -278,7 +281,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
   })
 
   app.post('/vtbk/refunds/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<PagedQuery, 'orderNo'>(request.body)
     const orderNo = text(body.orderNo)
     const rows = (
       orderNo

@@ -4,18 +4,20 @@
 // paid a create answers an empty `orderStr`, and a close is refused.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimContext } from '../context'
+import type { CreatePayOrderBody, PayListQuery, PayRecord } from '../../../src/types/pay'
 import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { fenToYuan, toFen } from '../money'
 import { aliStatusText, closeTrade, createTrade, tradeByNo, tradesOf, weixinStatusText, type Trade, type TradeProvider } from '../areas/trades'
 import { applyPaidSettlement, ORDER_TRADE } from '../areas/payOrders'
-import { asRecord, text } from '../util'
+import { bodyOf, text } from '../util'
 
 const PAY_TYPE: Record<TradeProvider, string> = { wxpay: '微信', alipay: '支付宝' }
 /** Dispatch states an order can be completed from. */
 const OPEN_STATES = ['A', 'P', 'G']
 
-function payRecord(t: Trade) {
+/** A pay record; the app reads no `createTime`. */
+function payRecord(t: Trade): PayRecord & { createTime: string } {
   return {
     id: t.tradeNo,
     orderNo: t.refId,
@@ -36,7 +38,7 @@ export function payRoutes(app: FastifyInstance, ctx: SimContext): void {
     tradesOf(db, ORDER_TRADE, orderNo).filter((t) => t.userId === currentUser(request).id)
 
   app.post('/vtbk/pay/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<PayListQuery>(request.body)
     const orderNo = text(body.orderNo)
     const state = text(body.tradeState)
     const rows = (orderNo ? tradesOfOrder(request, orderNo) : []).map(payRecord).filter((r) => !state || r.tradeState === state)
@@ -46,7 +48,7 @@ export function payRoutes(app: FastifyInstance, ctx: SimContext): void {
   function create(provider: TradeProvider) {
     return async (request: FastifyRequest) => {
       const user = currentUser(request)
-      const body = asRecord(request.body)
+      const body = bodyOf<CreatePayOrderBody>(request.body)
       const dispatchId = text(body.id)
       const orderId = text(body.orderId)
       const d = db
@@ -63,9 +65,7 @@ export function payRoutes(app: FastifyInstance, ctx: SimContext): void {
       if (!OPEN_STATES.includes(d.stateCode)) return fail(500, '订单状态已变更，请刷新后重试')
       const amountFen = toFen(body.amount)
       if (amountFen === null || amountFen <= 0) return fail(500, '支付金额不正确')
-      const settlement = { ...body }
-      delete settlement.amount
-      delete settlement.orderId
+      const { amount: _amount, orderId: _orderId, ...settlement } = body
       const answer = db.transaction(() => {
         // one open pay order per order: an older one cannot be paid any more
         for (const t of trades) if (t.state === 'NOTPAY') closeTrade(db, t.tradeNo)

@@ -2,9 +2,10 @@
 // from the engineer's dispatches and after-sales cases.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { DailyStatistic, StatisticsRange } from '../../../src/types/statistics'
 import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
-import { asRecord, text } from '../util'
+import { bodyOf, text } from '../util'
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
 /** The longest range one request may cover. */
@@ -28,7 +29,7 @@ export function statisticsRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx
 
   app.post('/vtbk/dataReport/statistic', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<StatisticsRange>(request.body)
     const start = parseDay(text(body.startTime))
     const end = parseDay(text(body.endTime))
     if (!start || !end) return fail(500, '请选择正确的统计时间')
@@ -68,7 +69,7 @@ export function statisticsRoutes(app: FastifyInstance, ctx: SimContext): void {
       userId, from, to,
     )
     return ok(
-      days.map((date) => ({
+      days.map((date): DailyStatistic => ({
         date,
         receiveNum: received.get(date) ?? 0,
         successNum: success.get(date) ?? 0,

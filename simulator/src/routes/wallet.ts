@@ -4,11 +4,12 @@
 // and yuan in the answers.
 import type { FastifyInstance } from 'fastify'
 import type { SimContext } from '../context'
+import type { BalanceMovementQuery, WithdrawalAccountForm, WithdrawalAccountQuery, WithdrawalQuery, WithdrawalRequest } from '../../../src/types/wallet'
 import { currentUser } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { fenToYuan, toFen } from '../money'
 import { paginate } from '../paging'
-import { asRecord, newId, now, text, type Json } from '../util'
+import { asRecord, bodyOf, newId, now, text, type Body, type Json } from '../util'
 import { moveWallet } from '../areas/wallet'
 import { ENGINEER_APP, WITHDRAWAL_STATES, WITHDRAWAL_TYPE } from '../areas/mine'
 
@@ -20,7 +21,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const open = { config: { public: true } }
 
 /** Adds "createTime within [startTime, endTime]" to a WHERE list for the given filters. */
-function timeRange(body: Json, column: string, where: string[], args: unknown[]): void {
+function timeRange(body: Body<Pick<WithdrawalQuery, 'startTime' | 'endTime'>>, column: string, where: string[], args: unknown[]): void {
   const start = text(body.startTime)
   const end = text(body.endTime)
   if (start) {
@@ -37,7 +38,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx
 
   app.post('/vtbk/balanceDetail/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<BalanceMovementQuery>(request.body)
     const where = ['userId = ?']
     const args: unknown[] = [currentUser(request).id]
     timeRange(body, 'createTime', where, args)
@@ -52,7 +53,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SimContext): void {
   // ---- payout accounts
 
   app.post('/vtbk/withdrawalAccount/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<WithdrawalAccountQuery>(request.body)
     const where = ['userId = ?']
     const args: unknown[] = [currentUser(request).id]
     if (text(body.appName)) {
@@ -70,7 +71,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/vtbk/withdrawalAccount/save', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<WithdrawalAccountForm>(request.body)
     const userId = text(body.userId)
     if (userId && userId !== user.id) return fail(500, '只能为本人添加账户')
     const accountType = text(body.accountType)
@@ -111,7 +112,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SimContext): void {
   // ---- withdrawal applications
 
   app.post('/vtbk/verifyWithdrawal/page', async (request) => {
-    const body = asRecord(request.body)
+    const body = bodyOf<WithdrawalQuery>(request.body)
     const where = ['applyUserId = ?']
     const args: unknown[] = [currentUser(request).id]
     for (const field of ['withdrawalType', 'state'] as const) {
@@ -138,7 +139,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post('/vtbk/verifyWithdrawal/save', async (request) => {
     const user = currentUser(request)
-    const body = asRecord(request.body)
+    const body = bodyOf<WithdrawalRequest>(request.body)
     const applyUserId = text(body.applyUserId)
     if (applyUserId && applyUserId !== user.id) return fail(500, '只能为本人申请提现')
     const amountFen = toFen(body.amount)
