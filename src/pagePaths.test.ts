@@ -34,6 +34,8 @@ describe('the page table and the page files', () => {
     expect(names.filter((n) => !existsSync(fileOf(n)))).toEqual([])
     const paths = new Set(names.map((n) => fileOf(n)))
     expect(pageFiles().filter((f) => !paths.has(f)).map((f) => relative(SRC, f))).toEqual([])
+    // the page table loads no file under components/ (pages.ts), so no page lives there
+    expect(names.filter((n) => PAGES[n].includes('/components/'))).toEqual([])
   })
 
   it('a page that reads its query has its keys in the table and reads them through pageQuery with its own name', () => {

@@ -64,7 +64,8 @@ export const pageTable: PageDefinition[] = [
 export const ENTRY_PAGE = PAGES.hall
 export const LOGIN_PAGE = PAGES.login
 
-const modules = import.meta.glob('./pages/**/*.vue')
+// a screen's own parts (components/) are never opened as pages
+const modules = import.meta.glob(['./pages/**/*.vue', '!./pages/**/components/**'])
 const cache = new Map<string, Component>()
 // the stand-in for a path without a screen; loaded only if one is ever opened
 const NotBuilt = defineAsyncComponent(() => import('@/components/NotBuilt.vue'))

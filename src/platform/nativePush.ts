@@ -36,7 +36,7 @@ async function registrationToken(): Promise<string> {
   return value
 }
 
-/** The push contract on a phone (push.ts registers it for Android and iOS). */
+/** The push contract on a phone (push.ts asks it in the native shells only). */
 export const nativePush: PushPlugin = {
   getClientId: async () => ({ clientId: await registrationToken() }),
 }

@@ -1,25 +1,16 @@
 // The push service's client identifier of this device. On a phone it is the
 // registration token of the published push plugin (nativePush.ts, loaded there
-// only). A browser has no push service: its web implementation answers empty
-// text, as does a phone that refuses notifications or cannot register.
-import { registerPlugin } from '@capacitor/core'
+// only). A browser has no push service: it answers empty text without loading
+// anything, as does a phone that refuses notifications or cannot register.
+import { isNative } from './native'
 import type { PushPlugin } from './pushPlugin'
 
 export type { PushPlugin }
 
-class WebPush implements PushPlugin {
-  async getClientId(): Promise<{ clientId: string }> {
-    return { clientId: '' }
-  }
-}
-
-const onPhone = () => import('./nativePush').then((m) => m.nativePush)
-
-export const Push = registerPlugin<PushPlugin>('VantrelPush', { web: () => new WebPush(), android: onPhone, ios: onPhone })
-
 export async function getPushClientId(): Promise<string> {
+  if (!isNative()) return ''
   try {
-    const { clientId } = await Push.getClientId()
+    const { clientId } = await (await import('./nativePush')).nativePush.getClientId()
     return typeof clientId === 'string' ? clientId : ''
   } catch {
     return ''

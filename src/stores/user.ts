@@ -11,6 +11,7 @@ import type { AuthenticationRecord } from '@/types/authentication'
 import type { DispatchOrderQuery, Order } from '@/types/order'
 import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { clearOfflineAnswers } from '@/utils/request'
 import { getToken, removeToken } from '@/utils/session'
 import { useWebsocketStore } from './websocket'
 
@@ -30,7 +31,7 @@ export const useUserStore = defineStore('user', {
     resetData(): void {
       removeStorage(STORAGE_KEYS.dictionary)
       // what was kept for a start without a network belongs to the session
-      void import('@/utils/offlineData').then((m) => m.clearOfflineData())
+      clearOfflineAnswers()
       const ws = useWebsocketStore()
       // the channel first (the store forgets it in its own `close`)
       ws.webSocketObj?.close()

@@ -67,6 +67,11 @@ const offlineLoaded: Promise<Offline | null> = import('./offlineData').then(
   () => null,
 )
 
+/** Forgets the answers kept for a start without a network (they belong to the session). */
+export function clearOfflineAnswers(): void {
+  void offlineLoaded.then((m) => m?.clearOfflineData())
+}
+
 function throughOffline<T>(desc: RequestDescription, send: (quiet: boolean) => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
   if (offline) return offline.withOfflineData(desc, send)
   return offlineLoaded.then((m) => (m ? m.withOfflineData(desc, send) : send(false)))
