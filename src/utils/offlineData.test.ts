@@ -132,11 +132,12 @@ describe('a start without a network', () => {
   })
 
   it('clearing removes everything, the line, and an answer still being kept as it happened', async () => {
-    await withOfflineData(hall, async () => answer(['a']))
+    const kept = Date.now()
+    await withOfflineData(hall, async () => answer(['a']), kept)
     await flush()
     setNetwork(false)
     await withOfflineData(hall, vi.fn())
-    expect(offlineState.since).not.toBeNull()
+    expect(offlineState.since).toBe(kept)
     setNetwork(true)
     // an answer that arrives just as the session ends
     const late = withOfflineData({ ...hall, data: { state: 'A', pageNumber: 1 } }, async () => answer(['late']))
