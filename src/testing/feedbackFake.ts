@@ -1,9 +1,9 @@
-// The unit tests' stand-in for src/platform/feedback.ts. Import it before the
-// code under test, whose import would otherwise build the mock first:
+// The unit tests' stand-in for src/platform/feedback.ts, used as
 //
-//   import { feedback, feedbackFake } from '@/testing/feedbackFake'
 //   vi.mock('@/platform/feedback', () => feedbackFake())
 //
+// with `feedback` and `feedbackFake` imported from this module before the code
+// under test (whose import would otherwise build the mock first).
 // It records what the person would have seen, in order, and answers the modal
 // and the action sheet as the test sets them (`feedback.modal.mockResolvedValue(…)`).
 // Records and answers are cleared before each test.

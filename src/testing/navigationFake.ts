@@ -1,10 +1,10 @@
 // The unit tests' stand-in for the page stack's moves and for the page a flow
-// runs on. Import it before the code under test, whose import would otherwise
-// build the mock first:
+// runs on, used as
 //
-//   import { navigation, navigationFake } from '@/testing/navigationFake'
 //   vi.mock('@/platform/navigation', (original) => navigationFake(original))
 //
+// with `navigation` and `navigationFake` imported from this module before the
+// code under test (whose import would otherwise build the mock first).
 // The rest of src/platform/navigation stays the real one (addresses, badges,
 // the stack's state). The moves (open, redirect, relaunch, switchTab, back) are
 // recorded and go nowhere; usePage() and topPage() answer `navigation.page` and
