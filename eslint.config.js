@@ -11,7 +11,9 @@ const restrictedGlobals = browserGlobals.map((name) => ({ name, message: 'Use th
 // records stay allowed in the rules.
 const native = { group: ['@capacitor/*'], message: 'Native plugins are used only inside src/platform/.' }
 const pageLinks = { group: ['@/platform/navigation', '@/platform/navigation/*'], importNames: ['buildUrl'], message: 'Pages are opened through pageUrl(name, query) of src/pagePaths.ts.' }
-const sideways = { regex: '^\\.\\./(platform|types|rules|utils|api|stores|services|composables|components|pages)(/|$)', message: "Another folder's module is imported by its '@/' path." }
+const sideways = { regex: '^\\.\\./(platform|types|rules|utils|api|stores|services|composables|components|pages|testing)(/|$)', message: "Another folder's module is imported by its '@/' path." }
+// the unit tests' fakes (src/testing/) stay out of the app and its bundle
+const testKit = { group: ['@/testing', '@/testing/*'], message: 'The fakes of src/testing/ are for the unit tests only.' }
 /** Import paths into the app other than the named folders and modules (e.g. 'types/', 'config'). */
 const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')}))`, message })
 /** Import paths into the named folders and modules. */
@@ -64,7 +66,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...restrictedGlobals],
     },
@@ -72,13 +74,13 @@ export default tseslint.config(
   // The layers of src/README.md: a module imports only from the layers below it.
   ...layers.map(({ files, ignores, patterns }) => ({
     files,
-    ignores: ['src/**/*.test.ts', ...(ignores ?? [])],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+    ignores: ['src/**/*.test.ts', 'src/testing/**', ...(ignores ?? [])],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKit, ...patterns] }] },
   })),
   // durations and page sizes are named in src/utils/timing.ts
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/utils/timing.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/utils/timing.ts', 'src/**/*.test.ts', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -49,7 +49,7 @@ describe('the first steps of the start-up', () => {
     expect(shell.preloaded).toEqual([])
     await settle()
     expect(shell.preloaded).toHaveLength(banners)
-    expect(takeHallFirstPage()).not.toBeNull()
+    await expect(takeHallFirstPage()).resolves.toEqual({ statusCode: 200, data: {} })
   })
 
   it('a failed page 1 still lets the banner load, and reaches the hall as a failure', async () => {

@@ -14,11 +14,12 @@ const validIdCard = (id: string) =>
 
 describe('seeded engineers', () => {
   const submitted = STANDING_SEEDS.filter((s) => s.state !== '未认证')
-  it.each(submitted.map((s) => [mineAccount(s.n), s.state] as const))('%s (%s) has a whole identity with its own pictures', async (account) => {
+  it.each(submitted.map((s) => [mineAccount(s.n), s.state, s] as const))('%s (%s) has a whole identity with its own pictures', async (account, _, seed) => {
     const t = await token(account)
     const record = (await test.call('POST', '/vtbk/authentication/page', { pageNumber: 1, pageSize: 10 }, t)).data.records[0]
     expect(validIdCard(String(record.idCard))).toBe(true)
-    for (const field of ['username', 'address', 'region', 'project']) expect(record[field], field).toBeTruthy()
+    const { address, region, project } = seed.identity!
+    expect(record).toMatchObject({ username: seed.name, address, region, project })
     const stored = test.sim.ctx.db.prepare('SELECT commitmentId FROM authentications WHERE userId = ?').get(record.userId) as { commitmentId: string | null }
     const pictures = [record.idCardFrontImgId, record.idCardOppositeImgId, stored.commitmentId, record.businessLicenseId].filter(Boolean)
     const listed = (await test.call('POST', '/system/file/list', pictures, t)).data as { id: string }[]

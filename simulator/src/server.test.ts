@@ -4,6 +4,7 @@ import WebSocket from 'ws'
 import { listenAll } from './app'
 import { md5, useTestSimulator, type Answer } from './testSimulator'
 import { fingerprint } from './secrets'
+import { DEMO_USER_ID, SECOND_USER_ID, TENANT_ID } from './seed'
 
 const PASSWORD = 'vantrel123'
 const DEMO = '13800138000'
@@ -33,14 +34,14 @@ const hallQuery = (pageNumber: number, extra: Record<string, unknown> = {}) => (
 
 describe('login', () => {
   it.each([
-    { name: 'right digest', body: { account: DEMO, password: md5(PASSWORD) }, code: 200 },
-    { name: 'upper-case digest', body: { account: DEMO, password: md5(PASSWORD).toUpperCase() }, code: 200 },
-    { name: 'second engineer', body: { account: SECOND, password: md5(PASSWORD) }, code: 200 },
-    { name: 'code mode, no password', body: { account: DEMO, verifyCode: '123456' }, code: 200 },
+    { name: 'right digest', body: { account: DEMO, password: md5(PASSWORD) }, code: 200, who: { id: DEMO_USER_ID, username: '张建国' } },
+    { name: 'upper-case digest', body: { account: DEMO, password: md5(PASSWORD).toUpperCase() }, code: 200, who: { id: DEMO_USER_ID, username: '张建国' } },
+    { name: 'second engineer', body: { account: SECOND, password: md5(PASSWORD) }, code: 200, who: { id: SECOND_USER_ID, username: '李明' } },
+    { name: 'code mode, no password', body: { account: DEMO, verifyCode: '123456' }, code: 200, who: { id: DEMO_USER_ID, username: '张建国' } },
     { name: 'wrong digest', body: { account: DEMO, password: md5('wrong') }, code: 500, msg: '账号或密码错误' },
     { name: 'plain password', body: { account: DEMO, password: PASSWORD }, code: 500, msg: '账号或密码错误' },
     { name: 'unknown account', body: { account: '13700000000', password: md5(PASSWORD) }, code: 500, msg: '账号或密码错误' },
-  ])('$name → $code', async ({ body, code, msg }) => {
+  ])('$name → $code', async ({ body, code, msg, who }) => {
     const res = await call('POST', '/system/user/login', { clientId: 'c1', serviceUser: 1, loginType: '安卓', ...body })
     expect(res.status).toBe(200)
     expect(res.body.code).toBe(code)
@@ -52,7 +53,7 @@ describe('login', () => {
     const session = res.body.data
     expect(session.authorization).toMatch(/^[0-9a-f]{32}$/)
     expect(session.telephone).toBe(body.account)
-    for (const field of ['tenantId', 'id', 'username']) expect(session[field]).toBeTruthy()
+    expect(session).toMatchObject({ tenantId: TENANT_ID, ...who })
     // the session's token opens guarded endpoints
     const guarded = await call('GET', '/system/dictionary/getCache', undefined, session.authorization)
     expect(guarded.body.code).toBe(200)

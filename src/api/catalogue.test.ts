@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedbackFake } from '@/testing/feedbackFake'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn(), httpUpload: vi.fn() }))
 vi.mock('@/platform/http', async (orig) => ({
@@ -6,7 +7,7 @@ vi.mock('@/platform/http', async (orig) => ({
   httpRequest: http.httpRequest,
   httpUpload: http.httpUpload,
 }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedbackFake())
 
 import { apiDeleteFile, getAppInfo, verifySms } from './system'
 import { apiSavePauseReceive } from './authentication'

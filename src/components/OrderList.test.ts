@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { navigation, navigationFake } from '@/testing/navigationFake'
 import type { Order } from '@/types/order'
 
-const h = vi.hoisted(() => ({ opened: [] as string[], copied: [] as unknown[] }))
-vi.mock('@/platform/navigation', async () => {
-  const url = await import('@/platform/navigation/url')
-  return { buildUrl: url.buildUrl, open: async (u: string) => h.opened.push(u) }
-})
+const h = vi.hoisted(() => ({ copied: [] as unknown[] }))
+vi.mock('@/platform/navigation', (original) => navigationFake(original))
 vi.mock('@/utils/copyOrder', () => ({ copyClick: async (o: unknown) => h.copied.push(o) }))
 
 import OrderList from './OrderList.vue'
@@ -29,7 +27,6 @@ const links = (datas: Order, pageName?: string) =>
     .map((l) => l.text())
 
 beforeEach(() => {
-  h.opened.length = 0
   h.copied.length = 0
 })
 
@@ -53,7 +50,7 @@ describe('OrderList header links', () => {
     await copy.trigger('click')
     await invoice.trigger('click')
     expect(h.copied).toEqual([order])
-    expect(h.opened).toEqual(['/pages/index/invoicingForm/index?orderNo=VT1&orderId=O1&totalReceipts=88.5'])
+    expect(navigation.opened()).toEqual(['/pages/index/invoicingForm/index?orderNo=VT1&orderId=O1&totalReceipts=88.5'])
     expect(w.emitted('click')).toBeUndefined()
   })
 

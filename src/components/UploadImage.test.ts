@@ -1,33 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
 
 const m = vi.hoisted(() => ({
   chooseImage: vi.fn(),
   uploadLocalFile: vi.fn(),
   apiDeleteFile: vi.fn(),
   previewImages: vi.fn(),
-  log: [] as string[],
 }))
 vi.mock('@/utils/permission', () => ({ chooseImage: m.chooseImage }))
 vi.mock('@/utils/request', () => ({ uploadLocalFile: m.uploadLocalFile }))
 vi.mock('@/api/system', () => ({ apiDeleteFile: m.apiDeleteFile }))
 vi.mock('@/platform/media', () => ({ previewImages: m.previewImages }))
-vi.mock('@/platform/feedback', () => ({
-  showLoading: (t: string) => m.log.push(`loading ${t}`),
-  hideLoading: () => m.log.push('hide'),
-  toast: (o: { title: string }) => m.log.push(`toast ${o.title}`),
-}))
+vi.mock('@/platform/feedback', () => feedbackFake())
 
 import UploadImage from './UploadImage.vue'
 
 type Upload = (path: string, cb: { success?: (res: { statusCode: number; data: string }) => void }) => Promise<string>
 
-/** An upload as the request client runs it: the raw answer first, then the id or the failure. */
+/**
+ * An upload as the request client runs it: the raw answer first, then the id or
+ * the failure. Its steps go into the log of what was shown, to show the order.
+ */
 const answers = (byPath: Record<string, { code: number; msg: string } | 'timeout'>): Upload =>
   async (path, cb) => {
-    m.log.push(`upload ${path}`)
+    feedback.log.push(`upload ${path}`)
     await Promise.resolve()
-    m.log.push(`answer ${path}`)
+    feedback.log.push(`answer ${path}`)
     const a = byPath[path]
     if (a === 'timeout') throw { errMsg: 'uploadFile:fail timeout' }
     cb.success?.({ statusCode: 200, data: JSON.stringify(a) })
@@ -44,7 +43,6 @@ function mountRow(props: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  m.log.length = 0
   for (const f of [m.chooseImage, m.uploadLocalFile, m.apiDeleteFile, m.previewImages]) f.mockReset()
 })
 afterEach(() => w?.unmount())
@@ -57,7 +55,7 @@ describe('picture row', () => {
     await w.find('.upload-image__add').trigger('click')
     await flushPromises()
     expect(m.chooseImage).toHaveBeenCalledWith(2)
-    expect(m.log).toEqual(['loading 正在上传', 'upload blob:a', 'answer blob:a', 'loading 正在上传', 'upload blob:b', 'answer blob:b', 'hide'])
+    expect(feedback.log).toEqual(['loading 正在上传', 'upload blob:a', 'answer blob:a', 'loading 正在上传', 'upload blob:b', 'answer blob:b', 'hide'])
     expect(ids()).toEqual(['f0,f1,f2'])
     expect(thumbs()).toHaveLength(3)
     expect(w.find('.upload-image__add').exists()).toBe(false)
@@ -75,7 +73,7 @@ describe('picture row', () => {
     mountRow({ limit: 3 })
     await w.find('.upload-image__add').trigger('click')
     await flushPromises()
-    expect(m.log).toEqual(['loading 正在上传', 'upload blob:a', 'answer blob:a', 'loading 正在上传', 'upload blob:b', 'answer blob:b', toastLine, 'hide'])
+    expect(feedback.log).toEqual(['loading 正在上传', 'upload blob:a', 'answer blob:a', 'loading 正在上传', 'upload blob:b', 'answer blob:b', toastLine, 'hide'])
     expect(thumbs()).toHaveLength(1)
     // the picture stored before the failure is part of the value
     expect(ids()).toEqual(['f1'])
@@ -90,7 +88,7 @@ describe('picture row', () => {
     await thumbs()[0].find('.upload-image__remove').trigger('click')
     await flushPromises()
     expect(m.apiDeleteFile).toHaveBeenCalledWith(['f1'])
-    expect(m.log).toEqual(['loading 正在删除', 'hide'])
+    expect(feedback.log).toEqual(['loading 正在删除', 'hide'])
     expect(thumbs()).toHaveLength(left)
     expect(ids()).toEqual(reported)
     expect(m.previewImages).not.toHaveBeenCalled()
@@ -101,7 +99,7 @@ describe('picture row', () => {
     mountRow({})
     await w.find('.upload-image__add').trigger('click')
     await flushPromises()
-    expect([m.uploadLocalFile.mock.calls.length, m.log, ids()]).toEqual([0, [], []])
+    expect([m.uploadLocalFile.mock.calls.length, feedback.log, ids()]).toEqual([0, [], []])
   })
 })
 

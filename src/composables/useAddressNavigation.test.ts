@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
 
 const m = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios' | 'web',
   installed: new Set<string>(),
   opens: new Set<string>(),
   opened: [] as string[],
-  chosen: 0,
-  sheets: [] as string[][],
-  toasts: [] as string[],
 }))
 vi.mock('@/platform/native', () => ({ platformName: () => m.platform }))
 vi.mock('@/platform/outsideApps', () => ({
@@ -17,10 +15,7 @@ vi.mock('@/platform/outsideApps', () => ({
     return [...m.opens].some((scheme) => url.startsWith(scheme))
   },
 }))
-vi.mock('@/platform/feedback', () => ({
-  actionSheet: async (items: string[]) => (m.sheets.push(items), m.chosen),
-  toast: (o: { title: string }) => m.toasts.push(o.title),
-}))
+vi.mock('@/platform/feedback', () => feedbackFake())
 
 const { availableMapLinks, navigateTo } = await import('./useAddressNavigation')
 
@@ -30,9 +25,8 @@ beforeEach(() => {
   m.installed = new Set()
   m.opens = new Set()
   m.opened = []
-  m.sheets = []
-  m.toasts = []
-  m.chosen = 0
+  // the first app offered is chosen
+  feedback.actionSheet.mockResolvedValue(0)
 })
 
 describe('address navigation', () => {
@@ -56,13 +50,13 @@ describe('address navigation', () => {
     expect(m.opened[1]).toContain(`keyword=${encodeURIComponent(ADDRESS)}&`)
 
     m.opened = []
-    m.chosen = -1
+    feedback.actionSheet.mockResolvedValue(-1)
     await navigateTo(ADDRESS)
-    expect([m.opened, m.sheets.length]).toEqual([[], 2])
+    expect([m.opened, feedback.actionSheet.mock.calls.length]).toEqual([[], 2])
   })
 
   it('an empty address offers nothing', async () => {
     await navigateTo('  ')
-    expect([m.sheets, m.toasts]).toEqual([[], ['暂无地址']])
+    expect([feedback.actionSheet.mock.calls, feedback.titles()]).toEqual([[], ['暂无地址']])
   })
 })

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
+import { navigation, navigationFake, pageEntry } from '@/testing/navigationFake'
 import type { AuthenticationRecord, AuthenticationSubmission } from '@/types/authentication'
 import { emptyForm, type AuthenticationForm } from '@/rules/authentication'
 
@@ -8,11 +10,6 @@ const h = vi.hoisted(() => ({
   uploadAnswers: [] as Array<string | Error>,
   saves: [] as unknown[],
   saveAnswers: [] as unknown[],
-  toasts: [] as Array<{ title: string }>,
-  opened: [] as string[],
-  switched: [] as string[],
-  host: { path: 'signature', alive: true } as { path: string; alive: boolean },
-  top: undefined as object | undefined,
 }))
 
 vi.mock('@/utils/request', () => ({
@@ -30,22 +27,8 @@ vi.mock('@/api/authentication', () => ({
   },
 }))
 vi.mock('@/utils/session', () => ({ getToken: () => ({ id: 'U1' }) }))
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string }) => h.toasts.push(o),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-vi.mock('@/platform/navigation', async () => {
-  const url = await import('@/platform/navigation/url')
-  return {
-    buildUrl: url.buildUrl,
-    parseUrl: url.parseUrl,
-    open: async (u: string) => h.opened.push(u),
-    switchTab: async (u: string) => h.switched.push(u),
-    usePage: () => h.host,
-    topPage: () => h.top,
-  }
-})
+vi.mock('@/platform/feedback', () => feedbackFake())
+vi.mock('@/platform/navigation', (original) => navigationFake(original))
 
 import { useAuthenticationSubmit } from './useAuthenticationSubmit'
 import { INCOMPLETE_TEXT, useAuthenticationSave } from './useAuthenticationSave'
@@ -73,17 +56,14 @@ function filled(over: Partial<AuthenticationForm> = {}): AuthenticationForm {
   }
 }
 
-const openedSubmission = () => JSON.parse(parseUrl(h.opened.at(-1)!).query.msg) as AuthenticationSubmission
+const openedSubmission = () => JSON.parse(parseUrl(navigation.opened().at(-1)!).query.msg) as AuthenticationSubmission
 
 beforeEach(() => {
   h.uploads.length = 0
   h.uploadAnswers.length = 0
   h.saves.length = 0
   h.saveAnswers.length = 0
-  h.toasts.length = 0
-  h.opened.length = 0
-  h.switched.length = 0
-  h.top = h.host
+  navigation.onTopPage('signature')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -93,9 +73,9 @@ describe('step 1 submit', () => {
   it('a wrong ID number stops before any upload', async () => {
     const { run } = useAuthenticationSubmit(() => ({}), filled({ idCard: '110101199013071234', idCardFrontImg: 'blob:1' }))
     expect(await run()).toBe(false)
-    expect(h.toasts.map((t) => t.title)).toEqual(['身份证号码不正确'])
+    expect(feedback.titles()).toEqual(['身份证号码不正确'])
     expect(h.uploads).toEqual([])
-    expect(h.opened).toEqual([])
+    expect(navigation.opened()).toEqual([])
   })
 
   it('kept pictures of a refused record are not uploaded; their file ids go on', async () => {
@@ -103,7 +83,7 @@ describe('step 1 submit', () => {
     expect(await run()).toBe(true)
     expect(h.uploads).toEqual([])
     expect(openedSubmission()).toMatchObject({ idCardFrontImg: 'F1', idCardOppositeImg: 'F2', userId: 'U1' })
-    expect(h.opened[0]).toMatch(/^\/pages\/mine\/commitment\/index\?msg=/)
+    expect(navigation.opened()[0]).toMatch(/^\/pages\/mine\/commitment\/index\?msg=/)
   })
 
   it('uploads new pictures portrait side first; a failed upload opens nothing, and a retry does not send an uploaded one twice', async () => {
@@ -112,7 +92,7 @@ describe('step 1 submit', () => {
     h.uploadAnswers.push('N-front', new Error('refused'))
     expect(await run()).toBe(false)
     expect(h.uploads).toEqual(['blob:front', 'blob:back'])
-    expect(h.opened).toEqual([])
+    expect(navigation.opened()).toEqual([])
     h.uploadAnswers.push('N-back')
     expect(await run()).toBe(true)
     expect(h.uploads).toEqual(['blob:front', 'blob:back', 'blob:back'])
@@ -137,7 +117,7 @@ describe('step 3 save', () => {
   it('never sends a submission without the identity, not even the signature', async () => {
     const { run } = useAuthenticationSave(() => ({ ...complete, idCard: '' }))
     expect(await run('data:image/png;base64,x')).toBe(false)
-    expect(h.toasts.map((t) => t.title)).toEqual([INCOMPLETE_TEXT])
+    expect(feedback.titles()).toEqual([INCOMPLETE_TEXT])
     expect(h.uploads).toEqual([])
     expect(h.saves).toEqual([])
   })
@@ -153,7 +133,7 @@ describe('step 3 save', () => {
     expect(h.uploads).toEqual(['data:1', 'data:2'])
     expect(Object.keys(h.saves[1] as object)).toEqual([...Object.keys(complete), 'fileIds'])
     expect(h.saves.map((s) => (s as { fileIds: string }).fileIds)).toEqual(['id-1', 'id-2'])
-    expect(h.switched).toEqual(['/pages/tabbar/mine/index'])
+    expect(navigation.switched()).toEqual(['/pages/tabbar/mine/index'])
   })
 
   it('a failed signature upload saves nothing; after a success a page no longer on top is not switched away from', async () => {
@@ -163,10 +143,10 @@ describe('step 3 save', () => {
     expect(await run('data:1')).toBe(false)
     expect(h.saves).toEqual([])
     const done = run('data:2')
-    h.top = { path: 'elsewhere' }
+    navigation.top = pageEntry('elsewhere')
     await vi.advanceTimersByTimeAsync(500)
     expect(await done).toBe(true)
-    expect(h.switched).toEqual([])
+    expect(navigation.switched()).toEqual([])
     // held after the success: a further tap sends nothing
     expect(await run('data:3')).toBe(false)
     expect(h.saves).toHaveLength(1)

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
+import { navigation, navigationFake } from '@/testing/navigationFake'
 
 const h = vi.hoisted(() => ({
   asks: [] as Record<string, unknown>[],
   /** what each ask answers, in turn */
   outcomes: [] as string[],
-  opened: [] as string[],
   served: [] as unknown[],
   serveAnswer: { code: 200, msg: '提交成功', data: null } as unknown,
-  toasts: [] as unknown[],
-  shows: [] as (() => void)[],
   backs: 0,
   reloads: 0,
 }))
@@ -27,17 +26,8 @@ vi.mock('@/api/order', () => ({
     return h.serveAnswer
   },
 }))
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  onPageShow: (cb: () => void) => h.shows.push(cb),
-  // the page is open from the start and never closed here
-  onPageLoad: (cb: (q: Record<string, string>) => void) => cb({}),
-  onPageUnload: () => {},
-  open: async (url: string) => {
-    h.opened.push(url)
-  },
-}))
-vi.mock('@/platform/feedback', () => ({ toast: (o: unknown) => h.toasts.push(o), showLoading: () => {}, hideLoading: () => {} }))
+vi.mock('@/platform/navigation', (original) => navigationFake(original))
+vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('./useBackIfTop', () => ({ useBackIfTop: () => async () => ++h.backs > 0 }))
 vi.mock('./usePageReload', () => ({ reloadPage: () => h.reloads++ }))
 vi.mock('@/api/system', () => ({
@@ -56,7 +46,10 @@ import { useCompleteOrder } from './useCompleteOrder'
 const QUERY = { orderNo: 'VT1', id: 'D1', orderId: 'O1', isBack: 'back' }
 
 async function filled(type: '1' | '2', cost = '100') {
+  // the page is open from the start and never closed here
+  navigation.onTopPage()
   const c = useCompleteOrder()
+  navigation.run('load')
   c.load({ ...QUERY, type })
   await Promise.resolve()
   Object.assign(c.form, { totalReceipts: '500', cost, checkInImg: 'F1' })
@@ -67,7 +60,7 @@ async function filled(type: '1' | '2', cost = '100') {
 
 beforeEach(() => {
   localStorage.clear()
-  Object.assign(h, { asks: [], outcomes: [], opened: [], served: [], toasts: [], shows: [], backs: 0, reloads: 0 })
+  Object.assign(h, { asks: [], outcomes: [], served: [], backs: 0, reloads: 0 })
   h.serveAnswer = { code: 200, msg: '提交成功', data: null }
 })
 
@@ -99,7 +92,7 @@ describe('useCompleteOrder', () => {
     try {
       const done = c.submit()
       await vi.advanceTimersByTimeAsync(39)
-      expect(h.toasts).toEqual([{ title: '提交成功', icon: 'success', duration: 40, mask: true }])
+      expect(feedback.toasts).toEqual([{ title: '提交成功', icon: 'success', duration: 40, mask: true }])
       expect(h.asks.map((a) => a.content)).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
       expect(h.asks.map((a) => a.content)).toEqual(['完工收入审核通过后会入账钱包'])
@@ -127,15 +120,15 @@ describe('useCompleteOrder', () => {
     const c = await filled('1', '10')
     const taps = await Promise.all([c.submit(), c.submit(), c.submit()])
     expect(taps).toEqual([true, false, false])
-    expect(h.opened).toHaveLength(1)
-    const { path, query } = parseUrl(h.opened[0])
+    expect(navigation.opened()).toHaveLength(1)
+    const { path, query } = parseUrl(navigation.opened()[0])
     expect(path).toBe('/pages/order/payPage/index')
     expect(query).toMatchObject({ orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
     expect(JSON.parse(query.msg)).toMatchObject({ id: 'D1', totalReceipts: '500', cost: '10', performance: '147.00', completeIncome: null })
     expect(await c.submit()).toBe(false)
-    h.shows.forEach((f) => f())
+    navigation.run('show')
     expect(await c.submit()).toBe(true)
-    expect(h.opened).toHaveLength(2)
+    expect(navigation.opened()).toHaveLength(2)
     expect(h.served).toEqual([])
   })
 })
@@ -179,7 +172,7 @@ describe('the settlement draft', () => {
     const c = await filled('1')
     expect(await c.submit()).toBe(true)
     await settle()
-    for (const cb of h.shows) cb()
+    navigation.run('show')
     expect(Object.keys(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}'))).toEqual(['settlement:VT1'])
     expect(await c.submit()).toBe(true)
     bus.emit('complete', { refresh: true })

@@ -1,21 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
+import { navigation, navigationFake } from '@/testing/navigationFake'
 
-const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], unload: [] as (() => void)[] }))
-vi.mock('@/platform/navigation', () => ({
-  onPageLoad: (cb: () => void) => hooks.load.push(cb),
-  onPageUnload: (cb: () => void) => hooks.unload.push(cb),
-}))
+vi.mock('@/platform/navigation', (original) => navigationFake(original))
 
 import { bus } from '@/platform/events'
 import { useCompleteReload } from './useCompleteReload'
 
 /** A list page: opened, then closed later. */
 function listPage() {
-  hooks.load = []
-  hooks.unload = []
+  const page = navigation.onTopPage('/pages/list/index')
   const reload = vi.fn()
   useCompleteReload(reload)
-  return { reload, open: () => hooks.load.forEach((f) => f()), close: () => hooks.unload.forEach((f) => f()) }
+  return { reload, open: () => navigation.run('load', page), close: () => navigation.run('unload', page) }
 }
 
 describe('useCompleteReload', () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
+import { navigation, navigationFake, pageEntry } from '@/testing/navigationFake'
 import type { OrderActionName } from '@/types/order'
 import type { PopupConfig } from '@/types/popup'
 
@@ -6,14 +8,8 @@ const h = vi.hoisted(() => ({
   popups: [] as Partial<PopupConfig>[],
   calls: [] as [string, unknown][],
   answers: {} as Record<string, unknown>,
-  toasts: [] as unknown[],
-  opened: [] as string[],
-  backs: 0,
   reloads: 0,
   dialled: [] as string[],
-  /** the page that includes the actions, and the page on top */
-  host: { path: 'host', alive: true } as object | undefined,
-  top: undefined as object | undefined,
 }))
 
 const endpoint = vi.hoisted(() => (name: string) => async (body: unknown) => {
@@ -40,24 +36,8 @@ vi.mock('@/api/order', () => ({
 }))
 vi.mock('@/api/pay', () => ({ apiGetPayInfo: endpoint('payInfo'), apiOrderRefund: endpoint('refund') }))
 vi.mock('@/api/system', () => ({ apiGetParamList: endpoint('params') }))
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: unknown) => h.toasts.push(o),
-  showLoading: () => {},
-  hideLoading: () => {},
-}))
-vi.mock('@/platform/navigation', async () => {
-  const url = await import('@/platform/navigation/url')
-  return {
-    buildUrl: url.buildUrl,
-    open: async (u: string) => h.opened.push(u),
-    back: async () => {
-      h.backs++
-    },
-    usePage: () => h.host,
-    topPage: () => h.top,
-    attachToPage: () => {},
-  }
-})
+vi.mock('@/platform/feedback', () => feedbackFake())
+vi.mock('@/platform/navigation', (original) => navigationFake(original))
 vi.mock('@/composables/usePageReload', () => ({
   reloadPage: () => {
     h.reloads++
@@ -92,13 +72,11 @@ const params = (records: unknown[]) => ({ code: 200, msg: '', data: { records } 
 beforeEach(() => {
   h.popups.length = 0
   h.calls.length = 0
-  h.toasts.length = 0
-  h.opened.length = 0
   h.dialled.length = 0
   h.answers = {}
-  h.backs = 0
   h.reloads = 0
-  h.top = h.host
+  // the page that includes the actions, on top
+  navigation.onTopPage('host')
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -147,15 +125,15 @@ describe('the popup forms of the actions', () => {
     h.popups[0].confirm!()
     await vi.advanceTimersByTimeAsync(0)
     expect(reload).toHaveBeenCalledTimes(1)
-    expect(h.backs).toBe(0)
+    expect(navigation.backs()).toBe(0)
 
     controlsComfirm('backOrder', order, 'back')
     h.popups[1].confirm!()
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(499)
-    expect(h.backs).toBe(0)
+    expect(navigation.backs()).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(h.backs).toBe(1)
+    expect(navigation.backs()).toBe(1)
     expect(h.reloads).toBe(1)
     expect(reload).toHaveBeenCalledTimes(1)
   })
@@ -165,9 +143,9 @@ describe('the popup forms of the actions', () => {
     const { controlsComfirm } = useOrderActions()
     controlsComfirm('backOrder', order, 'back')
     h.popups[0].confirm!()
-    h.top = { path: 'list' }
+    navigation.top = pageEntry('list')
     await vi.advanceTimersByTimeAsync(500)
-    expect(h.backs).toBe(0)
+    expect(navigation.backs()).toBe(0)
     expect(h.reloads).toBe(0)
   })
 })
@@ -239,7 +217,7 @@ describe('accepting', () => {
     await receiveOrder({ orderId: 'G1' }, 'back', '抢单')
     h.popups[0].cancel!()
     await vi.advanceTimersByTimeAsync(500)
-    expect(h.backs).toBe(1)
+    expect(navigation.backs()).toBe(1)
     expect(h.reloads).toBe(1)
     expect(reload).not.toHaveBeenCalled()
   })
@@ -256,7 +234,7 @@ describe('booking', () => {
     h.answers.process = { code: 200, msg: '预约成功', data: null }
     expect(await onConfirm()).toBe(true)
     expect(h.calls).toEqual([['process', { appointmentTime: '2025-03-04 05:06:00', id: 'D1' }]])
-    expect(h.toasts).toEqual([{ title: '预约成功', icon: 'success', duration: 2000 }])
+    expect(feedback.toasts).toEqual([{ title: '预约成功', icon: 'success', duration: 2000 }])
     expect(state.showModal).toBe(false)
     expect(reload).toHaveBeenCalledTimes(1)
   })
@@ -272,7 +250,7 @@ describe('booking', () => {
     arrange()
     expect(await onConfirm()).toBe(false)
     expect(state.showModal).toBe(true)
-    expect(h.toasts[0]).toEqual(toast)
+    expect(feedback.toasts[0]).toEqual(toast)
     expect(h.calls).toHaveLength(toast ? 0 : 1)
   })
 })
@@ -293,7 +271,7 @@ describe('review picture', () => {
     expect(h.calls.map((c) => c[0])).toEqual(calls)
     if (calls.includes('comment')) expect(h.calls[1][1]).toEqual({ type: '好评', orderId: 'O1', img: 'F42', userId: 'U7' })
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0)
-    expect(h.toasts).toEqual(reloaded ? [{ title: '上传成功', icon: 'success', duration: 2000 }] : [])
+    expect(feedback.toasts).toEqual(reloaded ? [{ title: '上传成功', icon: 'success', duration: 2000 }] : [])
   })
 })
 
@@ -306,7 +284,7 @@ describe('completing and refunds', () => {
     controlsComfirm('successOrder', order, flag)
     expect(state.showFinish).toBe(true)
     goToComplete(choice)
-    expect(h.opened).toEqual([`/pages/order/completeOrder/index?id=D1&orderId=O1&orderNo=VT1&${tail}`])
+    expect(navigation.opened()).toEqual([`/pages/order/completeOrder/index?id=D1&orderId=O1&orderNo=VT1&${tail}`])
     expect(state.showFinish).toBe(false)
   })
 
@@ -328,7 +306,7 @@ describe('completing and refunds', () => {
       expect(h.popups[0].formData![1].attr).toEqual({ type: 'digit' })
     } else {
       expect(h.popups).toEqual([])
-      expect(h.toasts).toEqual(name.startsWith('a refused') ? [] : [{ title: '该订单已退款完成，请进入详情页查看', icon: 'none', duration: 2000 }])
+      expect(feedback.toasts).toEqual(name.startsWith('a refused') ? [] : [{ title: '该订单已退款完成，请进入详情页查看', icon: 'none', duration: 2000 }])
     }
   })
 })

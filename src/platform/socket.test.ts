@@ -145,7 +145,7 @@ describe('channel', () => {
     vi.advanceTimersByTime(20000 + 9999)
     expect(sockets).toHaveLength(2)
     vi.advanceTimersByTime(1)
-    expect(sockets[1].closedWith).toBeDefined()
+    expect(sockets[1].closedWith).toBe(1005)
     vi.advanceTimersByTime(1000)
     expect(sockets).toHaveLength(3)
   })

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
+import { navigation, navigationFake } from '@/testing/navigationFake'
 
 const fake = vi.hoisted(() => ({
   os: 'android',
@@ -7,9 +9,7 @@ const fake = vi.hoisted(() => ({
   install: vi.fn(),
   openOutside: vi.fn(),
   getAppInfo: vi.fn(),
-  toast: vi.fn(),
   show: vi.fn(),
-  open: vi.fn(),
 }))
 
 vi.mock('@/platform/upgrade', () => ({
@@ -22,12 +22,9 @@ vi.mock('@/platform/upgrade', () => ({
   openOutsideUrl: fake.openOutside,
 }))
 vi.mock('@/api/system', () => ({ getAppInfo: fake.getAppInfo }))
-vi.mock('@/platform/feedback', () => ({ toast: fake.toast }))
+vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('@/services/popup', () => ({ show: fake.show }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  open: fake.open,
-}))
+vi.mock('@/platform/navigation', (original) => navigationFake(original))
 
 import { checkUpdate, compare, getCurrentVersion, isTrustedPackageUrl } from './checkUpdate'
 import { parseUrl } from '@/platform/navigation'
@@ -40,10 +37,9 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fake.os = 'android'
   fake.network = 'wifi'
-  for (const f of [fake.download, fake.install, fake.openOutside, fake.getAppInfo, fake.toast, fake.show, fake.open]) f.mockReset()
+  for (const f of [fake.download, fake.install, fake.openOutside, fake.getAppInfo, fake.show]) f.mockReset()
   fake.download.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pkg' })
   fake.install.mockResolvedValue(undefined)
-  fake.open.mockResolvedValue({})
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -104,8 +100,8 @@ describe('update check decisions', () => {
     expect(fake.getAppInfo).toHaveBeenCalledWith(c.os === 'android' ? 3 : 4)
     expect(fake.install.mock.calls).toEqual(c.installs ? [['blob:pkg', true]] : [])
     expect(fake.download.mock.calls.length).toBe(c.installs ? 1 : 0)
-    expect(fake.toast.mock.calls).toEqual(c.toasts ? [[{ title: '已经是最新版本！', icon: 'none' }]] : [])
-    const announcedSomehow = fake.show.mock.calls.length + fake.open.mock.calls.length
+    expect(feedback.toast.mock.calls).toEqual(c.toasts ? [[{ title: '已经是最新版本！', icon: 'none' }]] : [])
+    const announcedSomehow = fake.show.mock.calls.length + navigation.opened().length
     expect(announcedSomehow).toBe(c.announced ? 1 : 0)
     expect(result === undefined).toBe(!c.announced)
   })
@@ -115,14 +111,14 @@ describe('update check decisions', () => {
     const result = await checkUpdate()
     expect(result).toMatchObject({ lastVersion: '1.2.0', widgetInfo: '1.0.2' })
     expect(JSON.parse(localStorage.getItem('__package_info__')!)).toEqual(result)
-    const { path, query } = parseUrl(fake.open.mock.calls[0][0])
+    const { path, query } = parseUrl(navigation.opened()[0])
     expect(path).toBe('/pages/upgradePopup/index')
     expect(query).toEqual({ local_storage_key: '__package_info__', content: '1. 新功能\n2. 修复', url: PKG, version: '1.2.0', forceUpdate: '1', type: 'apk' })
   })
 
   it('android announcement whose screen cannot open removes the stored record', async () => {
     release({ isSilently: 0, lastVersion: '1.2.0' })
-    fake.open.mockRejectedValue(new Error('no page'))
+    navigation.open.mockRejectedValue(new Error('no page'))
     await checkUpdate()
     expect(localStorage.getItem('__package_info__')).toBeNull()
   })
@@ -159,7 +155,7 @@ describe('update check decisions', () => {
     expect(fake.install).not.toHaveBeenCalled()
     fake.install.mockRejectedValueOnce(new Error('bad package'))
     await expect(checkUpdate(true)).resolves.toBeUndefined()
-    expect(fake.toast).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 
   it('trusts the local environment for development packages', () => {
@@ -174,7 +170,7 @@ describe('getCurrentVersion', () => {
     let settled = false
     void getCurrentVersion().finally(() => (settled = true))
     await flush()
-    expect(fake.toast).toHaveBeenCalledWith({ title: '无法获取设备windows', icon: 'none', duration: 2000 })
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '无法获取设备windows', icon: 'none', duration: 2000 })
     expect(fake.getAppInfo).not.toHaveBeenCalled()
     expect(settled).toBe(false)
   })

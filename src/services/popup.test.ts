@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
 
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/feedback', () => ({ toast, showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedbackFake())
 
 import GlobalPopup from '@/pages/popup/globalPopup.vue'
 import { PageHost, definePages, handleBackKey, relaunch, resetStack, state } from '@/platform/navigation'
@@ -27,7 +27,6 @@ const w = { find: (selector: string) => new DOMWrapper(document.body).find(selec
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  toast.mockReset()
   const pinia = createPinia()
   setActivePinia(pinia)
   resetStack()
@@ -106,7 +105,7 @@ describe('form popup confirm', () => {
     await typeReason('x')
     await confirmButton().trigger('click')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith({ title: '拒绝成功', icon: 'success', duration: 2000 })
+    expect(feedback.toast).toHaveBeenCalledWith({ title: '拒绝成功', icon: 'success', duration: 2000 })
     await vi.advanceTimersByTimeAsync(299)
     expect([popupOpen(), p.confirm.mock.calls.length]).toEqual([true, 0])
     await vi.advanceTimersByTimeAsync(1)
@@ -136,7 +135,7 @@ describe('form popup confirm', () => {
     expect(popupOpen()).toBe(true)
     expect((w.find('[data-row="reason"] input').element as HTMLInputElement).value).toBe('无法上门')
     expect(p.confirm).not.toHaveBeenCalled()
-    expect(toast).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
     expect(useGlobalStore().popupConfig.show).toBe(true)
   })
 

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { navigation, navigationFake } from '@/testing/navigationFake'
 
 const api = vi.hoisted(() => ({ logout: vi.fn(), apiGetAuthentication: vi.fn() }))
-const nav = vi.hoisted(() => ({ relaunch: vi.fn() }))
 const offline = vi.hoisted(() => ({ clearOfflineData: vi.fn(async () => {}) }))
 vi.mock('@/utils/offlineData', () => offline)
 vi.mock('@/api/system', () => ({ logout: api.logout, apiGetFileOss: vi.fn() }))
 vi.mock('@/api/authentication', () => ({ apiGetAuthentication: api.apiGetAuthentication }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  relaunch: nav.relaunch,
-}))
+vi.mock('@/platform/navigation', (original) => navigationFake(original))
 
 import { useUserStore } from './user'
 import { useWebsocketStore } from './websocket'
@@ -23,7 +20,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   api.logout.mockReset()
   api.apiGetAuthentication.mockReset()
-  nav.relaunch.mockReset()
   offline.clearOfflineData.mockClear()
 })
 
@@ -55,7 +51,7 @@ describe('user store', () => {
     expect(getStorage('DICTIONARY_LIST')).toBeUndefined()
     expect(channel.close).toHaveBeenCalled()
     expect([ws.webSocketObj, ws.messageList, ws.messageNumber, tabBadges[2]]).toEqual([null, [], 0, undefined])
-    expect(nav.relaunch).toHaveBeenCalledWith('/pages/login/index')
+    expect(navigation.relaunch).toHaveBeenCalledWith('/pages/login/index')
     // the orders kept for a start without a network go with the session
     await vi.waitFor(() => expect(offline.clearOfflineData).toHaveBeenCalledTimes(1))
     expect(getStorage('isOpenAudioNotice')).toBe(false)
@@ -68,7 +64,7 @@ describe('user store', () => {
     loggedInWithNotices()
     useUserStore().resetData()
     expect(() => useUserStore().resetData()).not.toThrow()
-    expect(nav.relaunch).toHaveBeenCalledTimes(2)
+    expect(navigation.relaunch).toHaveBeenCalledTimes(2)
   })
 
   it('getUserInfoData asks with the session id and yields the first record, or an empty one', async () => {

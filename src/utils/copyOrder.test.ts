@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
 
 const clipboard = vi.hoisted(() => ({ ok: true, written: [] as string[] }))
-const toasts = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/phone', () => ({
   setClipboard: async (t: string) => {
     clipboard.written.push(t)
     return clipboard.ok
   },
 }))
-vi.mock('@/platform/feedback', () => ({ toast: (o: unknown) => toasts.push(o) }))
+vi.mock('@/platform/feedback', () => feedbackFake())
 
 import { copyClick, orderCopyText } from './copyOrder'
 
@@ -55,17 +55,16 @@ describe('orderCopyText', () => {
 describe('copyClick', () => {
   beforeEach(() => {
     clipboard.written = []
-    toasts.length = 0
   })
   it('writes the text and says "复制成功"', async () => {
     clipboard.ok = true
     await copyClick(order)
     expect(clipboard.written).toEqual([orderCopyText(order)])
-    expect(toasts).toEqual([{ title: '复制成功', icon: 'success' }])
+    expect(feedback.toasts).toEqual([{ title: '复制成功', icon: 'success' }])
   })
   it('shows nothing when the write fails', async () => {
     clipboard.ok = false
     await copyClick(order)
-    expect(toasts).toEqual([])
+    expect(feedback.toasts).toEqual([])
   })
 })

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import { noticeSettingsRequest } from '@/platform/notifications'
 import { noticeStandIn, setNoticeStandIn } from '@/platform/noticeStandIn'
 import { setPermissions } from './noticePermission'
 
-const modal = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/feedback', () => ({ modal }))
+vi.mock('@/platform/feedback', () => feedbackFake())
 
 const PROMPT = {
   title: '通知权限开启提醒',
@@ -13,7 +13,6 @@ const PROMPT = {
 }
 
 beforeEach(() => {
-  modal.mockReset()
   noticeStandIn.settingsRequests.splice(0)
   setNoticeStandIn({ allowed: true, platform: 'android', sdkInt: 34 })
 })
@@ -40,16 +39,16 @@ describe('setPermissions', () => {
     ['ios', false, true, false, true],
   ] as const)('%s, allowed %s, confirm %s', async (platform, allowed, confirm, withCancel, opened) => {
     setNoticeStandIn({ platform, allowed })
-    modal.mockResolvedValue({ confirm: !!confirm, cancel: !confirm })
+    feedback.modal.mockResolvedValue({ confirm: !!confirm, cancel: !confirm })
     await setPermissions()
-    if (withCancel === null) expect(modal).not.toHaveBeenCalled()
-    else expect(modal).toHaveBeenCalledWith({ ...PROMPT, showCancel: withCancel })
+    if (withCancel === null) expect(feedback.modal).not.toHaveBeenCalled()
+    else expect(feedback.modal).toHaveBeenCalledWith({ ...PROMPT, showCancel: withCancel })
     expect(noticeStandIn.settingsRequests).toHaveLength(opened ? 1 : 0)
   })
 
   it('Android 6 with notifications off: "去设置" opens the app\'s notification settings', async () => {
     setNoticeStandIn({ platform: 'android', allowed: false, sdkInt: 23 })
-    modal.mockResolvedValue({ confirm: true, cancel: false })
+    feedback.modal.mockResolvedValue({ confirm: true, cancel: false })
     await setPermissions()
     expect(noticeStandIn.settingsRequests).toEqual([
       { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.vantrel.engineer', app_uid: 10123 } },

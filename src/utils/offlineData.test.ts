@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import type { ApiResponse, RequestDescription } from '@/types/api'
 
 const device = vi.hoisted(() => ({
   kept: new Map<string, { at: number; answer: unknown }>(),
   connected: true,
   changes: [] as Array<(c: boolean) => void>,
-  toasts: [] as string[],
   session: { id: '7', authorization: 'tok' } as Record<string, unknown>,
 }))
 
@@ -24,7 +24,7 @@ vi.mock('@/platform/network', () => ({
     return () => {}
   },
 }))
-vi.mock('@/platform/feedback', () => ({ toast: (t: { title: string }) => device.toasts.push(t.title) }))
+vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('./session', () => ({ getToken: () => device.session }))
 
 const { withOfflineData, clearOfflineData, offlineState, offlineLineText, isKeptRead, keptKey, KEEP_MS, NO_NETWORK_TEXT } = await import('./offlineData')
@@ -40,7 +40,6 @@ const setNetwork = (c: boolean) => {
 
 beforeEach(async () => {
   await clearOfflineData()
-  device.toasts.length = 0
   device.session = { id: '7', authorization: 'tok' }
   setNetwork(true)
 })
@@ -82,7 +81,7 @@ describe('a start without a network', () => {
     // a read that was never kept is refused too
     await expect(withOfflineData({ ...hall, data: { state: 'D', pageNumber: 2 } }, send)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
     expect(send).not.toHaveBeenCalled()
-    expect(device.toasts).toEqual([NO_NETWORK_TEXT, NO_NETWORK_TEXT])
+    expect(feedback.titles()).toEqual([NO_NETWORK_TEXT, NO_NETWORK_TEXT])
 
     setNetwork(true)
     await withOfflineData(hall, async () => answer(['newer']), t0 + 120_000)
@@ -93,15 +92,15 @@ describe('a start without a network', () => {
     const quiet: boolean[] = []
     const noAnswer = (q: boolean) => (quiet.push(q), Promise.reject({ errMsg: 'request:fail timeout' }))
     await expect(withOfflineData(hall, noAnswer)).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
-    expect(device.toasts).toEqual(['request:fail timeout'])
+    expect(feedback.titles()).toEqual(['request:fail timeout'])
     await withOfflineData(hall, async () => answer(['kept']))
     await flush()
     await expect(withOfflineData(hall, noAnswer)).resolves.toEqual(answer(['kept']))
-    expect(device.toasts).toEqual(['request:fail timeout'])
+    expect(feedback.titles()).toEqual(['request:fail timeout'])
     // any other call's failure is the request client's to toast
     await expect(withOfflineData(receive, noAnswer)).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
     expect(quiet).toEqual([true, true, false])
-    expect(device.toasts).toHaveLength(1)
+    expect(feedback.titles()).toHaveLength(1)
   })
 
   it('a call that gets no answer at all is answered from the device; a refusal by the service is not', async () => {
@@ -133,11 +132,12 @@ describe('a start without a network', () => {
   })
 
   it('clearing removes everything, the line, and an answer still being kept as it happened', async () => {
-    await withOfflineData(hall, async () => answer(['a']))
+    const kept = Date.now()
+    await withOfflineData(hall, async () => answer(['a']), kept)
     await flush()
     setNetwork(false)
     await withOfflineData(hall, vi.fn())
-    expect(offlineState.since).not.toBeNull()
+    expect(offlineState.since).toBe(kept)
     setNetwork(true)
     // an answer that arrives just as the session ends
     const late = withOfflineData({ ...hall, data: { state: 'A', pageNumber: 1 } }, async () => answer(['late']))

@@ -1,16 +1,14 @@
+import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn() }))
-const toasts = vi.hoisted(() => [] as string[])
 
 vi.mock('@/platform/http', async (orig) => ({
   ...(await orig<typeof import('@/platform/http')>()),
   httpRequest: http.httpRequest,
 }))
-vi.mock('@/platform/feedback', () => ({
-  toast: (o: { title: string }) => toasts.push(o.title),
-}))
+vi.mock('@/platform/feedback', () => feedbackFake())
 
 import { request, setExpiryHandler, REQUEST_TIMEOUT } from './request'
 import { requestUrl, } from './environment'
@@ -26,7 +24,6 @@ function answer(statusCode: number, data: unknown) {
 let expired = 0
 beforeEach(() => {
   localStorage.clear()
-  toasts.splice(0)
   http.httpRequest.mockReset()
   expired = 0
   setExpiryHandler(() => {
@@ -67,14 +64,14 @@ describe('what callers receive', () => {
     expect(outcome.ok).toBe(c.delivered)
     if (c.delivered) expect((outcome as { body: unknown }).body).toEqual(c.body)
     else expect((outcome as { err: { expired?: boolean } }).err.expired).toBe(true)
-    expect(toasts).toEqual(c.toasts)
+    expect(feedback.titles()).toEqual(c.toasts)
     expect(expired).toBe(c.expired ? 1 : 0)
   })
 
   it('a transport failure toasts its error text and fails the call', async () => {
     http.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
     await expect(request({ url: 'a', method: 'get' })).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(toasts).toEqual(['request:fail timeout'])
+    expect(feedback.titles()).toEqual(['request:fail timeout'])
   })
 
   it('two expired answers in flight reset once; the second body is delivered silently', async () => {
@@ -85,7 +82,7 @@ describe('what callers receive', () => {
     expect(a.status).toBe('rejected')
     expect(b).toEqual({ status: 'fulfilled', value: { code: 403, msg: 'again' } })
     expect(expired).toBe(1)
-    expect(toasts).toEqual(['登录过期，请重新登录'])
+    expect(feedback.titles()).toEqual(['登录过期，请重新登录'])
   })
 })
 

@@ -72,8 +72,9 @@ describe('refunds', () => {
     const finished = (await orders({ state: 'S' })).filter((o) => o.completeIncome === null)
     const infos = await Promise.all(finished.map((o) => call('GET', `/vtbk/pay/payInfo/${o.orderNo}`)))
     const open = infos.find((i) => i.data.canRefund > 0)!.data
-    const done = infos.find((i) => i.data.canRefund === 0)
-    expect(done, 'a seeded order refunded in full').toBeDefined()
+    const done = infos.find((i) => i.data.canRefund === 0)?.data
+    expect(done, 'a seeded order refunded in full').toMatchObject({ refunded: done?.receipts, canRefund: 0 })
+    expect(done.refunded).toBeGreaterThan(0)
     const over = await call('POST', '/vtbk/pay/refund', { orderNo: open.orderNo, reason: '1', reasonDetail: 'x', refund: open.canRefund + 1 })
     expect(over.code).toBe(500)
     const all = await call('POST', '/vtbk/pay/refund', { orderNo: open.orderNo, reason: '1', reasonDetail: 'x', refund: String(open.canRefund) })
