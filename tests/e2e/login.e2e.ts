@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, logged, seedStorage, watchFetches, toastText, DEMO_ACCOUNT, DEMO_PASSWORD, SIM, type SimRequest } from './fixtures'
+import { test, expect, logged, seedStorage, simDelay, watchFetches, toastText, DEMO_ACCOUNT, DEMO_PASSWORD, SIM, type SimRequest } from './fixtures'
 
 const LOGIN = './#/pages/login/index'
 const HALL = /#\/pages\/tabbar\/index\/index$/
@@ -333,4 +333,20 @@ test.describe('registration', () => {
       ['password', logged(md5('新密码abc'))],
     ])
   })
+})
+
+test('a second tap on 登录 while the login is still being set up logs in once', async ({ page, sim }) => {
+  await openLogin(page)
+  await accountField(page).fill(DEMO_ACCOUNT)
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await page.locator('.login__consent .van-checkbox').click()
+  // the parameters answer late: the button's spinner has ended with the dictionary's answer
+  await simDelay(sim, '/system/param/page', 1500)
+  await sim.clearRequests()
+  await loginButton(page).click()
+  await expect.poll(async () => paths(await sim.requests())).toContain('/system/dictionary/getCache')
+  await expect(loginButton(page)).not.toHaveClass(/van-button--loading/)
+  await loginButton(page).click()
+  await expect(toastText(page)).toHaveText('登录成功！')
+  expect(paths(await sim.requests()).filter((p) => p === '/system/user/login')).toHaveLength(1)
 })
