@@ -58,6 +58,26 @@ test.describe('whole lists that fail show the error state and load again on a ta
     })
   }
 
+  test('a system notice opened from its list', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session() })
+    const list = '/pages/message/systemList/index'
+    const endpoint = 'vtbk/notice/N0000000000000000002'
+    await page.goto(`./#${list}`)
+    await expect(page.locator('.system-list__row')).toHaveCount(4)
+    await sim.fault({ path: endpoint, code: 500, msg: '服务异常' })
+    await sim.clearRequests()
+    await page.locator('.system-list__row', { hasText: '技术服务费缴纳说明' }).click()
+    const detail = pageOf(page, '/pages/message/systemList/detail')
+    await expect(detail.getByText(RETRY)).toBeVisible()
+    await expect(detail.locator('.notice-detail__title')).toHaveCount(0)
+
+    await sim.post('/__sim/fault/clear')
+    await detail.getByText(RETRY).click()
+    await expect(detail.locator('.notice-detail__title')).toHaveText('技术服务费缴纳说明')
+    await expect(detail.getByText(RETRY)).toHaveCount(0)
+    expect(await asked(sim, endpoint)).toHaveLength(2)
+  })
+
   test('an after-sales conversation', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto('./#/pages/order/afterSales/index')
