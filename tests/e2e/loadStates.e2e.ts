@@ -32,6 +32,29 @@ test('a failed balance read says so instead of ￥0, and a tap reads it again', 
   expect(await asked(sim, '/vtbk/authentication/page')).toHaveLength(2)
 })
 
+test.describe('screens of the authentication record that fail show the error state and read it again on a tap', () => {
+  for (const [name, path, shown] of [
+    ['the profile', '/pages/mine/userInfo/index', '.user-info__group'],
+    ['raising the credit score', '/pages/mine/scoreUp/index', '.score-up__group'],
+  ] as const) {
+    test(name, async ({ page, sim }) => {
+      await seedStorage(page, { userInfo: await sim.session() })
+      await sim.fault({ path: 'vtbk/authentication/page', code: 500, msg: '服务异常' })
+      await page.goto(`./#${path}`)
+      const screen = pageOf(page, path)
+      await expect(screen.getByText(RETRY)).toBeVisible()
+      await expect(screen.locator(shown)).toHaveCount(0)
+      const failed = (await asked(sim, '/vtbk/authentication/page')).length
+
+      await sim.post('/__sim/fault/clear')
+      await screen.getByText(RETRY).click()
+      await expect(screen.locator(shown).first()).toBeVisible()
+      await expect(screen.getByText(RETRY)).toHaveCount(0)
+      expect(await asked(sim, '/vtbk/authentication/page')).toHaveLength(failed + 1)
+    })
+  }
+})
+
 test.describe('whole lists that fail show the error state and load again on a tap', () => {
   for (const [name, path, endpoint, shown] of [
     ['after-sales cases', '/pages/order/afterSales/index', 'vtbk/afterSales/page', '.cases__card'],
