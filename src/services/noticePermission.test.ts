@@ -3,8 +3,8 @@ import { noticeSettingsRequest } from '@/platform/notifications'
 import { noticeStandIn, setNoticeStandIn } from '@/platform/noticeStandIn'
 import { setPermissions } from './noticePermission'
 
-const modal = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/feedback', () => ({ modal }))
+const ask = vi.hoisted(() => vi.fn())
+vi.mock('./popup', () => ({ ask }))
 
 const PROMPT = {
   title: '通知权限开启提醒',
@@ -13,7 +13,7 @@ const PROMPT = {
 }
 
 beforeEach(() => {
-  modal.mockReset()
+  ask.mockReset()
   noticeStandIn.settingsRequests.splice(0)
   setNoticeStandIn({ allowed: true, platform: 'android', sdkInt: 34 })
 })
@@ -32,7 +32,7 @@ describe('notification settings page', () => {
 
 describe('setPermissions', () => {
   it.each([
-    // platform, allowed, modal answer, prompt shown with cancel, settings opened
+    // platform, allowed, confirmed, prompt shown with cancel, settings opened
     ['android', true, null, null, true],
     ['ios', true, null, null, true],
     ['android', false, true, true, true],
@@ -40,16 +40,16 @@ describe('setPermissions', () => {
     ['ios', false, true, false, true],
   ] as const)('%s, allowed %s, confirm %s', async (platform, allowed, confirm, withCancel, opened) => {
     setNoticeStandIn({ platform, allowed })
-    modal.mockResolvedValue({ confirm: !!confirm, cancel: !confirm })
+    ask.mockResolvedValue(confirm ? 'confirmed' : 'cancelled')
     await setPermissions()
-    if (withCancel === null) expect(modal).not.toHaveBeenCalled()
-    else expect(modal).toHaveBeenCalledWith({ ...PROMPT, showCancel: withCancel })
+    if (withCancel === null) expect(ask).not.toHaveBeenCalled()
+    else expect(ask).toHaveBeenCalledWith({ ...PROMPT, showCancel: withCancel })
     expect(noticeStandIn.settingsRequests).toHaveLength(opened ? 1 : 0)
   })
 
   it('Android 6 with notifications off: "去设置" opens the app\'s notification settings', async () => {
     setNoticeStandIn({ platform: 'android', allowed: false, sdkInt: 23 })
-    modal.mockResolvedValue({ confirm: true, cancel: false })
+    ask.mockResolvedValue('confirmed')
     await setPermissions()
     expect(noticeStandIn.settingsRequests).toEqual([
       { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.vantrel.engineer', app_uid: 10123 } },
