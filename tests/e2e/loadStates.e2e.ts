@@ -32,6 +32,29 @@ test('a failed balance read says so instead of ￥0, and a tap reads it again', 
   expect(await asked(sim, '/vtbk/authentication/page')).toHaveLength(2)
 })
 
+test.describe('screens of the authentication record that fail show the error state and read it again on a tap', () => {
+  for (const [name, path, shown] of [
+    ['the profile', '/pages/mine/userInfo/index', '.user-info__group'],
+    ['raising the credit score', '/pages/mine/scoreUp/index', '.score-up__group'],
+  ] as const) {
+    test(name, async ({ page, sim }) => {
+      await seedStorage(page, { userInfo: await sim.session() })
+      await sim.fault({ path: 'vtbk/authentication/page', code: 500, msg: '服务异常' })
+      await page.goto(`./#${path}`)
+      const screen = pageOf(page, path)
+      await expect(screen.getByText(RETRY)).toBeVisible()
+      await expect(screen.locator(shown)).toHaveCount(0)
+      const failed = (await asked(sim, '/vtbk/authentication/page')).length
+
+      await sim.post('/__sim/fault/clear')
+      await screen.getByText(RETRY).click()
+      await expect(screen.locator(shown).first()).toBeVisible()
+      await expect(screen.getByText(RETRY)).toHaveCount(0)
+      expect(await asked(sim, '/vtbk/authentication/page')).toHaveLength(failed + 1)
+    })
+  }
+})
+
 test.describe('whole lists that fail show the error state and load again on a tap', () => {
   for (const [name, path, endpoint, shown] of [
     ['after-sales cases', '/pages/order/afterSales/index', 'vtbk/afterSales/page', '.cases__card'],
@@ -57,6 +80,26 @@ test.describe('whole lists that fail show the error state and load again on a ta
       expect(await asked(sim, endpoint)).toHaveLength(2)
     })
   }
+
+  test('a system notice opened from its list', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session() })
+    const list = '/pages/message/systemList/index'
+    const endpoint = 'vtbk/notice/N0000000000000000002'
+    await page.goto(`./#${list}`)
+    await expect(page.locator('.system-list__row')).toHaveCount(4)
+    await sim.fault({ path: endpoint, code: 500, msg: '服务异常' })
+    await sim.clearRequests()
+    await page.locator('.system-list__row', { hasText: '技术服务费缴纳说明' }).click()
+    const detail = pageOf(page, '/pages/message/systemList/detail')
+    await expect(detail.getByText(RETRY)).toBeVisible()
+    await expect(detail.locator('.notice-detail__title')).toHaveCount(0)
+
+    await sim.post('/__sim/fault/clear')
+    await detail.getByText(RETRY).click()
+    await expect(detail.locator('.notice-detail__title')).toHaveText('技术服务费缴纳说明')
+    await expect(detail.getByText(RETRY)).toHaveCount(0)
+    expect(await asked(sim, endpoint)).toHaveLength(2)
+  })
 
   test('an after-sales conversation', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })

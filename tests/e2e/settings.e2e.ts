@@ -193,3 +193,26 @@ test.describe('score pages', () => {
     await expect(page.getByText('信用分满分 100 分')).toBeVisible()
   })
 })
+
+test('with notifications blocked "开启系统消息" asks first: 取消 opens nothing, 去设置 opens the notification settings', async ({ page, sim }) => {
+  await page.addInitScript(() => {
+    ;(window as unknown as { __vtNoticeStandIn: unknown }).__vtNoticeStandIn = { allowed: false, platform: 'android', sdkInt: 30 }
+  })
+  const settingsRequests = () =>
+    page.evaluate(() => (window as unknown as { __vtNoticeStandIn: { settingsRequests: unknown[] } }).__vtNoticeStandIn.settingsRequests)
+  const dialog = page.locator('.van-dialog', { hasText: '通知权限开启提醒' })
+  await seedStorage(page, { userInfo: await sim.session() })
+  await page.goto(SETTINGS)
+  await page.getByText('开启系统消息').click()
+  await expect(dialog).toContainText('您还没有开启通知权限，无法接受到消息通知，请前往设置！')
+  await dialog.getByText('取消', { exact: true }).click()
+  await expect(dialog).toBeHidden()
+  // asked again and confirmed: the one request is this one's, the cancelled prompt opened nothing
+  await page.getByText('开启系统消息').click()
+  await dialog.getByText('去设置', { exact: true }).click()
+  await expect(dialog).toBeHidden()
+  await expect.poll(settingsRequests).toEqual([
+    { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { 'android.provider.extra.APP_PACKAGE': 'com.vantrel.engineer' } },
+  ])
+  await expect(page).toHaveURL(/pages\/mine\/settings\/index$/)
+})

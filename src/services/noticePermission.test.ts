@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import { noticeSettingsRequest } from '@/platform/notifications'
 import { noticeStandIn, setNoticeStandIn } from '@/platform/noticeStandIn'
 import { setPermissions } from './noticePermission'
 
-vi.mock('@/platform/feedback', () => feedbackFake())
+const ask = vi.hoisted(() => vi.fn())
+vi.mock('./popup', () => ({ ask }))
 
 const PROMPT = {
   title: '通知权限开启提醒',
@@ -13,6 +13,7 @@ const PROMPT = {
 }
 
 beforeEach(() => {
+  ask.mockReset()
   noticeStandIn.settingsRequests.splice(0)
   setNoticeStandIn({ allowed: true, platform: 'android', sdkInt: 34 })
 })
@@ -31,7 +32,7 @@ describe('notification settings page', () => {
 
 describe('setPermissions', () => {
   it.each([
-    // platform, allowed, modal answer, prompt shown with cancel, settings opened
+    // platform, allowed, confirmed, prompt shown with cancel, settings opened
     ['android', true, null, null, true],
     ['ios', true, null, null, true],
     ['android', false, true, true, true],
@@ -39,16 +40,16 @@ describe('setPermissions', () => {
     ['ios', false, true, false, true],
   ] as const)('%s, allowed %s, confirm %s', async (platform, allowed, confirm, withCancel, opened) => {
     setNoticeStandIn({ platform, allowed })
-    feedback.modal.mockResolvedValue({ confirm: !!confirm, cancel: !confirm })
+    ask.mockResolvedValue(confirm ? 'confirmed' : 'cancelled')
     await setPermissions()
-    if (withCancel === null) expect(feedback.modal).not.toHaveBeenCalled()
-    else expect(feedback.modal).toHaveBeenCalledWith({ ...PROMPT, showCancel: withCancel })
+    if (withCancel === null) expect(ask).not.toHaveBeenCalled()
+    else expect(ask).toHaveBeenCalledWith({ ...PROMPT, showCancel: withCancel })
     expect(noticeStandIn.settingsRequests).toHaveLength(opened ? 1 : 0)
   })
 
   it('Android 6 with notifications off: "去设置" opens the app\'s notification settings', async () => {
     setNoticeStandIn({ platform: 'android', allowed: false, sdkInt: 23 })
-    feedback.modal.mockResolvedValue({ confirm: true, cancel: false })
+    ask.mockResolvedValue('confirmed')
     await setPermissions()
     expect(noticeStandIn.settingsRequests).toEqual([
       { kind: 'intent', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.vantrel.engineer', app_uid: 10123 } },
