@@ -5,6 +5,7 @@
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 import { actionSheet } from './feedback'
+import { redrawnPicture } from './canvasPicture'
 import { isNative } from './native'
 
 export type ImageSource = 'album' | 'camera'
@@ -44,36 +45,9 @@ function pickFiles(count: number, camera: boolean): Promise<File[] | null> {
   })
 }
 
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => reject(new Error('image'))
-    img.src = url
-  })
-}
-
 /** Resizes to at most COMPRESSED_MAX_SIDE and re-encodes as JPEG. */
-export async function compressImage(file: Blob): Promise<Blob> {
-  const source = URL.createObjectURL(file)
-  try {
-    const img = await loadImage(source)
-    const scale = Math.min(1, COMPRESSED_MAX_SIDE / Math.max(img.naturalWidth, img.naturalHeight))
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(img.naturalWidth * scale))
-    canvas.height = Math.max(1, Math.round(img.naturalHeight * scale))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return file
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', COMPRESSED_QUALITY))
-    return blob ?? file
-  } catch {
-    return file
-  } finally {
-    URL.revokeObjectURL(source)
-  }
+export function compressImage(file: Blob): Promise<Blob> {
+  return redrawnPicture(file, COMPRESSED_MAX_SIDE, COMPRESSED_QUALITY)
 }
 
 /** The pictures with the stamp's lines printed at their bottom; as they are without a stamp. */
