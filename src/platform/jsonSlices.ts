@@ -28,11 +28,11 @@ export interface JsonWorkerJob {
 /**
  * How many items of a list go in one slice so that a slice carries about
  * `sliceChars` of the body's text, with `chars` the text's length (which a long
- * list takes nearly all of) and `items` the list's length. At least one.
+ * list takes nearly all of) and `items` the list's length: at least one, at most all.
  */
 export function sliceLength(chars: number, items: number, sliceChars: number): number {
   if (items <= 0 || chars <= 0) return Math.max(1, items)
-  return Math.max(1, Math.floor((sliceChars * items) / chars))
+  return Math.min(items, Math.max(1, Math.floor((sliceChars * items) / chars)))
 }
 
 const isContainer = (v: unknown): v is Record<string, unknown> | unknown[] => typeof v === 'object' && v !== null
