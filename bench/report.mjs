@@ -73,10 +73,12 @@ export function report({ runs, size, floorDist, rounds, big, bigReload = [], bur
   console.log(`  page ${PAGES} / page 1 (total): ${ratio(at(PAGES, 'total'), at(1, 'total'))}x; hall DOM elements at page 1: ${nodesAt('nodesFirst')}, at the end: ${nodesAt('nodes')} (${ratio(nodesAt('nodes'), nodesAt('nodesFirst'))}x)`)
 
   console.log(`\na page-1 answer of ${BIG_ANSWER} orders, CPU ${THROTTLE.cpu}x, ${ROUNDS} rounds (medians):`)
-  console.log(`  longest main-thread block after the answer: ${ms(median(big.map((b) => b.longest)))} (goal under 300 ms); long tasks: ${median(big.map((b) => b.blocks))}`)
+  // a round without a long task (none over 50 ms) counts as 0
+  const longest = (list) => (median(list.map((b) => b.longest)) === 0 ? 'none over 50 ms' : ms(median(list.map((b) => b.longest))))
+  console.log(`  longest main-thread block after the answer: ${longest(big)} (goal ≤ 50 ms; the app's own start-up runs after this answer too); long tasks: ${median(big.map((b) => b.blocks))}`)
   console.log(`  every row in the list after: ${sec(median(big.map((b) => b.allRows)))}`)
   if (bigReload.length) {
-    console.log(`  the same answer for the hall's reload, the app started: longest block ${ms(median(bigReload.map((b) => b.longest)))}; long tasks: ${median(bigReload.map((b) => b.blocks))}; every row after ${sec(median(bigReload.map((b) => b.allRows)))}`)
+    console.log(`  the same answer for the hall's reload, the app started: longest block ${longest(bigReload)} (goal ≤ 50 ms); long tasks: ${median(bigReload.map((b) => b.blocks))}; every row after ${sec(median(bigReload.map((b) => b.allRows)))}`)
   }
 
   if (burst) {
