@@ -31,7 +31,7 @@ function describe(url) {
  * (null without the floor), then the scrolling rounds, the big-answer rounds,
  * the burst and the soak (null when not run).
  */
-export function report({ runs, size, floorDist, rounds, big, burst, soaked }) {
+export function report({ runs, size, floorDist, rounds, big, bigReload = [], burst, soaked }) {
   const med = (kind, key) => median(runs[kind].map((r) => r[key]))
   const startReq = (kind) => {
     const counts = runs[kind].map((r) => r.requests.length)
@@ -73,8 +73,13 @@ export function report({ runs, size, floorDist, rounds, big, burst, soaked }) {
   console.log(`  page ${PAGES} / page 1 (total): ${ratio(at(PAGES, 'total'), at(1, 'total'))}x; hall DOM elements at page 1: ${nodesAt('nodesFirst')}, at the end: ${nodesAt('nodes')} (${ratio(nodesAt('nodes'), nodesAt('nodesFirst'))}x)`)
 
   console.log(`\na page-1 answer of ${BIG_ANSWER} orders, CPU ${THROTTLE.cpu}x, ${ROUNDS} rounds (medians):`)
-  console.log(`  longest main-thread block after the answer: ${ms(median(big.map((b) => b.longest)))} (goal under 300 ms); long tasks: ${median(big.map((b) => b.blocks))}`)
+  // a round without a long task (none over 50 ms) counts as 0
+  const longest = (list) => (median(list.map((b) => b.longest)) === 0 ? 'none over 50 ms' : ms(median(list.map((b) => b.longest))))
+  console.log(`  longest main-thread block after the answer: ${longest(big)} (goal ≤ 50 ms; the app's own start-up runs after this answer too); long tasks: ${median(big.map((b) => b.blocks))}`)
   console.log(`  every row in the list after: ${sec(median(big.map((b) => b.allRows)))}`)
+  if (bigReload.length) {
+    console.log(`  the same answer for the hall's reload, the app started: longest block ${longest(bigReload)} (goal ≤ 50 ms); long tasks: ${median(bigReload.map((b) => b.blocks))}; every row after ${sec(median(bigReload.map((b) => b.allRows)))}`)
+  }
 
   if (burst) {
     console.log(`\nnotice bursts with the hall scrolled through ${PAGES} pages (list requests counted at the simulator):`)

@@ -25,7 +25,7 @@
 import { chromium } from '@playwright/test'
 import { buildApp, buildFloor, firstScreenSize } from './builds.mjs'
 import { report } from './report.mjs'
-import { bigAnswerRound } from './scenarios/bigAnswer.mjs'
+import { bigAnswerRound, bigReloadRound } from './scenarios/bigAnswer.mjs'
 import { burstAndHeap } from './scenarios/burst.mjs'
 import { loadRun } from './scenarios/load.mjs'
 import { scrollRound } from './scenarios/scroll.mjs'
@@ -63,6 +63,7 @@ if (PHASES.has('load')) process.stdout.write('\n')
 const browser = await chromium.launch({ executablePath: CHROME, args: ['--no-sandbox'] })
 const rounds = []
 const big = []
+const bigReload = []
 let burst = null
 let soaked = null
 try {
@@ -81,6 +82,7 @@ try {
   if (PHASES.has('big')) await phase(`${BIG_ANSWER}-row answer`, async () => {
     session = await freshSession(BIG_ANSWER)
     for (let r = 0; r < ROUNDS; r++) big.push(await bigAnswerRound(browser, session))
+    for (let r = 0; r < ROUNDS; r++) bigReload.push(await bigReloadRound(browser, session))
   })
   // 4. notice bursts and the heap
   if (PHASES.has('burst')) await phase('notice bursts', async () => {
@@ -96,7 +98,7 @@ try {
   await browser.close()
 }
 
-report({ runs, size, floorDist, rounds, big, burst, soaked })
+report({ runs, size, floorDist, rounds, big, bigReload, burst, soaked })
 console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`)
 stopAll()
 process.exit(0)

@@ -4,8 +4,9 @@
 // (and to the app's own picked pictures, read as blob: or data: for uploading),
 // frames only for outside pages (web page screen) and the project service's
 // pages (the payment sandbox cashier), pictures from the app, the services,
-// data: and blob: (picked pictures, signatures), the service worker and the
-// manifest from the app, no plugins, no base changes.
+// data: and blob: (picked pictures, signatures), the workers (the service
+// worker, the parser of large answers) and the manifest from the app, no
+// plugins, no base changes.
 import { environments, type Settings } from './settings'
 
 export type PolicySettings = Pick<Settings, 'localHost' | 'testHost' | 'productHost' | 'productPort' | 'productScheme' | 'releaseHost' | 'agreementBaseUrl'> & {
@@ -77,7 +78,7 @@ export function contentSecurityPolicy(s: PolicySettings): string {
     `media-src ${list(["'self'", 'data:', 'blob:', ...http])}`,
     `connect-src ${list(["'self'", 'blob:', 'data:', ...http, ...ws, release])}`,
     `frame-src ${list(frameSources(s))}`,
-    // the installable app's service worker and manifest come from the app itself
+    // the installable app's service worker, the parser of large answers and the manifest come from the app itself
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,
     `object-src 'none'`,

@@ -68,6 +68,15 @@ describe('the release bundle', () => {
     expect(preloaded.some((f) => framework(file(f)))).toBe(true)
   })
 
+  it('parses large answers in a worker file of its own, which the policy lets the app start and the service worker keeps', () => {
+    const worker = readdirSync(join(outDir, 'assets')).find((f) => /^jsonWorker-.*\.js$/.test(f)) ?? ''
+    expect(worker).not.toBe('')
+    expect(bundle).toMatch(new RegExp(`new Worker\\(new URL\\([^)]*"${worker.replace('.', '\\.')}"`))
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).toContain(`assets/${worker}`)
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1] ?? ''
+    expect(policy.split(';').map((d) => d.trim())).toContain("worker-src 'self' blob:")
+  })
+
   it('talks to "product" over https only', () => {
     expect(bundle).not.toMatch(/http:\/\/api\.vantrel\.example/)
     expect(bundle).toContain('api.vantrel.example')

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpRequest } from './http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeWorker } from '@/testing/jsonWorkerFake'
+import { httpRequest, LARGE_BODY_BYTES, parsesOffThread } from './http'
 
+beforeEach(() => FakeWorker.reset())
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
@@ -25,6 +27,49 @@ describe('http transport', () => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValueOnce(new Response('{"code":200}', { status: 201 })).mockRejectedValueOnce(new TypeError('Failed to fetch')))
     await expect(httpRequest({ url: 'http://x.test/a', method: 'GET', timeout: 1000 })).resolves.toEqual({ statusCode: 201, data: { code: 200 } })
     await expect(httpRequest({ url: 'http://x.test/a', method: 'GET', timeout: 1000 })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+})
+
+describe('large bodies', () => {
+  it.each([
+    [null, false],
+    ['', false],
+    ['4096', false],
+    [String(LARGE_BODY_BYTES), false],
+    [String(LARGE_BODY_BYTES + 1), true],
+    ['4123274', true],
+    ['not a number', false],
+  ])('Content-Length %s: parsed off the window %s', (length, off) => {
+    expect(parsesOffThread(length)).toBe(off)
+  })
+
+  const big = { code: 200, total: 2, data: { records: [{ id: 1 }, { id: 2 }] } }
+  const answer = (text: string, length: number, status = 200) => new Response(text, { status, headers: { 'Content-Length': String(length) } })
+
+  it('a body above the threshold is parsed in the worker, with the same outcomes as one parsed here', async () => {
+    vi.stubGlobal('Worker', FakeWorker)
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(answer(JSON.stringify(big), LARGE_BODY_BYTES + 1))
+      .mockResolvedValueOnce(answer('<html>bad gateway</html>', LARGE_BODY_BYTES + 1, 502))
+      .mockResolvedValueOnce(answer(JSON.stringify(big), LARGE_BODY_BYTES))
+    vi.stubGlobal('fetch', fetch)
+    const req = { url: 'http://x.test/a', method: 'POST' as const, body: {}, timeout: 5000 }
+    await expect(httpRequest(req)).resolves.toEqual({ statusCode: 200, data: big })
+    await expect(httpRequest(req)).rejects.toEqual({ errMsg: 'request:fail status 502' })
+    expect(FakeWorker.jobs).toHaveLength(2)
+    // a body of the threshold's size is parsed here, as every small one
+    await expect(httpRequest(req)).resolves.toEqual({ statusCode: 200, data: big })
+    expect(FakeWorker.jobs).toHaveLength(2)
+  })
+
+  it('the time-out still applies while the worker parses', async () => {
+    vi.stubGlobal('Worker', FakeWorker)
+    FakeWorker.silent = true
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(answer(JSON.stringify(big), LARGE_BODY_BYTES + 1)))
+    const pending = httpRequest({ url: 'http://x.test/a', method: 'GET', timeout: 300 })
+    await expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(FakeWorker.jobs).toHaveLength(1)
   })
 })
 

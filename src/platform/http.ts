@@ -45,6 +45,42 @@ async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Pro
   }
 }
 
+/**
+ * Bodies longer than this are read and parsed off the window's thread: at a
+ * cheap phone's speed one such body read and parsed here blocks the screen for
+ * about 30 ms (a page of ten orders is about 4 KB).
+ */
+export const LARGE_BODY_BYTES = 256 * 1024
+
+/** Whether a body of this Content-Length is parsed off the window's thread (an unknown length is not). */
+export function parsesOffThread(contentLength: string | null): boolean {
+  if (contentLength === null || contentLength.trim() === '') return false
+  const n = Number(contentLength)
+  return Number.isFinite(n) && n > LARGE_BODY_BYTES
+}
+
+function parsed(text: string, status: number): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    // a body that is not JSON is not a service answer
+    throw { errMsg: `request:fail status ${status}` } satisfies HttpFailure
+  }
+}
+
+/** A large body: taken whole without reading it here, and parsed in a worker (parsed here where there is none). */
+async function largeBody(res: Response, signal: AbortSignal): Promise<unknown> {
+  // the parser's file loads while the body arrives
+  const offThread = import('./jsonOffThread').catch(() => null)
+  const blob = await res.blob()
+  const parser = await offThread
+  if (!parser) return parsed(await blob.text(), res.status)
+  const result = await parser.parseOffThread(blob, signal)
+  if (!result.ok) throw { errMsg: `request:fail status ${res.status}` } satisfies HttpFailure
+  return result.value
+}
+
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   return withTimeout(
     req.timeout,
@@ -56,18 +92,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
         body = JSON.stringify(req.body)
       }
       const res = await fetch(req.url, { method: req.method, headers, body, signal })
-      const text = await res.text()
-      let data: unknown
-      if (text === '') {
-        data = ''
-      } else {
-        try {
-          data = JSON.parse(text)
-        } catch {
-          // a body that is not JSON is not a service answer
-          throw { errMsg: `request:fail status ${res.status}` } satisfies HttpFailure
-        }
-      }
+      const data = parsesOffThread(res.headers.get('Content-Length')) ? await largeBody(res, signal) : parsed(await res.text(), res.status)
       return { statusCode: res.status, data }
     },
     'request',

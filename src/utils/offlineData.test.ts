@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback, feedbackFake } from '@/testing/feedbackFake'
-import type { ApiResponse, RequestDescription } from '@/types/api'
+import { pageRecords, type ApiResponse, type RequestDescription } from '@/types/api'
 
 const device = vi.hoisted(() => ({
   kept: new Map<string, { at: number; answer: unknown }>(),
@@ -27,7 +27,7 @@ vi.mock('@/platform/network', () => ({
 vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('./session', () => ({ getToken: () => device.session }))
 
-const { withOfflineData, clearOfflineData, offlineState, offlineLineText, isKeptRead, keptKey, KEEP_MS, NO_NETWORK_TEXT } = await import('./offlineData')
+const { withOfflineData, clearOfflineData, offlineState, offlineLineText, isKeptRead, keptCopy, keptKey, KEEP_MS, NO_NETWORK_TEXT } = await import('./offlineData')
 
 const hall: RequestDescription = { url: 'vtbk/order/getDispatchOrder', method: 'post', data: { state: 'D', pageNumber: 1, pageSize: 10 } }
 const receive: RequestDescription = { url: 'vtbk/order/receive', method: 'post', data: { id: 'o1' } }
@@ -109,6 +109,26 @@ describe('a start without a network', () => {
     await expect(withOfflineData(hall, () => Promise.reject({ errMsg: 'request:fail timeout' }))).resolves.toEqual(answer(['kept']))
     await expect(withOfflineData(hall, () => Promise.reject({ errMsg: '登录过期，请重新登录', expired: true }))).rejects.toMatchObject({ expired: true })
     await expect(withOfflineData(receive, () => Promise.reject({ errMsg: 'request:fail' }))).rejects.toMatchObject({ errMsg: 'request:fail' })
+  })
+
+  it('of a page far larger than asked, keeps the rows asked for; what is shown online is the whole page', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ dispatchId: `D${i}` }))
+    const big = { ...answer(rows), total: 5000 }
+    await expect(withOfflineData(hall, async () => big)).resolves.toBe(big)
+    await flush()
+    expect(rows).toHaveLength(5000)
+    setNetwork(false)
+    await expect(withOfflineData(hall, vi.fn())).resolves.toEqual({ ...answer(rows.slice(0, 10)), total: 5000 })
+  })
+
+  it.each([
+    ['a page of the asked size', hall, 10, 10],
+    ['a short page', hall, 3, 3],
+    ['a request without a page size', { ...hall, data: { pageNumber: 1, orderId: 'g1' } }, 40, 40],
+    ['a page size that is no number', { ...hall, data: { pageNumber: 1, pageSize: '10' } }, 40, 40],
+  ] as const)('%s: kept whole (%i of %i rows)', (_, desc, n, kept) => {
+    const a = answer(Array.from({ length: n }, (_, i) => i))
+    expect(pageRecords(keptCopy(desc as RequestDescription, a))).toHaveLength(kept)
   })
 
   it('keeps only successful answers, and for seven days', async () => {

@@ -85,6 +85,20 @@ async function keptAnswer<T>(key: string, now: number): Promise<ApiResponse<T> |
   }
 }
 
+/**
+ * What is kept of a page answer: the rows the request asked for (its
+ * `pageSize`), which is what the screen shows of its page 1 without a network.
+ * A service that answers a page with far more rows than asked (thousands) would
+ * otherwise have all of them copied into the device's store and read back in
+ * one go on the window's thread, each time an answer is kept.
+ */
+export function keptCopy(desc: RequestDescription, answer: ApiResponse): ApiResponse {
+  const asked = (desc.data as { pageSize?: unknown } | undefined)?.pageSize
+  const data = answer.data as { records?: unknown } | null | undefined
+  if (typeof asked !== 'number' || !(asked > 0) || !data || typeof data !== 'object' || !Array.isArray(data.records) || data.records.length <= asked) return answer
+  return { ...answer, data: { ...data, records: data.records.slice(0, asked) } }
+}
+
 /** Keeps an answer of a request made in generation `asked`, unless the kept data was cleared since. */
 function keep(key: string, answer: ApiResponse, now: number, asked: number): void {
   void (async () => {
@@ -138,7 +152,7 @@ export async function withOfflineData<T>(
   }
   if (key && answer.code === 200) {
     offlineState.since = null
-    if (asked === generation) keep(key, answer, now, asked)
+    if (asked === generation) keep(key, keptCopy(desc, answer), now, asked)
   }
   return answer
 }

@@ -131,6 +131,9 @@ test('a page-1 answer of 5,000 orders: a tab tap right after it switches the tab
   await expect(last.locator('.order-card__no-value')).toHaveText(all.orderNos[4999])
   await expect(last).toBeInViewport()
   await expect(page.getByText('没有更多了')).toBeVisible()
+  // an answer this large was parsed by the app's own worker, which the page's policy let start
+  const parser = page.workers().find((w) => /jsonWorker-[^/]*\.js$/.test(w.url()))
+  expect(await parser?.evaluate(() => typeof self.onmessage)).toBe('function')
 })
 
 test('the shared list: page 2, a failed page retried by its error line, the end, and a pull-down refresh', async ({ page, sim, request }) => {
