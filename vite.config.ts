@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { chunkGroups, type ChunkGroup } from './src/chunkGroups'
+import { eagerCompile } from './build/eagerCompile'
 import { iconFontAsFile } from './build/iconFontAsFile'
 import { iconFontSubset } from './build/iconFontSubset'
 import { installableApp } from './build/installableApp'
@@ -44,6 +45,9 @@ function firstScreenChunks() {
   }
 }
 
+/** The files of the start-up and the two first screens (groups of src/chunkGroups.ts), compiled as they load. */
+const START_CHUNKS: ChunkGroup[] = ['boot', 'app', 'shared', 'common', 'login', 'hall']
+
 export default defineConfig(({ mode }) => ({
   base: './',
   define: {
@@ -55,7 +59,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), installableApp()],
+  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -3,7 +3,7 @@ import { setStorage, removeStorage } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 
 const sent = vi.hoisted(() => ({ requests: [] as unknown[], answer: Promise.resolve({ statusCode: 200, data: {} }) }))
-const shell = vi.hoisted(() => ({ hash: '', preloaded: [] as string[] }))
+const shell = vi.hoisted(() => ({ hash: '', preloaded: [] as string[], readAhead: [] as string[] }))
 
 vi.mock('@/utils/send', () => ({
   sendRequest: (desc: unknown) => {
@@ -14,16 +14,19 @@ vi.mock('@/utils/send', () => ({
 vi.mock('@/platform/shell', () => ({
   openedHash: () => shell.hash,
   preloadImage: (srcset: string) => shell.preloaded.push(srcset),
+  readImageAhead: (src: string) => shell.readAhead.push(src),
 }))
 
 const { startFirstScreen } = await import('./firstScreen')
 const { takeHallFirstPage } = await import('@/utils/hallStart')
+const { LOGIN_LOGO } = await import('@/utils/loginLogo')
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the first steps of the start-up', () => {
   beforeEach(() => {
     sent.requests = []
     shell.preloaded = []
+    shell.readAhead = []
     takeHallFirstPage()
   })
 
@@ -34,6 +37,19 @@ describe('the first steps of the start-up', () => {
     expect(sent.requests).toEqual([])
     expect(shell.preloaded).toEqual([])
     expect(takeHallFirstPage()).toBeNull()
+  })
+
+  it.each([
+    ['without a session the login logo is read ahead, in a later task than the document script', false, 1],
+    ['with a session no logo is read', true, 0],
+  ])('%s', async (_, session, logos) => {
+    if (session) setStorage(STORAGE_KEYS.session, { authorization: 't' })
+    else removeStorage(STORAGE_KEYS.session)
+    startFirstScreen()
+    expect(shell.readAhead).toEqual([])
+    await settle()
+    expect(shell.readAhead).toEqual(Array(logos).fill(LOGIN_LOGO))
+    if (logos) expect(LOGIN_LOGO).toMatch(/^data:image\/svg\+xml/)
   })
 
   it.each([

@@ -5,18 +5,25 @@
 // the hall will be on top, its banner. Nothing here needs the framework.
 import { PAGES } from '@/pagePaths'
 import { pageOfHash } from '@/platform/navigation/url'
-import { openedHash, preloadImage } from '@/platform/shell'
+import { openedHash, preloadImage, readImageAhead } from '@/platform/shell'
 import { HALL_BANNER, HALL_ORDERS_PATH, startHallFirstPage } from '@/utils/hallStart'
 import { sendRequest } from '@/utils/send'
+import { LOGIN_LOGO } from '@/utils/loginLogo'
 import { hasSession } from '@/utils/session'
 
 const screens = import.meta.glob(['./pages/login/index.vue', './pages/tabbar/index/index.vue'])
 
 export function startFirstScreen(): void {
   const loggedIn = hasSession()
-  // the start-up loads the screen again through the page table; this only starts it early
-  screens[loggedIn ? './pages/tabbar/index/index.vue' : './pages/login/index.vue']?.().catch(() => {})
-  if (!loggedIn) return
+  // the start-up loads the screen again through the page table; this only starts it early, a task
+  // later, so that the document's script and the end of its parsing stay one short task
+  const screen = screens[loggedIn ? './pages/tabbar/index/index.vue' : './pages/login/index.vue']
+  setTimeout(() => screen?.().catch(() => {}), 0)
+  if (!loggedIn) {
+    // the logo is read (a picture of its own to parse) in a task of its own, not in the one that shows the screen
+    setTimeout(() => readImageAhead(LOGIN_LOGO), 0)
+    return
+  }
   const sent = startHallFirstPage((query) => sendRequest({ url: HALL_ORDERS_PATH, method: 'post', data: query }))
   // the banner once the first page has answered, when the hall will be on top (a
   // reload may ask for another page): it is shown with the cards, and before

@@ -16,6 +16,18 @@ export function openedHash(): string {
   return window.location.hash
 }
 
+const readAhead: HTMLImageElement[] = []
+
+/**
+ * Reads a picture the first screen will show now, in a task of the caller's
+ * choosing, so that showing it later reads nothing (the picture is held until then).
+ */
+export function readImageAhead(src: string): void {
+  const img = new Image()
+  img.src = src
+  readAhead.push(img)
+}
+
 /** Starts loading a picture the first screen will show (the same choice of size as the screen's). */
 export function preloadImage(srcset: string, sizes: string): void {
   const img = new Image()

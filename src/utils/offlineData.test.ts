@@ -68,6 +68,16 @@ describe('what is kept', () => {
 })
 
 describe('a start without a network', () => {
+  it('refuses the very first call without sending it', async () => {
+    // the file as a start without a network loads it: it has not read the network yet
+    vi.resetModules()
+    device.connected = false
+    const fresh = await import('./offlineData')
+    const send = vi.fn(async () => answer([]))
+    await expect(fresh.withOfflineData(receive, send)).rejects.toMatchObject({ errMsg: fresh.NO_NETWORK_TEXT })
+    expect(send).not.toHaveBeenCalled()
+  })
+
   it('answers a kept read from the device with the line, refuses a sending without sending, and a fresh answer drops the line', async () => {
     const t0 = Date.UTC(2026, 0, 5, 1, 2)
     await withOfflineData(hall, async () => answer(['fresh']), t0)

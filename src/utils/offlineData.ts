@@ -57,15 +57,19 @@ export function keptKey(desc: RequestDescription, environment: string, userId: s
 export const offlineState = reactive({ since: null as number | null })
 
 let connected = true
-let watching = false
+let watching: Promise<void> | undefined
 /** counts the clearings: a keeping that began before one is dropped */
 let generation = 0
 
-function watch(): void {
-  if (watching) return
-  watching = true
-  onNetworkChange((c) => (connected = c))
-  void isNetworkConnected().then((c) => (connected = c))
+/** Follows the network from the first call on; that call waits for the first reading, so a start without a network refuses it too. */
+function watch(): Promise<void> {
+  if (!watching) {
+    onNetworkChange((c) => (connected = c))
+    watching = isNetworkConnected().then((c) => {
+      connected = c
+    })
+  }
+  return watching
 }
 
 function currentKey(desc: RequestDescription): string | null {
@@ -133,8 +137,8 @@ export async function withOfflineData<T>(
   send: (quiet: boolean) => Promise<ApiResponse<T>>,
   now = Date.now(),
 ): Promise<ApiResponse<T>> {
-  watch()
   const asked = generation
+  await watch()
   const key = currentKey(desc)
   if (!connected) {
     const kept = key ? await keptAnswer<T>(key, now) : null

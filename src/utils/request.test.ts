@@ -133,3 +133,37 @@ describe('preparing a request', () => {
     expect(requestUrl().systemBaseUrl).toBe('http://api.example.test/')
   })
 })
+
+describe('the file of the answers kept for a start without a network', () => {
+  // the client as the app's start finds it: a fresh module, with or without a stored session
+  it.each([
+    { name: 'without a session: with the first call, not as the client loads', session: false, atLoad: 0 },
+    { name: 'with a session: as the client loads', session: true, atLoad: 1 },
+  ])('is asked for $name', async ({ session, atLoad }) => {
+    vi.resetModules()
+    if (session) setToken(SESSION)
+    const loaded = vi.fn()
+    const sent: boolean[] = []
+    vi.doMock('./offlineData', () => {
+      loaded()
+      return {
+        withOfflineData: (_desc: unknown, send: (quiet: boolean) => Promise<unknown>) => (sent.push(true), send(false)),
+        clearOfflineData: async () => {},
+      }
+    })
+    try {
+      const fresh = await import('./request')
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(loaded).toHaveBeenCalledTimes(atLoad)
+      answer(200, { code: 200, data: 1 })
+      answer(200, { code: 200, data: 2 })
+      await expect(fresh.request({ url: 'vtbk/x', method: 'post', data: {} })).resolves.toMatchObject({ data: 1 })
+      await expect(fresh.request({ url: 'vtbk/x', method: 'post', data: {} })).resolves.toMatchObject({ data: 2 })
+      // once, and every call went through it
+      expect(loaded).toHaveBeenCalledTimes(1)
+      expect(sent).toEqual([true, true])
+    } finally {
+      vi.doUnmock('./offlineData')
+    }
+  })
+})

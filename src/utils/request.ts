@@ -6,7 +6,7 @@ import { httpUpload, isHttpFailure, type HttpFailure, type HttpResponse } from '
 import { toast } from '@/platform/feedback'
 import type { ApiResponse, RequestDescription } from '@/types/api'
 import { joinUrl, requestUrl } from './environment'
-import { getToken } from './session'
+import { getToken, hasSession } from './session'
 import { authHeader, sendRequest } from './send'
 
 export { REQUEST_TIMEOUT } from './send'
@@ -56,25 +56,34 @@ function failed(e: unknown, quiet = false): never {
 /**
  * The answers kept for a start without a network, and the refusal of calls
  * while there is none (offlineData.ts): a file of its own, apart from the first
- * screen's code, asked for as this client loads. Once it is there a call is
- * sent at once, as before.
+ * screen's code. With a session it is asked for as this client loads (the
+ * hall's first page goes through it, and its file comes with the hall's);
+ * without one, with the first call: the login screen sends none before the
+ * engineer taps, and loading it at start held up that screen's first render.
+ * Once it is there a call is sent at once, as before.
  */
 type Offline = typeof import('./offlineData')
 let offline: Offline | null = null
-// a file that cannot load leaves the calls as they were: sent, nothing kept
-const offlineLoaded: Promise<Offline | null> = import('./offlineData').then(
-  (m) => (offline = m),
-  () => null,
-)
+let offlineLoaded: Promise<Offline | null> | undefined
+
+function loadOffline(): Promise<Offline | null> {
+  // a file that cannot load leaves the calls as they were: sent, nothing kept
+  offlineLoaded ??= import('./offlineData').then(
+    (m) => (offline = m),
+    () => null,
+  )
+  return offlineLoaded
+}
+if (hasSession()) void loadOffline()
 
 /** Forgets the answers kept for a start without a network (they belong to the session). */
 export function clearOfflineAnswers(): void {
-  void offlineLoaded.then((m) => m?.clearOfflineData())
+  void loadOffline().then((m) => m?.clearOfflineData())
 }
 
 function throughOffline<T>(desc: RequestDescription, send: (quiet: boolean) => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
   if (offline) return offline.withOfflineData(desc, send)
-  return offlineLoaded.then((m) => (m ? m.withOfflineData(desc, send) : send(false)))
+  return loadOffline().then((m) => (m ? m.withOfflineData(desc, send) : send(false)))
 }
 
 export function request<T = unknown>(desc: RequestDescription): Promise<ApiResponse<T>> {

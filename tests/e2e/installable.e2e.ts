@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, hallPagesAsked, seedStorage, test, toastText, type Simulator } from './fixtures'
+import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, hallPagesAsked, seedStorage, test, toastText, type Simulator } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -162,4 +162,28 @@ test('started without a network, the kept hall, list and detail show with the li
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect(page.locator('[data-page="/pages/login/index"]')).toBeVisible()
   await expect.poll(() => keptEntries(page)).toEqual([])
+})
+
+test('started without a network and without a session, 登录 is refused with "网络不可用" and sends nothing; back online it logs in', async ({ page, sim }) => {
+  const login = page.locator('[data-page="/pages/login/index"]')
+  const loginCalls = async () => (await sim.requests()).filter((r) => r.path === '/system/user/login')
+  await page.goto('./')
+  await expect(login.getByRole('button', { name: '登录' })).toBeVisible()
+  await workerReady(page)
+
+  // a cold start from the worker: the refusal of calls is loaded with the first call, not at start
+  await page.context().setOffline(true)
+  await page.reload()
+  await login.getByPlaceholder('请输入账号').fill(DEMO_ACCOUNT)
+  await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await login.locator('.login__consent .van-checkbox').click()
+  await sim.clearRequests()
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(toastText(page)).toHaveText('网络不可用')
+
+  // the same tap online is sent: nothing was sent before it
+  await page.context().setOffline(false)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/tabbar\/index\/index$/)
+  expect(await loginCalls()).toHaveLength(1)
 })
