@@ -14,7 +14,7 @@ import { vantFromFolders } from './build/vantFromFolders'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const [major, minor, patch] = pkg.version.split('.').map(Number)
 
-/** Groups the start-up's, the two first screens' and the hall's dialogs' modules into a few files (see src/chunkGroups.ts). */
+/** Groups the start-up's, the two first screens' and what the hall loads after its first cards into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
   let groups: Map<string, ChunkGroup> | undefined
   return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
@@ -25,12 +25,12 @@ function firstScreenChunks() {
         dynamicImports: (m) => meta.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
       },
       {
-        entry: '/src/main.ts',
+        entry: '/index.html',
         start: '/src/start.ts',
         login: '/src/pages/login/index.vue',
         hall: '/src/pages/tabbar/index/index.vue',
-        dialogs: '/src/components/OrderActionDialogs.vue',
         later: [
+          '/src/components/OrderActionDialogs.vue',
           '/src/components/TodayVisitsCard.vue',
           '/src/platform/largeText.ts',
           '/src/platform/topBanner.ts',
