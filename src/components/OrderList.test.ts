@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigation, navigationFake } from '@/testing/navigationFake'
-import { FakeIntersectionObserver as IO } from '@/testing/intersectionFake'
+import { FakeIntersectionObserver as IO, layOut, type Place } from '@/testing/intersectionFake'
 import type { Order } from '@/types/order'
 
 const h = vi.hoisted(() => ({ copied: [] as unknown[] }))
@@ -75,11 +75,18 @@ describe('OrderList order time', () => {
 })
 
 describe('OrderList picture', () => {
+  // where a card's picture box is laid out: below the screen unless a test moves it
+  let pictureAt: Place
   beforeEach(() => {
     IO.made = []
     vi.stubGlobal('IntersectionObserver', IO)
+    pictureAt = { top: 5000, height: 72 }
+    layOut((el) => (el.classList.contains('order-card__img') ? pictureAt : { top: 0, height: 100 }))
   })
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
 
   const pic = (w: ReturnType<typeof card>) => w.find('.order-card__img-pic')
   const box = (w: ReturnType<typeof card>) => w.find('.order-card__img').element
@@ -105,6 +112,14 @@ describe('OrderList picture', () => {
     expect(IO.of(box(again))).toEqual([])
     // another picture still waits for its card
     expect(pic(card({ ...order, projectImg: '/system/file/view/F3' })).exists()).toBe(false)
+  })
+
+  it('a card made on the screen asks for its picture as it is made', async () => {
+    pictureAt = { top: 300, height: 72 }
+    const w = card({ ...order, projectImg: '/system/file/view/F5' })
+    await w.vm.$nextTick()
+    expect(pic(w).attributes('src')).toBe('/system/file/view/F5')
+    expect(IO.made).toEqual([])
   })
 
   it('a card gone before it came near stops watching', () => {

@@ -46,16 +46,26 @@ function stop(root: HTMLElement | null, el: Element) {
   watches.delete(root)
 }
 
+/** Whether `el` is laid out within its scroller's visible part, or within the margin of it, now. */
+function nearNow(el: Element, root: HTMLElement | null): boolean {
+  if (el.getClientRects().length === 0) return false
+  const box = el.getBoundingClientRect()
+  const seen = root ? root.getBoundingClientRect() : { top: 0, bottom: window.innerHeight }
+  return box.bottom >= seen.top - NEAR_SCREEN_MARGIN && box.top <= seen.bottom + NEAR_SCREEN_MARGIN
+}
+
 /**
- * Calls `fn` once, when `el` first comes on or near the screen (at once where
- * the browser cannot tell). Returns the stop, for an element removed before.
+ * Calls `fn` once, when `el` first comes on or near the screen: at once when
+ * it is there already (so a card on the screen asks for its picture as it is
+ * made, not a task later) or where the browser cannot tell. Returns the stop,
+ * for an element removed before.
  */
 export function whenNearScreen(el: Element, fn: () => void): () => void {
-  if (typeof IntersectionObserver !== 'function') {
+  const root = scrollParentOf(el)
+  if (typeof IntersectionObserver !== 'function' || nearNow(el, root)) {
     fn()
     return () => {}
   }
-  const root = scrollParentOf(el)
   const w = watchOf(root)
   w.near.set(el, fn)
   w.observer.observe(el)

@@ -1,8 +1,28 @@
-// The unit tests' stand-in for the browser's intersection observer, installed
-// with `vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)`. It
-// keeps every observer made and what each observes; `intersect(el)` reports an
+// The unit tests' stand-ins for the browser's intersection observer and its
+// layout. The observer is installed with
+// `vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)`; it keeps
+// every observer made and what each observes, and `intersect(el)` reports an
 // element as come into its observer's root (with its margin), as the browser
-// would after a layout.
+// would after a layout. `layOut(place)` gives elements their boxes (undone by
+// `vi.restoreAllMocks()`).
+import { vi } from 'vitest'
+
+/** Where an element is laid out (px from the top of the screen), or null when it takes no room. */
+export type Place = { top: number; height: number } | null
+
+export function layOut(place: (el: Element) => Place) {
+  const rect = (p: Place) => {
+    const { top, height } = p ?? { top: 0, height: 0 }
+    return { top, bottom: top + height, height, y: top, left: 0, right: 390, width: 390, x: 0, toJSON: () => ({}) } as DOMRect
+  }
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return rect(place(this))
+  })
+  vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const p = place(this)
+    return (p ? [rect(p)] : []) as unknown as DOMRectList
+  })
+}
 
 export class FakeIntersectionObserver {
   static made: FakeIntersectionObserver[] = []
