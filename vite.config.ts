@@ -29,12 +29,12 @@ function firstScreenChunks() {
         start: '/src/start.ts',
         login: '/src/pages/login/index.vue',
         hall: '/src/pages/tabbar/index/index.vue',
+        withHall: ['/src/platform/noticeStandIn.ts'],
         later: [
           '/src/components/OrderActionDialogs.vue',
           '/src/components/TodayVisitsCard.vue',
           '/src/platform/largeText.ts',
           '/src/platform/topBanner.ts',
-          '/src/platform/noticeStandIn.ts',
           '/src/platform/offlineStore.ts',
           '/src/services/checkUpdate.ts',
         ],

@@ -32,6 +32,9 @@ const IMPORTS: Record<string, string[]> = {
   '/p/src/components/Card.vue': ['/p/src/utils/visits.ts', '/p/src/utils/validPhone.ts', '/p/src/components/Form.vue'],
   '/p/src/utils/visits.ts': [],
   '/p/src/platform/standIn.ts': [],
+  // loaded on demand by the start, whichever screen it opens
+  '/p/src/platform/noticeStandIn.ts': ['/p/src/platform/noticeArea.ts', '/p/node_modules/vue/index.js'],
+  '/p/src/platform/noticeArea.ts': [],
 }
 
 // loaded on demand: the page table loads every screen, the start loads the app
@@ -39,7 +42,7 @@ const DYNAMIC: Record<string, string[]> = {
   '/p/src/main.ts': ['/p/src/start.ts'],
   '/p/src/pages.ts': ['/p/src/pages/login/index.vue', '/p/src/pages/tabbar/index/index.vue', '/p/src/pages/other/index.vue'],
   // the hall's dialogs, loaded after its first cards
-  '/p/src/stores/user.ts': ['/p/src/components/Dialogs.vue'],
+  '/p/src/stores/user.ts': ['/p/src/components/Dialogs.vue', '/p/src/platform/noticeStandIn.ts'],
   '/p/src/pages/tabbar/index/index.vue': ['/p/src/components/Card.vue', '/p/src/platform/standIn.ts'],
 }
 
@@ -49,6 +52,7 @@ const SCREENS = {
   start: '/src/start.ts',
   login: '/src/pages/login/index.vue',
   hall: '/src/pages/tabbar/index/index.vue',
+  withHall: ['/src/platform/noticeStandIn.ts'],
   later: ['/src/components/Dialogs.vue', '/src/components/Card.vue', '/src/platform/standIn.ts', '/src/gone.ts'],
 }
 
@@ -68,6 +72,8 @@ describe('the start-up and first-screen file groups', () => {
     ['the login screen and another screen, not the hall', '/p/src/components/Form.vue', 'common'],
     ['only the login screen', '/p/src/utils/md5.ts', 'login'],
     ['the hall (another screen shares it too), with its library component', '/p/node_modules/vant/list.js', 'hall'],
+    ['loaded on demand by every start: in the hall\'s file, which every start loads', '/p/src/platform/noticeStandIn.ts', 'hall'],
+    ['what only that imports', '/p/src/platform/noticeArea.ts', 'hall'],
     ['the hall\'s dialogs, loaded after its cards', '/p/src/components/Dialogs.vue', 'later'],
     ['what only the dialogs import, with its library component', '/p/node_modules/vant/picker.js', 'later'],
     ['the dialogs and the login screen: stays with the login screen', '/p/src/components/Form.vue', 'common'],
@@ -86,7 +92,7 @@ describe('the start-up and first-screen file groups', () => {
   })
 
   it('without the screens found, only the start-up is grouped', () => {
-    const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue', later: ['/nowhere-at-all.ts'] })
+    const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue', withHall: ['/nowhere-still.ts'], later: ['/nowhere-at-all.ts'] })
     expect(new Set(bare.values())).toEqual(new Set(['boot', 'app']))
   })
 })

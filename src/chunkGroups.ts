@@ -16,7 +16,11 @@
 //           login screen's own code
 //   login   what only the login screen imports
 //   hall    what the order hall imports beyond all that (other screens that
-//           share its parts load its file: with a session it is there already)
+//           share its parts load its file: with a session it is there already),
+//           and what every start loads on demand soon after it (the notice
+//           plug-in's browser stand-in): every start loads the hall's file
+//           already (the request client takes its offline data from there), so
+//           that costs no file of its own, and none of the later modules
 //   later   what the hall loads by itself once its first cards are on their way
 //           (the order action dialogs, the visits card and what it brings, the
 //           notice stand-in, the offline store, the update check): one file and
@@ -45,6 +49,8 @@ export interface FirstScreens {
   start: string
   login: string
   hall: string
+  /** modules every start loads on demand soon after it, whichever screen it opens */
+  withHall?: string[]
   /** the modules the hall loads by itself soon after its first cards */
   later?: string[]
 }
@@ -89,6 +95,8 @@ export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<stri
   )
   put(login, (id) => (hall.has(id) ? 'app' : others.has(id) ? 'common' : 'login'))
   put(hall, () => 'hall')
+  const withHall = (screens.withHall ?? []).map(find).filter((id): id is string => id !== undefined)
+  if (withHall.length) put(reach(graph, withHall), () => 'hall')
   const later = (screens.later ?? []).map(find).filter((id): id is string => id !== undefined)
   if (later.length) put(reach(graph, later), () => 'later')
   return groups
