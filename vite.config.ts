@@ -15,7 +15,7 @@ import { vantFromFolders } from './build/vantFromFolders'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const [major, minor, patch] = pkg.version.split('.').map(Number)
 
-/** Groups the start-up's, the two first screens' and the hall's dialogs' modules into a few files (see src/chunkGroups.ts). */
+/** Groups the start-up's, the two first screens' and what the hall loads after its first cards into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
   let groups: Map<string, ChunkGroup> | undefined
   return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
@@ -26,16 +26,16 @@ function firstScreenChunks() {
         dynamicImports: (m) => meta.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
       },
       {
-        entry: '/src/main.ts',
+        entry: '/index.html',
         start: '/src/start.ts',
         login: '/src/pages/login/index.vue',
         hall: '/src/pages/tabbar/index/index.vue',
-        dialogs: '/src/components/OrderActionDialogs.vue',
+        withHall: ['/src/platform/noticeStandIn.ts'],
         later: [
+          '/src/components/OrderActionDialogs.vue',
           '/src/components/TodayVisitsCard.vue',
           '/src/platform/largeText.ts',
           '/src/platform/topBanner.ts',
-          '/src/platform/noticeStandIn.ts',
           '/src/platform/offlineStore.ts',
           '/src/services/checkUpdate.ts',
         ],
@@ -46,7 +46,7 @@ function firstScreenChunks() {
 }
 
 /** The files of the start-up and the two first screens (groups of src/chunkGroups.ts), compiled as they load. */
-const START_CHUNKS: ChunkGroup[] = ['boot', 'app', 'shared', 'common', 'login', 'hall']
+const START_CHUNKS: ChunkGroup[] = ['boot', 'app', 'common', 'login', 'hall']
 
 export default defineConfig(({ mode }) => ({
   base: './',

@@ -5,23 +5,28 @@
 // Left to itself the bundler cuts a screen into one file per set of screens that
 // share a module, so the hall arrived as some forty small files; at a phone
 // network's latency they queue behind each other. Grouped:
-//   boot    what the document's script imports (sends the first screen's requests)
-//   app     what the app's start imports (the framework, stores, platform layer)
-//   shared  what both first screens import and the start-up does not
+//   boot    the document's script with what it imports (it sends the first
+//           screen's requests): one file, the one the document names
+//   app     what the app's start imports (the framework, stores, platform
+//           layer) and what both first screens import: every start opens one
+//           of the two, so that comes with the start (its script and its style
+//           sheet) rather than as one more script and sheet beside the screen's
 //   common  what the login screen shares with screens other than the hall (form
 //           parts): those screens are opened with a session, without the
 //           login screen's own code
 //   login   what only the login screen imports
 //   hall    what the order hall imports beyond all that (other screens that
-//           share its parts load its file: with a session it is there already)
-//   dialogs what the order action dialogs import beyond all that: the hall loads
-//           them once its first cards are shown, as one file rather than one per
-//           component (what they share with the login screen stays in that
-//           screen's files)
-//   later   what the hall loads by itself soon after its first cards besides the
-//           dialogs (the visits card and what it brings, the notice stand-in,
-//           the offline store, the update check): one file rather than a
-//           dozen small ones queued behind the cards' pictures
+//           share its parts load its file: with a session it is there already),
+//           and what every start loads on demand soon after it (the notice
+//           plug-in's browser stand-in): every start loads the hall's file
+//           already (the request client takes its offline data from there), so
+//           that costs no file of its own, and none of the later modules
+//   later   what the hall loads by itself once its first cards are on their way
+//           (the order action dialogs, the visits card and what it brings, the
+//           notice stand-in, the offline store, the update check): one file and
+//           one style sheet rather than a dozen small ones queued behind the
+//           cards' pictures. What they share with the login screen stays in that
+//           screen's files (common), so the login screen loads none of it.
 // The bundler adds a grouped module's imports to its group unless they are
 // grouped already, so every module the start-up reaches is grouped too, or the
 // start-up would end up importing a screen's file. Modules of the other screens
@@ -38,19 +43,19 @@ export interface ModuleGraph {
 
 /** Tails of module ids, e.g. '/src/main.ts'. */
 export interface FirstScreens {
-  /** the document's script; it stays a file of its own */
+  /** the document's own module (the page itself): its scripts and what they import are one file */
   entry: string
   /** the app's start, loaded by the entry */
   start: string
   login: string
   hall: string
-  /** what the hall loads right after its first cards */
-  dialogs?: string
-  /** the other modules the hall loads soon after its first cards */
+  /** modules every start loads on demand soon after it, whichever screen it opens */
+  withHall?: string[]
+  /** the modules the hall loads by itself soon after its first cards */
   later?: string[]
 }
 
-export type ChunkGroup = 'boot' | 'app' | 'shared' | 'common' | 'login' | 'hall' | 'dialogs' | 'later'
+export type ChunkGroup = 'boot' | 'app' | 'common' | 'login' | 'hall' | 'later'
 
 function normal(id: string) {
   return id.split('\\').join('/')
@@ -75,7 +80,7 @@ export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<stri
   const entry = find(screens.entry)
   const groups = new Map<string, ChunkGroup>()
   const put = (members: Set<string>, group: (id: string) => ChunkGroup) => {
-    for (const id of members) if (!groups.has(id) && id !== entry) groups.set(id, group(id))
+    for (const id of members) if (!groups.has(id)) groups.set(id, group(id))
   }
   put(reach(graph, entry), () => 'boot')
   put(reach(graph, find(screens.start)), () => 'app')
@@ -88,9 +93,10 @@ export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<stri
     graph,
     ids.flatMap((id) => graph.dynamicImports(id)).filter((id) => id !== loginPage && id !== hallPage && !groups.has(id)),
   )
-  put(login, (id) => (hall.has(id) ? 'shared' : others.has(id) ? 'common' : 'login'))
+  put(login, (id) => (hall.has(id) ? 'app' : others.has(id) ? 'common' : 'login'))
   put(hall, () => 'hall')
-  if (screens.dialogs) put(reach(graph, find(screens.dialogs)), () => 'dialogs')
+  const withHall = (screens.withHall ?? []).map(find).filter((id): id is string => id !== undefined)
+  if (withHall.length) put(reach(graph, withHall), () => 'hall')
   const later = (screens.later ?? []).map(find).filter((id): id is string => id !== undefined)
   if (later.length) put(reach(graph, later), () => 'later')
   return groups

@@ -1,6 +1,6 @@
 // Reads the release bundle: the test stand-ins' switches and the simulator's
 // addresses must not be in it, it must build with the placeholder hosts, and the
-// document's own script must not wait for the framework's file.
+// document's own script (one file) must not wait for the framework's file.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SANDBOX_MESSAGE_TYPE } from '@/platform/payment'
 import { STAND_IN_GLOBALS } from '@/platform/standIns'
+import { HALL_ORDERS_PATH } from '@/utils/hallStart'
 
 let outDir = ''
 let bundle = ''
@@ -61,11 +62,15 @@ describe('the release bundle', () => {
     const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1] ?? ''
     const staticImports = (name: string): string[] =>
       [...file(name).matchAll(/(?:^|;)import(?:[^'"()]*from)?\s*"\.\/([^"]+)"/gm)].map((m) => `assets/${m[1]}`)
-    const first = [entry, ...staticImports(entry)]
-    expect(first.length).toBeGreaterThan(1)
-    expect(first.some((f) => framework(file(f)))).toBe(false)
+    // one file, and it is the one that sends the hall's first request
+    expect(staticImports(entry)).toEqual([])
+    expect(file(entry)).toContain(HALL_ORDERS_PATH)
+    expect(framework(file(entry))).toBe(false)
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])
-    expect(preloaded.some((f) => framework(file(f)))).toBe(true)
+    const start = preloaded.filter((f) => framework(file(f)))
+    expect(start).toHaveLength(1)
+    // the start takes the document's modules from its file (no copy of them)
+    expect(staticImports(start[0])).toContain(entry)
   })
 
   it('parses large answers in a worker file of its own, which the policy lets the app start and the service worker keeps', () => {

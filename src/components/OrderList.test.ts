@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { navigation, navigationFake } from '@/testing/navigationFake'
+import { FakeIntersectionObserver as IO, layOut, type Place } from '@/testing/intersectionFake'
 import type { Order } from '@/types/order'
 
 const h = vi.hoisted(() => ({ copied: [] as unknown[] }))
@@ -29,6 +30,8 @@ const links = (datas: Order, pageName?: string) =>
 beforeEach(() => {
   h.copied.length = 0
 })
+// a card left mounted would keep its picture watched by the observer of an earlier test
+enableAutoUnmount(afterEach)
 
 describe('OrderList header links', () => {
   it.each<[string, Order, string | undefined, string[]]>([
@@ -68,5 +71,62 @@ describe('OrderList order time', () => {
     ['empty when neither is there', { orderNo: 'VT2' }, '下单时间：'],
   ])('%s', (_name, datas, expected) => {
     expect(card(datas).find('.order-card__time').text()).toBe(expected)
+  })
+})
+
+describe('OrderList picture', () => {
+  // where a card's picture box is laid out: below the screen unless a test moves it
+  let pictureAt: Place
+  beforeEach(() => {
+    IO.made = []
+    vi.stubGlobal('IntersectionObserver', IO)
+    pictureAt = { top: 5000, height: 72 }
+    layOut((el) => (el.classList.contains('order-card__img') ? pictureAt : { top: 0, height: 100 }))
+  })
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  const pic = (w: ReturnType<typeof card>) => w.find('.order-card__img-pic')
+  const box = (w: ReturnType<typeof card>) => w.find('.order-card__img').element
+
+  it('is asked for only once its card comes near the screen', async () => {
+    const w = card({ ...order, projectImg: '/system/file/view/F1' })
+    expect(pic(w).exists()).toBe(false)
+    expect(IO.of(box(w))).toHaveLength(1)
+    IO.intersect(box(w))
+    await w.vm.$nextTick()
+    expect(pic(w).attributes('src')).toBe('/system/file/view/F1')
+    expect(IO.of(box(w))).toEqual([])
+  })
+
+  it('a picture a card has shown comes at once with the next card that has it', async () => {
+    const first = card({ ...order, projectImg: '/system/file/view/F2' })
+    IO.intersect(box(first))
+    await first.vm.$nextTick()
+    await pic(first).trigger('load')
+    first.unmount()
+    const again = card({ ...order, projectImg: '/system/file/view/F2' })
+    expect(pic(again).attributes('src')).toBe('/system/file/view/F2')
+    expect(IO.of(box(again))).toEqual([])
+    // another picture still waits for its card
+    expect(pic(card({ ...order, projectImg: '/system/file/view/F3' })).exists()).toBe(false)
+  })
+
+  it('a card made on the screen asks for its picture as it is made', async () => {
+    pictureAt = { top: 300, height: 72 }
+    const w = card({ ...order, projectImg: '/system/file/view/F5' })
+    await w.vm.$nextTick()
+    expect(pic(w).attributes('src')).toBe('/system/file/view/F5')
+    expect(IO.made).toEqual([])
+  })
+
+  it('a card gone before it came near stops watching', () => {
+    const w = card({ ...order, projectImg: '/system/file/view/F4' })
+    const el = box(w)
+    expect(IO.of(el)).toHaveLength(1)
+    w.unmount()
+    expect(IO.of(el)).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // The order hall under load: notice bursts, an answer far larger than asked, and
 // the shared paged list (refresh, next page, end, retry of a failed page).
 import type { Page } from '@playwright/test'
-import { expect, hallOrders, hallPagesAsked, seedStorage, simBurst, simDelay, simOversize, test, DISPATCH_QUERY, HALL_LIST_ONLY } from './fixtures'
+import { expect, hallOrders, hallPagesAsked, seedStorage, simBurst, simDelay, simOversize, test, DISPATCH_QUERY, HALL_LIST_ONLY, SIM } from './fixtures'
 
 const HALL = '[data-page="/pages/tabbar/index/index"]'
 const cardsOf = (page: Page) => page.locator(`${HALL} .order-card`)
@@ -215,4 +215,47 @@ test('an order list scrolled deep keeps its place after a detail and loads its n
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(held).toHaveAttribute('data-rows', '50')
   expect(await hallPagesAsked(sim)).toEqual([5])
+})
+
+test('the hall asks for the pictures of the cards on or near the screen, and for the others as it is scrolled to them', async ({ page, sim, request }) => {
+  const session = await sim.session()
+  // the hall's first page as the service has it: each order's number and picture
+  const res = await request.post(`${SIM}${DISPATCH_QUERY}`, {
+    headers: { authorization: String(session.authorization) },
+    data: { orderItemList: [{ column: 'dispatchTime', asc: false }], state: 'D', pageNumber: 1, pageSize: 10 },
+  })
+  const orders = ((await res.json()).data.records as Array<{ orderNo: string; projectImg: string }>).map((o) => ({ no: o.orderNo, picture: new URL(o.projectImg).pathname }))
+  expect(orders).toHaveLength(10)
+  const [first, last] = [orders[0], orders[9]]
+  expect(first.picture).toMatch(/^\/system\/file\/view\//)
+  const asked = async () => (await sim.requests()).filter((r) => r.path.startsWith('/system/file/view/')).map((r) => r.path)
+  const pictureOf = (no: string) => cardsOf(page).filter({ hasText: no }).locator('.order-card__img-pic')
+
+  await seedStorage(page, { userInfo: session })
+  await page.goto('./')
+  await expect(cardsOf(page)).toHaveCount(10)
+  // the first card's picture is there with it, and the visits card (read after the cards) is in place
+  await expect(pictureOf(first.no)).toHaveJSProperty('complete', true)
+  await expect(page.locator(HALL).getByText('今日预约')).toBeVisible()
+  const atStart = await asked()
+  // where each card's picture box is now: those on the screen are asked for, none a screen's height below it
+  const tops = await page.locator(HALL).evaluate((hall) =>
+    Object.fromEntries(
+      [...hall.querySelectorAll('.order-card')].map((c) => [c.querySelector('.order-card__no-value')?.textContent ?? '', c.querySelector('.order-card__img')!.getBoundingClientRect().top]),
+    ),
+  )
+  const screen = page.viewportSize()!.height
+  const onScreen = orders.filter((o) => tops[o.no] < screen).map((o) => o.picture)
+  const farBelow = orders.filter((o) => tops[o.no] > 2 * screen).map((o) => o.picture)
+  expect(onScreen).toContain(first.picture)
+  expect(farBelow).toContain(last.picture)
+  expect(atStart).toEqual(expect.arrayContaining(onScreen))
+  expect(atStart.filter((p) => farBelow.includes(p))).toEqual([])
+  await expect(pictureOf(last.no)).toHaveCount(0)
+
+  // scrolled down to the last card of the page, its picture comes
+  await cardsOf(page).filter({ hasText: last.no }).scrollIntoViewIfNeeded()
+  await expect(pictureOf(last.no)).toHaveJSProperty('complete', true)
+  expect(await pictureOf(last.no).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  expect(await asked()).toContain(last.picture)
 })
