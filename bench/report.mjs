@@ -101,6 +101,12 @@ export function report({ runs, size, floorDist, rounds, big, burst, soaked }) {
     if (k.atMinute) {
       const growth = ((k.atEnd.heap - k.atMinute.heap) / k.atMinute.heap) * 100
       console.log(`  heap after GC: ${mb(k.atMinute.heap)} after the first minute, ${mb(k.atEnd.heap)} at the end (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; goal within 10 %)`)
+      // the notices the store keeps for the whole process (its rule) against everything else
+      const grew = k.atEnd.heap - k.atMinute.heap
+      const kept = k.atEnd.listBytes - k.atMinute.listBytes
+      const pct = (n) => `${n >= 0 ? '+' : ''}${((n / k.atMinute.heap) * 100).toFixed(1)} %`
+      const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`
+      console.log(`  of the growth (${kb(grew)}): the notice list kept ${kb(kept)} (${pct(kept)}; it retains ${mb(k.atMinute.listBytes)} → ${mb(k.atEnd.listBytes)} in the heap snapshots), the rest ${kb(grew - kept)} (${pct(grew - kept)})`)
       console.log(`  listeners ${k.atMinute.listeners} → ${k.atEnd.listeners}; pending timeouts ${k.atMinute.timeouts} → ${k.atEnd.timeouts}; intervals ${k.atMinute.intervals} → ${k.atEnd.intervals}`)
     }
   }
