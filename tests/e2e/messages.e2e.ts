@@ -164,6 +164,21 @@ test.describe('system notices', () => {
     await expect(page.locator('.system-list .van-skeleton')).toHaveCount(0)
   })
 
+  test('two hundred platform notices: a few rows rendered, the oldest reached at the bottom and opened', async ({ page, sim }) => {
+    for (let i = 1; i <= 200; i++) await sim.post('/__sim/notice', { title: `公告${i}`, daysAgo: 1000 + i, content: `<p>第${i}条</p>` })
+    await seedStorage(page, { userInfo: await sim.session() })
+    await page.goto('./#/pages/message/systemList/index')
+    const rows = page.locator('.system-list__row')
+    await expect(rows.first()).toBeVisible()
+    expect(await rows.count()).toBeLessThan(40)
+    const oldest = page.locator('.system-list__row', { hasText: '公告200' })
+    await page.mouse.move(195, 500)
+    for (let i = 0; i < 60 && !(await oldest.count()); i++) await page.mouse.wheel(0, 3000)
+    expect(await rows.count()).toBeLessThan(40)
+    await oldest.click()
+    await expect(page.locator('.notice-detail__content')).toContainText('第200条')
+  })
+
   test('the detail shows its skeleton, then the notice', async ({ page, sim }) => {
     await seedStorage(page, { userInfo: await sim.session() })
     await page.goto('./#/pages/message/systemList/index')
