@@ -123,14 +123,16 @@ export function noticeListBytes(text, saveAs) {
   if (saveAs) writeFileSync(saveAs, text)
   const g = readSnapshot(text)
   const blocked = new Set()
+  const notices = new Set()
   for (const list of arraysByProperty(g, 'messageList')) {
     blocked.add(list)
-    // the array's elements are reached through its backing store
+    // the array's elements, reported on the array or on its backing store
     for (let e = g.firstEdge[list]; e < g.firstEdge[list + 1]; e += g.EF) {
       const t = g.target(e)
-      if (g.edgeType(e) === 'element') blocked.add(t)
-      else if (g.edgeName(e) === 'elements') for (let f = g.firstEdge[t]; f < g.firstEdge[t + 1]; f += g.EF) if (g.type(g.target(f)) === 'object') blocked.add(g.target(f))
+      if (g.edgeType(e) === 'element') notices.add(t)
+      else if (g.edgeName(e) === 'elements') for (let f = g.firstEdge[t]; f < g.firstEdge[t + 1]; f += g.EF) if (g.type(g.target(f)) === 'object') notices.add(g.target(f))
     }
   }
-  return g.bytes(g.live) - g.bytes(g.reach(blocked))
+  for (const n of notices) blocked.add(n)
+  return { bytes: g.bytes(g.live) - g.bytes(g.reach(blocked)), notices: notices.size }
 }

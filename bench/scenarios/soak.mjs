@@ -77,14 +77,14 @@ async function heapNow(page, cdp, label) {
   const used = await heap(cdp)
   const counters = await page.evaluate(() => window.__soak.count())
   if (SOAK_SNAPSHOTS) mkdirSync(SOAK_SNAPSHOTS, { recursive: true })
-  const listBytes = noticeListBytes(await takeSnapshot(cdp), SOAK_SNAPSHOTS && join(SOAK_SNAPSHOTS, `soak-${label}.heapsnapshot`))
-  return { heap: used, listBytes, ...counters }
+  const list = noticeListBytes(await takeSnapshot(cdp), SOAK_SNAPSHOTS && join(SOAK_SNAPSHOTS, `soak-${label}.heapsnapshot`))
+  return { heap: used, listBytes: list.bytes, listed: list.notices, ...counters }
 }
 
 /** `proxy` is the pass-through in front of the simulator, which breaks the channel. */
 export async function soak(browser, session, proxy) {
   const { context, page, cdp } = await newPhone(browser, { throttle: false, cpu: 1 })
-  // the protocol's network record keeps every answer in the page's heap: nothing a phone has
+  // the soak reads no requests here: no network record on this session
   await cdp.send('Network.disable')
   await cdp.send('HeapProfiler.enable')
   await withSession(page, session)
