@@ -1,7 +1,8 @@
 // Heap snapshots of a page through the DevTools protocol, and what the soak
-// reads in them: how much each constructor holds (count, own bytes), and what
-// the notice store's list takes: the bytes no longer reached from the roots
-// (over strong edges) once the list and its notices are taken out of the graph.
+// reads in them: how much each constructor holds (count, own bytes), what the
+// notice store's list takes (the bytes no longer reached from the roots over
+// strong edges once the list and its notices are taken out of the graph), and
+// the engine's compiled code.
 import { writeFileSync } from 'node:fs'
 
 /** Takes a snapshot (after a garbage collection) and returns its JSON text. */
@@ -117,7 +118,8 @@ export function arraysByProperty(g, property) {
 /**
  * What the notice store's list takes: the bytes that would no longer be reached
  * without the list and the notices in it (their texts included), whoever else
- * points at them too. The snapshot is saved when a file name is given.
+ * points at them too; with the number of notices and the compiled code's bytes.
+ * The snapshot is saved when a file name is given.
  */
 export function noticeListBytes(text, saveAs) {
   if (saveAs) writeFileSync(saveAs, text)
@@ -134,5 +136,8 @@ export function noticeListBytes(text, saveAs) {
     }
   }
   for (const n of notices) blocked.add(n)
-  return { bytes: g.bytes(g.live) - g.bytes(g.reach(blocked)), notices: notices.size }
+  // the engine's compiled code, which grows while it optimises more of the app's functions
+  let code = 0
+  for (let n = 0; n < g.count; n++) if (g.live[n] && g.type(n) === 'code') code += g.selfSize(n)
+  return { bytes: g.bytes(g.live) - g.bytes(g.reach(blocked)), notices: notices.size, code }
 }

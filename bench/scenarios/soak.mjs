@@ -78,7 +78,7 @@ async function heapNow(page, cdp, label) {
   const counters = await page.evaluate(() => window.__soak.count())
   if (SOAK_SNAPSHOTS) mkdirSync(SOAK_SNAPSHOTS, { recursive: true })
   const list = noticeListBytes(await takeSnapshot(cdp), SOAK_SNAPSHOTS && join(SOAK_SNAPSHOTS, `soak-${label}.heapsnapshot`))
-  return { heap: used, listBytes: list.bytes, listed: list.notices, ...counters }
+  return { heap: used, listBytes: list.bytes, listed: list.notices, codeBytes: list.code, ...counters }
 }
 
 /** `proxy` is the pass-through in front of the simulator, which breaks the channel. */
