@@ -71,9 +71,11 @@ export function readSnapshot(text) {
     return seen
   }
   const live = reach()
+  const native = nodeTypes.indexOf('native')
+  /** the bytes of the engine's own heap among these nodes (the page's native objects and external texts are not in it) */
   const bytes = (seen) => {
     let sum = 0
-    for (let n = 0; n < count; n++) if (seen[n]) sum += selfSize(n)
+    for (let n = 0; n < count; n++) if (seen[n] && nodes[n * NF + nType] !== native) sum += selfSize(n)
     return sum
   }
 
