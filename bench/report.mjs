@@ -106,6 +106,13 @@ export function report({ runs, size, floorDist, rounds, big, bigReload = [], bur
     if (k.atMinute) {
       const growth = ((k.atEnd.heap - k.atMinute.heap) / k.atMinute.heap) * 100
       console.log(`  heap after GC: ${mb(k.atMinute.heap)} after the first minute, ${mb(k.atEnd.heap)} at the end (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; goal within 10 %)`)
+      // the notices the store keeps for the whole process (its rule) against everything else
+      const grew = k.atEnd.heap - k.atMinute.heap
+      const kept = k.atEnd.listBytes - k.atMinute.listBytes
+      const pct = (n) => `${n >= 0 ? '+' : ''}${((n / k.atMinute.heap) * 100).toFixed(1)} %`
+      const kb = (n) => `${n >= 0 ? '+' : ''}${(n / 1024).toFixed(0)} KB`
+      const each = (k.atEnd.listBytes - k.atMinute.listBytes) / Math.max(1, k.atEnd.listed - k.atMinute.listed)
+      console.log(`  of the growth (${kb(grew)}): the notices the store keeps ${kb(kept)} (${pct(kept)}; ${k.atMinute.listed} → ${k.atEnd.listed} listed, ${mb(k.atMinute.listBytes)} → ${mb(k.atEnd.listBytes)} in the heap snapshots, about ${each.toFixed(0)} bytes a notice), the rest ${kb(grew - kept)} (${pct(grew - kept)}), of which the engine's compiled code ${kb(k.atEnd.codeBytes - k.atMinute.codeBytes)}`)
       console.log(`  listeners ${k.atMinute.listeners} → ${k.atEnd.listeners}; pending timeouts ${k.atMinute.timeouts} → ${k.atEnd.timeouts}; intervals ${k.atMinute.intervals} → ${k.atEnd.intervals}`)
     }
   }

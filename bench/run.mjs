@@ -13,6 +13,8 @@
 //   node bench/run.mjs [--runs 11] [--rounds 3] [--pages 30] [--floor DIR] [--skip-floor]
 //                      [--phases load,scroll,big,burst] [--soak-minutes 10]
 //   node bench/run.mjs --phases soak            the soak alone
+//   node bench/run.mjs --phases soak --soak-snapshots DIR
+//                                               and its two heap snapshots saved in DIR
 //
 // Load runs: Chromium at 390x844, 3x, touch, CPU slowed 4x, 150 ms latency,
 // 1.6 Mbps down, a fresh browser per run; medians.

@@ -12,6 +12,8 @@ export const { values } = parseArgs({
     'skip-floor': { type: 'boolean', default: false },
     phases: { type: 'string', default: 'load,scroll,big,burst' },
     'soak-minutes': { type: 'string', default: '10' },
+    /** a directory: the soak saves its heap snapshots there (after the first minute, at the end) */
+    'soak-snapshots': { type: 'string' },
   },
 })
 export const PHASES = new Set(values.phases.split(','))
@@ -21,6 +23,7 @@ export const PAGES = Math.max(2, Math.min(60, Number(values.pages) || 30))
 export const PAGE_SIZE = 10
 export const BIG_ANSWER = 5000
 export const SOAK_MINUTES = Math.max(1, Math.min(120, Number(values['soak-minutes']) || 10))
+export const SOAK_SNAPSHOTS = values['soak-snapshots'] ?? null
 export const offset = Number(process.env.BENCH_PORT_OFFSET ?? 700) || 700
 // the app talks to the service through a pass-through on `project`, so the soak can break its channel
 export const ports = { system: 60009 + offset, project: 60019 + offset, service: 60029 + offset, app: 5173 + offset, floor: 5174 + offset }

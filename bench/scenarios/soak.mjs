@@ -3,9 +3,12 @@
 // turn); notices delivered or re-synced, the channel's time to come back, the
 // hall's requests, and the heap, listeners and timers after the first minute
 // and at the end.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { noticeListBytes, takeSnapshot } from '../heapSnapshot.mjs'
 import { heap, newPhone, scrollTo, withSession } from '../phone.mjs'
-import { APP, DISPATCH_PATH, HALL, HALL_CARDS, PAGES, PAGE_SIZE, SIM, SOAK_MINUTES } from '../settings.mjs'
+import { APP, DISPATCH_PATH, HALL, HALL_CARDS, PAGES, PAGE_SIZE, SIM, SOAK_MINUTES, SOAK_SNAPSHOTS } from '../settings.mjs'
 import { dispatchRequestsSince, lastRequestId, post, waitQuiet } from '../simulator.mjs'
 
 /** Runs in the page before its scripts: counts pending timers and the listeners of live targets. */
@@ -69,9 +72,20 @@ function soakCounters() {
   }
 }
 
+/** The heap after GC, the bytes the notice store's list takes in a snapshot taken right after, the counters. */
+async function heapNow(page, cdp, label) {
+  const used = await heap(cdp)
+  const counters = await page.evaluate(() => window.__soak.count())
+  if (SOAK_SNAPSHOTS) mkdirSync(SOAK_SNAPSHOTS, { recursive: true })
+  const list = noticeListBytes(await takeSnapshot(cdp), SOAK_SNAPSHOTS && join(SOAK_SNAPSHOTS, `soak-${label}.heapsnapshot`))
+  return { heap: used, listBytes: list.bytes, listed: list.notices, codeBytes: list.code, ...counters }
+}
+
 /** `proxy` is the pass-through in front of the simulator, which breaks the channel. */
 export async function soak(browser, session, proxy) {
   const { context, page, cdp } = await newPhone(browser, { throttle: false, cpu: 1 })
+  // the soak reads no requests here: no network record on this session
+  await cdp.send('Network.disable')
   await cdp.send('HeapProfiler.enable')
   await withSession(page, session)
   await page.addInitScript(soakCounters)
@@ -101,7 +115,7 @@ export async function soak(browser, session, proxy) {
       breaks.push({ at: Date.now(), how, broken: proxy.break(how) })
       nextBreak += 20000
     }
-    if (!atMinute && Date.now() - t0 >= 60000) atMinute = { heap: await heap(cdp), ...(await page.evaluate(() => window.__soak.count())) }
+    if (!atMinute && Date.now() - t0 >= 60000) atMinute = await heapNow(page, cdp, 'minute-1')
     await sleep(Math.max(0, 200 - (Date.now() - tick)))
   }
   // the last reloads settle, and a channel that was broken last has its time to come back
@@ -111,7 +125,7 @@ export async function soak(browser, session, proxy) {
     await sleep(250)
   }
   await waitQuiet(DISPATCH_PATH, 3000)
-  const atEnd = { heap: await heap(cdp), ...(await page.evaluate(() => window.__soak.count())) }
+  const atEnd = await heapNow(page, cdp, 'end')
   const shown = await page.evaluate((sel) => [...document.querySelectorAll(`${sel} .order-card__no-value`)].map((e) => e.textContent.trim()), HALL)
   const service = await fetch(`${SIM}${DISPATCH_PATH}`, {
     method: 'POST',

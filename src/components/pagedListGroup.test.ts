@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowWindow } from './pagedListGroup'
+import { rowWindow, forgetGoneRows } from './pagedListGroup'
 
 const span = (xs: number[]) => (xs.length ? [xs[0], xs[xs.length - 1], xs.length] : [])
 
@@ -19,5 +19,13 @@ describe('the rows a paged list renders', () => {
     expect(span(rows)).toEqual(expected)
     // consecutive indexes
     expect(rows.every((r, i) => i === 0 || r === rows[i - 1] + 1)).toBe(true)
+  })
+})
+
+describe('the sizes a reloaded list keeps', () => {
+  it('only those of rows still in the list', () => {
+    const instance = { itemSizeCache: new Map<string, number>([['a', 90], ['b', 120], ['c', 90], ['d', 200]]) }
+    forgetGoneRows(instance, new Set(['b', 'd', 'e']))
+    expect([...instance.itemSizeCache]).toEqual([['b', 120], ['d', 200]])
   })
 })

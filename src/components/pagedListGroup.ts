@@ -53,3 +53,14 @@ export function observeShownOffset<K extends Key>(instance: ListVirtualizer<K>, 
     if (!isHidden(instance.scrollElement)) cb(offset, isScrolling)
   })
 }
+
+/**
+ * Forgets the measured sizes of rows no longer in the list. The library keeps a
+ * size for every key it has measured; a list reloaded all day under a stream
+ * of new records would otherwise hold one for every record it ever showed.
+ */
+export function forgetGoneRows<K extends Key>(instance: Pick<ListVirtualizer<K>, 'itemSizeCache'>, keys: ReadonlySet<K>): void {
+  const sizes = instance.itemSizeCache
+  if (sizes.size <= keys.size) return
+  for (const key of sizes.keys()) if (!keys.has(key)) sizes.delete(key)
+}

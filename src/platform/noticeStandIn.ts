@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import {
   notificationArea,
+  showInArea,
   type NoticePlugin,
   type NoticeSettingsContext,
   type NotificationChannel,
@@ -42,7 +43,7 @@ export class WebNotice implements NoticePlugin {
       if (wait > MAX_TIMER_MS) continue
       const timer = setTimeout(() => {
         waiting.delete(n.id)
-        notificationArea.shown.push({ title: n.title, content: n.content, payload: n.payload, sound: 'none' })
+        showInArea({ title: n.title, content: n.content, payload: n.payload, sound: 'none' })
         void import('./topBanner').then((m) => m.showTopBanner(`${n.title}：${n.content}`, { duration: 4000 }))
       }, Math.max(0, wait))
       waiting.set(n.id, { n, timer })

@@ -19,6 +19,16 @@ export const notificationArea = reactive({
   iconBadge: 0,
 })
 
+/** Notifications the area holds at most, as a phone keeps only so many of one app: the oldest go first. */
+export const AREA_LIMIT = 50
+
+/** Shows a notification in the browser's notification area. */
+export function showInArea(n: LocalNotification): void {
+  const shown = notificationArea.shown
+  shown.push(n)
+  if (shown.length > AREA_LIMIT) shown.splice(0, shown.length - AREA_LIMIT)
+}
+
 /** One Android notification channel for the platform's remote pushes. */
 export interface NotificationChannel {
   soundName: string

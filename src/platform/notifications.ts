@@ -10,7 +10,7 @@
 // the settings pages stay the notice plug-in's (native/README.md).
 import { registerPlugin } from '@capacitor/core'
 import { isNative, platformName } from './native'
-import { notificationArea, type LocalNotification, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type ScheduledNotification, type SettingsRequest } from './notificationArea'
+import { notificationArea, showInArea, type LocalNotification, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type ScheduledNotification, type SettingsRequest } from './notificationArea'
 
 export { notificationArea }
 export type { LocalNotification, NoticePlugin, NoticeSettingsContext, NotificationChannel, ScheduledNotification, SettingsRequest }
@@ -24,9 +24,7 @@ export function createLocalNotification(n: LocalNotification): void {
       .catch(() => {})
     return
   }
-  const show = () => {
-    notificationArea.shown.push(n)
-  }
+  const show = () => showInArea(n)
   if (n.delay && n.delay > 0) setTimeout(show, n.delay * 1000)
   else show()
 }

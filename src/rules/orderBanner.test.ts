@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BANNER_MS, bannerOf, createBannerQueue, type OrderBanner } from './orderBanner'
+import { BANNER_MS, MAX_WAITING_BANNERS, bannerOf, createBannerQueue, type OrderBanner } from './orderBanner'
 
 const notice = (orderNo: string, phoneContent: unknown, title = '新订单处理提醒') => ({ title, orderNo, phoneContent }) as never
 
@@ -56,6 +56,15 @@ describe('banner queue', () => {
     expect(log).toEqual(['show VT1', 'show VT2'])
     vi.advanceTimersByTime(1)
     expect(log.at(-1)).toBe('hide')
+  })
+
+  it('a stream faster than the banners: the oldest waiting ones give way, the newest are shown', () => {
+    const { q, log, push } = setup()
+    push(...Array.from({ length: 50 }, (_, i) => `VT${i + 1}`))
+    expect(q.waiting).toBe(MAX_WAITING_BANNERS)
+    vi.advanceTimersByTime(BANNER_MS * (MAX_WAITING_BANNERS + 1))
+    const newest = Array.from({ length: MAX_WAITING_BANNERS }, (_, i) => `show VT${51 - MAX_WAITING_BANNERS + i}`)
+    expect(log).toEqual(['show VT1', ...newest, 'hide'])
   })
 
   it('clearing drops the waiting banners; a later notice starts again', () => {

@@ -8,6 +8,13 @@ export const NEW_ORDER_TITLE = '新订单处理提醒'
 /** How long a banner stays when nobody taps it. */
 export const BANNER_MS = 4000
 
+/**
+ * Banners waiting behind the shown one at most. New orders can come faster
+ * than banners are read (one each 4 s): the oldest waiting ones give way, so a
+ * banner is never minutes behind its order, which stays marked in the hall.
+ */
+export const MAX_WAITING_BANNERS = 3
+
 export interface OrderBanner {
   orderNo: string
   text: string
@@ -35,7 +42,7 @@ export interface BannerFacilities {
   clearTimer(handle: unknown): void
 }
 
-/** One banner at a time, first in first out; `tapped` or the timer moves on to the next. */
+/** One banner at a time, first in first out, at most `MAX_WAITING_BANNERS` waiting; `tapped` or the timer moves on to the next. */
 export function createBannerQueue(f: BannerFacilities, ms = BANNER_MS) {
   const waiting: OrderBanner[] = []
   let current: OrderBanner | null = null
@@ -56,6 +63,7 @@ export function createBannerQueue(f: BannerFacilities, ms = BANNER_MS) {
   return {
     push(banner: OrderBanner) {
       waiting.push(banner)
+      if (waiting.length > MAX_WAITING_BANNERS) waiting.splice(0, waiting.length - MAX_WAITING_BANNERS)
       if (!current) next()
     },
     /** the shown banner was tapped or closed: the next one follows */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { computed, isReactive } from 'vue'
 import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/services/appEvents'
@@ -105,6 +106,19 @@ describe('opening the channel', () => {
     sockets()[0].accept()
     sockets()[0].onmessage?.({ data: JSON.stringify({ title: '新待办订单提醒', orderNo: 'VT1' }) })
     expect([ws.messageList.map((n) => n.orderNo), ws.messageNumber, ws.refresh]).toEqual([['VT1'], 1, true])
+  })
+
+  it('each listed notice is kept as it came, not made reactive, while the list still follows new ones', () => {
+    const ws = useWebsocketStore()
+    const newest = computed(() => ws.messageList[0]?.orderNo)
+    const notices = [{ title: '催单提醒', orderNo: 'VT1' }, { title: '新订单处理提醒', orderNo: 'VT2' }]
+    for (const n of notices) ws.SET_MESSAGE_LIST(n)
+    expect(newest.value).toBe('VT2')
+    // the same objects, not proxies of them (no reactive copy per notice)
+    expect(ws.messageList.map((n) => [isReactive(n), n === notices.find((o) => o.orderNo === n.orderNo)])).toEqual([
+      [false, true],
+      [false, true],
+    ])
   })
 
   it('close stops the channel for good', () => {

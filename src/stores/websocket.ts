@@ -43,7 +43,9 @@ export const useWebsocketStore = defineStore('websocket', {
       this.webSocketObj = channel ? markRaw(channel) : null
     },
     SET_MESSAGE_LIST(notice: NoticeMessage) {
-      this.messageList.unshift(notice)
+      // the list keeps every notice of the process: each one as it came, not made reactive
+      // (the list itself is, so a new notice shows; a notice never changes once listed)
+      this.messageList.unshift(markRaw(notice))
     },
     REMOVE_MESSAGE() {
       this.messageList = []

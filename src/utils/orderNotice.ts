@@ -75,7 +75,8 @@ export interface NoticeFacilities {
  * starts; with sounds off, every waiting notice is notified at once.
  */
 export function createNoticeQueue(facilities: NoticeFacilities): (notice: NoticeMessage) => void {
-  const queue: Array<{ notice: NoticeMessage; sound: string }> = []
+  // the notices themselves (they are in the store's list too): a long wait costs a slot each
+  const queue: NoticeMessage[] = []
   let player: AudioPlayer | undefined
   /** set while a notice is read out after its sound: the next one waits */
   let speaking = false
@@ -106,7 +107,7 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
       while (queue.length) {
         const soundsOn = facilities.soundsOn()
         const head = queue[0]
-        announce(head.notice)
+        announce(head)
         if (soundsOn) {
           forgetPlayer()
           const p = facilities.createPlayer()
@@ -123,7 +124,7 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
             speaking = true
             // a fault of the voice never holds the queue
             Promise.resolve()
-              .then(() => speak(finished.notice))
+              .then(() => speak(finished))
               .catch(() => {})
               .finally(() => {
                 speaking = false
@@ -132,7 +133,7 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
           }
           p.onEnded(done)
           p.onError(done)
-          p.src = head.sound
+          p.src = soundOf(head) ?? ''
           p.play()
           return
         }
@@ -147,9 +148,8 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
   }
 
   return (notice: NoticeMessage) => {
-    const sound = soundOf(notice)
-    if (!sound) return
-    queue.push({ notice, sound })
+    if (!soundOf(notice)) return
+    queue.push(notice)
     if (player?.playing || speaking) return
     next()
   }

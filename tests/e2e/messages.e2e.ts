@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedStorage, toastText, SIM, type Simulator } from './fixtures'
+import { test, expect, seedStorage, simBurst, toastText, SIM, type Simulator } from './fixtures'
 
 const MESSAGE_TAB = './#/pages/tabbar/message/index'
 
@@ -65,6 +65,25 @@ test.describe('order notices', () => {
     await expect(orderRow(page)).toContainText('催单提醒')
     await orderRow(page).click()
     await expect(page.locator('.notice-list__row')).toHaveCount(2)
+  })
+
+  test('three hundred notices: a few rows rendered, the newest first, the oldest at the bottom and its order opens', async ({ page, sim }) => {
+    await openWithChannel(page, sim, './#/pages/message/orderList')
+    const burst = await simBurst(sim, 300)
+    // the channel keeps its order: once this one is listed, the burst before it is too
+    await sim.push({ title: '催单提醒', phoneContent: '最后一条', orderNo: 'VT9999', startTime: '2026-03-01 12:00:00' })
+    const rows = page.locator('.notice-list__row')
+    await expect(rows.first()).toContainText('最后一条')
+    expect(await rows.count()).toBeLessThan(40)
+
+    // scrolled down the way a finger does, until the oldest notice is there to tap
+    const oldest = page.locator('.notice-list__rows [data-index="300"] .notice-list__row')
+    await page.mouse.move(195, 500)
+    for (let i = 0; i < 60 && !(await oldest.count()); i++) await page.mouse.wheel(0, 3000)
+    await expect(oldest).toBeVisible()
+    expect(await rows.count()).toBeLessThan(40)
+    await oldest.click()
+    await expect(page).toHaveURL(new RegExp(`orderDetail/index\\?state=&orderNo=${burst[0]}$`))
   })
 
   test('a row opens its order', async ({ page, sim }) => {
@@ -143,6 +162,21 @@ test.describe('system notices', () => {
     await expect(page.locator('.system-list .van-skeleton-paragraph')).toHaveCount(8)
     await sim.post('/__sim/fault/clear')
     await expect(page.locator('.system-list .van-skeleton')).toHaveCount(0)
+  })
+
+  test('two hundred platform notices: a few rows rendered, the oldest reached at the bottom and opened', async ({ page, sim }) => {
+    for (let i = 1; i <= 200; i++) await sim.post('/__sim/notice', { title: `公告${i}`, daysAgo: 1000 + i, content: `<p>第${i}条</p>` })
+    await seedStorage(page, { userInfo: await sim.session() })
+    await page.goto('./#/pages/message/systemList/index')
+    const rows = page.locator('.system-list__row')
+    await expect(rows.first()).toBeVisible()
+    expect(await rows.count()).toBeLessThan(40)
+    const oldest = page.locator('.system-list__row', { hasText: '公告200' })
+    await page.mouse.move(195, 500)
+    for (let i = 0; i < 60 && !(await oldest.count()); i++) await page.mouse.wheel(0, 3000)
+    expect(await rows.count()).toBeLessThan(40)
+    await oldest.click()
+    await expect(page.locator('.notice-detail__content')).toContainText('第200条')
   })
 
   test('the detail shows its skeleton, then the notice', async ({ page, sim }) => {
