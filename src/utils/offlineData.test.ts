@@ -7,12 +7,14 @@ const device = vi.hoisted(() => ({
   connected: true,
   changes: [] as Array<(c: boolean) => void>,
   session: { id: '7', authorization: 'tok' } as Record<string, unknown>,
+  drops: 0,
 }))
 
 vi.mock('@/platform/offlineStore', () => ({
   putKept: async (k: string, e: { at: number; answer: unknown }) => void device.kept.set(k, e),
   getKept: async (k: string) => device.kept.get(k),
   dropKeptBefore: async (before: number) => {
+    device.drops++
     for (const [k, e] of device.kept) if (e.at < before) device.kept.delete(k)
   },
   clearKept: async () => device.kept.clear(),
@@ -27,7 +29,7 @@ vi.mock('@/platform/network', () => ({
 vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('./session', () => ({ getToken: () => device.session }))
 
-const { withOfflineData, clearOfflineData, offlineState, offlineLineText, isKeptRead, keptCopy, keptKey, KEEP_MS, NO_NETWORK_TEXT } = await import('./offlineData')
+const { withOfflineData, clearOfflineData, offlineState, offlineLineText, isKeptRead, keptCopy, keptKey, KEEP_MS, DROP_EVERY_MS, NO_NETWORK_TEXT } = await import('./offlineData')
 
 const hall: RequestDescription = { url: 'vtbk/order/getDispatchOrder', method: 'post', data: { state: 'D', pageNumber: 1, pageSize: 10 } }
 const receive: RequestDescription = { url: 'vtbk/order/receive', method: 'post', data: { id: 'o1' } }
@@ -151,6 +153,25 @@ describe('a start without a network', () => {
     setNetwork(false)
     await expect(withOfflineData(hall, vi.fn(), t0 + KEEP_MS)).resolves.toEqual(answer(['a']))
     await expect(withOfflineData(hall, vi.fn(), t0 + KEEP_MS + 1)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
+  })
+
+  it('drops entries past their seven days at most once an hour, not with every kept answer', async () => {
+    const t0 = Date.UTC(2026, 1, 9)
+    const detail: RequestDescription = { url: 'vtbk/order/detail', method: 'get', data: { id: 'old' } }
+    await withOfflineData(detail, async () => answer(['old']), t0)
+    await flush()
+    const drops = device.drops
+    const later = t0 + KEEP_MS + 1
+    await withOfflineData(hall, async () => answer(['a']), later)
+    await flush()
+    await withOfflineData(hall, async () => answer(['b']), later + 1000)
+    await withOfflineData(hall, async () => answer(['c']), later + DROP_EVERY_MS - 1)
+    await flush()
+    expect(device.drops).toBe(drops + 1)
+    expect([...device.kept.values()].map((e) => e.at)).not.toContain(t0)
+    await withOfflineData(hall, async () => answer(['d']), later + DROP_EVERY_MS)
+    await flush()
+    expect(device.drops).toBe(drops + 2)
   })
 
   it('another engineer on the same device is not shown the first one\'s orders', async () => {

@@ -103,12 +103,22 @@ export function keptCopy(desc: RequestDescription, answer: ApiResponse): ApiResp
   return { ...answer, data: { ...data, records: data.records.slice(0, asked) } }
 }
 
+/**
+ * Entries past their seven days are dropped at most this often: dropping reads
+ * every kept entry back, and the hall keeps an answer with each of its reloads.
+ */
+export const DROP_EVERY_MS = 60 * 60 * 1000
+let droppedAt = -Infinity
+
 /** Keeps an answer of a request made in generation `asked`, unless the kept data was cleared since. */
 function keep(key: string, answer: ApiResponse, now: number, asked: number): void {
   void (async () => {
     try {
       const store = await device()
-      await store.dropKeptBefore(now - KEEP_MS)
+      if (Math.abs(now - droppedAt) >= DROP_EVERY_MS) {
+        droppedAt = now
+        await store.dropKeptBefore(now - KEEP_MS)
+      }
       if (asked === generation) await store.putKept(key, { at: now, answer })
     } catch {
       // the device keeps nothing this time
