@@ -1,5 +1,6 @@
 // The HTTP transport under the request client: one JSON request or one multipart
 // upload, with a time-out. It knows nothing of envelopes or sessions.
+import { parseJsonBody, type ParsedBody } from './jsonBody'
 import type { UploadRequest, UploadResponse } from './uploadTypes'
 
 export interface HttpRequest {
@@ -59,14 +60,10 @@ export function parsesOffThread(contentLength: string | null): boolean {
   return Number.isFinite(n) && n > LARGE_BODY_BYTES
 }
 
-function parsed(text: string, status: number): unknown {
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    // a body that is not JSON is not a service answer
-    throw { errMsg: `request:fail status ${status}` } satisfies HttpFailure
-  }
+function answerOf(body: ParsedBody, status: number): unknown {
+  // a body that is not JSON is not a service answer
+  if (!body.ok) throw { errMsg: `request:fail status ${status}` } satisfies HttpFailure
+  return body.value
 }
 
 /** A large body: taken whole without reading it here, and parsed in a worker (parsed here where there is none). */
@@ -75,10 +72,7 @@ async function largeBody(res: Response, signal: AbortSignal): Promise<unknown> {
   const offThread = import('./jsonOffThread').catch(() => null)
   const blob = await res.blob()
   const parser = await offThread
-  if (!parser) return parsed(await blob.text(), res.status)
-  const result = await parser.parseOffThread(blob, signal)
-  if (!result.ok) throw { errMsg: `request:fail status ${res.status}` } satisfies HttpFailure
-  return result.value
+  return answerOf(parser ? await parser.parseOffThread(blob, signal) : parseJsonBody(await blob.text()), res.status)
 }
 
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
@@ -92,7 +86,7 @@ export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
         body = JSON.stringify(req.body)
       }
       const res = await fetch(req.url, { method: req.method, headers, body, signal })
-      const data = parsesOffThread(res.headers.get('Content-Length')) ? await largeBody(res, signal) : parsed(await res.text(), res.status)
+      const data = parsesOffThread(res.headers.get('Content-Length')) ? await largeBody(res, signal) : answerOf(parseJsonBody(await res.text()), res.status)
       return { statusCode: res.status, data }
     },
     'request',

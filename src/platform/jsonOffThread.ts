@@ -4,13 +4,11 @@
 // small enough to read in a short task each (jsonSlices.ts). Loaded, and the
 // worker started, with the first large answer. Where no worker can start, the
 // body is parsed here as small ones are.
+import { parseJsonBody, type ParsedBody } from './jsonBody'
 import { jsonAssembly, type JsonWorkerJob, type JsonWorkerMessage } from './jsonSlices'
 
 /** about how many characters of the body one slice carries */
 export const SLICE_CHARS = 64 * 1024
-
-/** The parsed body, or that it is not JSON. */
-export type ParsedBody = { ok: true; value: unknown } | { ok: false }
 
 interface Job {
   add: ReturnType<typeof jsonAssembly>['add']
@@ -23,14 +21,6 @@ let worker: Worker | null = null
 let unavailable = false
 let nextId = 1
 const jobs = new Map<number, Job>()
-
-function parseHere(text: string): ParsedBody {
-  try {
-    return { ok: true, value: text === '' ? '' : JSON.parse(text) }
-  } catch {
-    return { ok: false }
-  }
-}
 
 function lost(): void {
   unavailable = true
@@ -84,7 +74,7 @@ export function parseOffThread(body: Blob, signal: AbortSignal, sliceChars = SLI
     }
     const here = () =>
       body.text().then(
-        (text) => finish(parseHere(text)),
+        (text) => finish(parseJsonBody(text)),
         (e: unknown) => {
           signal.removeEventListener('abort', abort)
           reject(e)
