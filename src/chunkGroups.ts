@@ -18,12 +18,13 @@
 //   hall    what the order hall imports beyond all that (other screens that
 //           share its parts load its file: with a session it is there already),
 //           and what every start loads on demand soon after it (the notice
-//           plug-in's browser stand-in): every start loads the hall's file
-//           already (the request client takes its offline data from there), so
-//           that costs no file of its own, and none of the later modules
+//           plug-in's browser stand-in, which the notice channel asks for
+//           whichever screen opens): with a session the hall's file is there
+//           already; without one the login screen loads it once shown, rather
+//           than the later file
 //   later   what the hall loads by itself once its first cards are on their way
 //           (the order action dialogs, the visits card and what it brings, the
-//           notice stand-in, the offline store, the update check): one file and
+//           offline store, the update check): one file and
 //           one style sheet rather than a dozen small ones queued behind the
 //           cards' pictures. What they share with the login screen stays in that
 //           screen's files (common), so the login screen loads none of it.
