@@ -4,7 +4,7 @@
 // query handling and the layout.
 import { computed, ref } from 'vue'
 import { apiGetRefundsPage, apiOrderDealWith, apiSaveCollect, getOrderGrabbing } from '@/api/order'
-import { getKeptDispatchOrder, getKeptOrderGrabbing } from '@/api/keptOrders'
+import { getKeptDispatchOrder, getKeptOrderGrabbing } from '@/api/keptReads'
 import { pageUrl } from '@/pagePaths'
 import { queryRecord } from '@/utils/queryRecord'
 import { toast } from '@/platform/feedback'

@@ -52,5 +52,5 @@ export interface RequestDescription {
   keep?: KeptPurpose
 }
 
-/** The screens whose reads are kept on the device: the hall, the engineer's order lists, the order detail. */
-export type KeptPurpose = 'hall' | 'orderList' | 'orderDetail'
+/** The screens whose reads are kept on the device: the hall, the engineer's order lists, the order detail, the personal centre. */
+export type KeptPurpose = 'hall' | 'orderList' | 'orderDetail' | 'mine'

@@ -61,6 +61,9 @@ describe('what is kept', () => {
     ['the technical-fee list', { ...dispatches, data: { payState: '1', pageNumber: 1, pageSize: 100 } }, false],
     ['the hall query without its screen', { ...dispatches, data: { state: 'D', pageNumber: 1, pageSize: 10 } }, false],
     ['an unknown screen', { ...hall, keep: 'wallet' }, false],
+    ['the personal centre standing', { url: 'vtbk/authentication/page', method: 'post', keep: 'mine', data: { userId: '7' } }, true],
+    // the deposit's confirming read of the same record
+    ['the same record read by a pay flow', { url: 'vtbk/authentication/page', method: 'post', data: { userId: '7' } }, false],
     ['the wallet', { url: 'vtbk/wallet/page', method: 'post', data: { pageNumber: 1 } }, false],
     ['an authentication record', { url: 'system/authentication/page', method: 'post', type: 'system', keep: 'hall', data: { pageNumber: 1 } }, false],
     ['an acceptance', receive, false],
@@ -232,8 +235,13 @@ describe('a start without a network', () => {
     expect(device.kept.has(key)).toBe(false)
   })
 
-  it('a sound entry is shown with its time', () => {
+  it('a sound entry is shown with its time; the standing of one record is no page', () => {
     expect(soundEntry({ at: t1 - 60_000, answer: page }, t1)).toEqual({ at: t1 - 60_000, answer: page })
+    const counts = { code: 200, msg: '', data: { successNum: 3 } }
+    expect(soundEntry({ at: t1, answer: counts }, t1)).toBeNull()
+    expect(soundEntry({ at: t1, answer: counts }, t1, false)).toEqual({ at: t1, answer: counts })
+    expect(soundEntry({ at: t1, answer: { code: 200, msg: '', data: [1] } }, t1, false)).toBeNull()
+    expect(soundEntry({ at: t1, answer: { code: 200, msg: '', data: { records: [1] } } }, t1, false)).toBeNull()
   })
 })
 

@@ -1,9 +1,9 @@
 // The day's work without a network. What is kept is decided by the screen that
 // asks, never by the endpoint: page 1 of the hall, of each of the engineer's
-// order lists and the orders opened on the detail page name their screen
-// (`keep` of the request) and are kept on the device for seven days; nothing
-// else (money, wallet, personal records) is, even where it reads the same
-// endpoint. Without a network such a read is answered from what was kept, and
+// order lists, the orders opened on the detail page and the personal centre's
+// standing name their screen (`keep` of the request) and are kept on the device
+// for seven days; nothing else (the money screens, the wallet, a payment's
+// confirmation) is, even where it reads the same endpoint. Without a network such a read is answered from what was kept, and
 // the screen shows when that was ("离线数据 · 更新于 HH:mm", each screen for its
 // own rows: `keptAt` of the answer); every other call is refused before it is
 // sent, with "网络不可用". Every kept entry is checked as it is read (its shape,
@@ -24,13 +24,17 @@ const device = () => import('@/platform/offlineStore')
 /** How long a kept answer may be shown. */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000
 
-const PURPOSES: readonly KeptPurpose[] = ['hall', 'orderList', 'orderDetail']
+/** The screens that keep page 1 of their lists. */
+const LIST_PURPOSES: readonly KeptPurpose[] = ['hall', 'orderList', 'orderDetail']
+/** The personal centre keeps its standing (a record and the month's counts, no pages). */
+const STANDING = 'mine'
 
-/** Whether the answer to this request is kept: page 1 of a read whose screen asks for it. */
+/** Whether the answer to this request is kept: page 1 of a list whose screen asks for it, or the personal centre's standing. */
 export function isKeptRead(desc: RequestDescription): boolean {
   const data = desc.data as Record<string, unknown> | undefined
-  if (desc.keep === undefined || !PURPOSES.includes(desc.keep)) return false
-  return desc.type !== 'system' && !!data && typeof data === 'object' && data.pageNumber === 1
+  if (desc.type === 'system' || !data || typeof data !== 'object') return false
+  if (desc.keep === STANDING) return true
+  return desc.keep !== undefined && LIST_PURPOSES.includes(desc.keep) && data.pageNumber === 1
 }
 
 /** Object keys sorted, so the same request always makes the same text. */
@@ -85,9 +89,11 @@ function currentKey(desc: RequestDescription): string | null {
 /**
  * The kept answer of an entry as it was read back, or null when it cannot be
  * shown: not an entry, no real time, a time in the future or past the seven
- * days, or an answer that is not a successful page (its rows a list).
+ * days, or an answer that is not a successful page (its rows a list of
+ * records); with `page` false, a successful answer of one record (any rows a
+ * list of records).
  */
-export function soundEntry(entry: unknown, now: number): { at: number; answer: ApiResponse } | null {
+export function soundEntry(entry: unknown, now: number, page = true): { at: number; answer: ApiResponse } | null {
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return null
   const { at, answer } = entry as { at?: unknown; answer?: unknown }
   if (typeof at !== 'number' || !Number.isFinite(at) || at > now || now - at > KEEP_MS) return null
@@ -95,17 +101,18 @@ export function soundEntry(entry: unknown, now: number): { at: number; answer: A
   const res = answer as ApiResponse
   if (res.code !== 200) return null
   const data = res.data as { records?: unknown } | null | undefined
-  if (!data || typeof data !== 'object' || !Array.isArray(data.records)) return null
-  if (data.records.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) return null
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  if (!page && data.records === undefined) return { at, answer: res }
+  if (!Array.isArray(data.records) || data.records.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) return null
   return { at, answer: res }
 }
 
-async function keptAnswer<T>(key: string, now: number): Promise<ApiResponse<T> | null> {
+async function keptAnswer<T>(key: string, now: number, page: boolean): Promise<ApiResponse<T> | null> {
   try {
     const store = await device()
     const entry: unknown = await store.getKept(key)
     if (entry === undefined) return null
-    const sound = soundEntry(entry, now)
+    const sound = soundEntry(entry, now, page)
     if (!sound) {
       // damaged, from the future or too old: never shown, and gone
       await store.dropKept(key).catch(() => {})
@@ -180,7 +187,7 @@ export async function withOfflineData<T>(
   await watch()
   const key = currentKey(desc)
   if (!connected) {
-    const kept = key ? await keptAnswer<T>(key, now) : null
+    const kept = key ? await keptAnswer<T>(key, now, desc.keep !== STANDING) : null
     return kept ?? refused()
   }
   let answer: ApiResponse<T>
@@ -188,7 +195,7 @@ export async function withOfflineData<T>(
     // a kept read's failure is shown here, unless a kept answer stands in for it
     answer = await send(key !== null)
   } catch (e) {
-    const kept = key && unanswered(e) ? await keptAnswer<T>(key, now) : null
+    const kept = key && unanswered(e) ? await keptAnswer<T>(key, now, desc.keep !== STANDING) : null
     if (kept) return kept
     if (key && unanswered(e)) toast({ title: (e as { errMsg: string }).errMsg, icon: 'none' })
     throw e
