@@ -99,3 +99,27 @@ describe('parsing off the window', () => {
     await expect(pending).resolves.toEqual({ ok: true, value: [1, 2] })
   })
 })
+
+describe('the worker itself', () => {
+  it('answers at once when it cannot carry a body (any exception while cutting or sending), and the body is parsed here', async () => {
+    vi.doMock('./jsonSlices', async (original) => ({
+      ...(await original<typeof import('./jsonSlices')>()),
+      jsonMessages: () => {
+        throw new RangeError('Maximum call stack size exceeded')
+      },
+    }))
+    try {
+      vi.stubGlobal('Worker', FakeWorker)
+      const { parseOffThread } = await fresh()
+      const parsed = parseOffThread(blob(JSON.stringify(body)), new AbortController().signal)
+      // what the worker answered
+      const kinds: string[] = []
+      const window = FakeWorker.last.onmessage!
+      FakeWorker.last.onmessage = (e) => (kinds.push(e.data.kind), window(e))
+      await expect(parsed).resolves.toEqual({ ok: true, value: body })
+      expect(kinds).toEqual(['failed'])
+    } finally {
+      vi.doUnmock('./jsonSlices')
+    }
+  })
+})
