@@ -74,7 +74,11 @@ describe('case conversation', () => {
 })
 
 describe('the reply kept as a draft', () => {
-  beforeEach(() => localStorage.clear())
+  beforeEach(() => {
+    localStorage.clear()
+    // drafts are kept per engineer
+    localStorage.setItem('userInfo', JSON.stringify({ id: 'U1', authorization: 'tok' }))
+  })
 
   it('a reply whose send failed is back when the same case is opened again, not in another case, and gone after it is sent', async () => {
     const first = useCaseConversation(() => '7', () => {})

@@ -60,6 +60,8 @@ async function filled(type: '1' | '2', cost = '100') {
 
 beforeEach(() => {
   localStorage.clear()
+  // drafts are kept per engineer
+  localStorage.setItem('userInfo', JSON.stringify({ id: 'U1', authorization: 'tok' }))
   Object.assign(h, { asks: [], outcomes: [], served: [], backs: 0, reloads: 0 })
   h.serveAnswer = { code: 200, msg: '提交成功', data: null }
 })
@@ -173,7 +175,7 @@ describe('the settlement draft', () => {
     expect(await c.submit()).toBe(true)
     await settle()
     navigation.run('show')
-    expect(Object.keys(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}'))).toEqual(['settlement:VT1'])
+    expect(Object.keys(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}'))).toEqual(['settlement:U1:VT1'])
     expect(await c.submit()).toBe(true)
     bus.emit('complete', { refresh: true })
     await settle()

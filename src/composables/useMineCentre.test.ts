@@ -8,8 +8,16 @@ const h = vi.hoisted(() => {
   return { pending, later }
 })
 
-vi.mock('@/stores/user', () => ({ useUserStore: () => ({ getUserInfoData: () => h.later(h.pending.record) }) }))
-vi.mock('@/api/order', () => ({ apiGetserveOrder: () => h.later(h.pending.counts) }))
+// the record's answer is a page of one record; `kept` (a time) marks an answer given from the device
+vi.mock('@/api/keptReads', () => ({
+  getKeptAuthentication: () =>
+    h.later(h.pending.record).then((r) => {
+      const { kept, ...record } = r as { kept?: number }
+      return { code: 200, msg: '', data: { records: [record] }, kept }
+    }),
+  getKeptServeOrder: () => h.later(h.pending.counts),
+}))
+vi.mock('@/utils/offlineData', () => ({ keptAt: (res: { kept?: number }) => res?.kept ?? null, offlineLineText: String }))
 
 import { useMineCentre } from './useMineCentre'
 
@@ -50,5 +58,27 @@ describe('personal centre loads', () => {
     expect(c.record.value).toEqual({ authenticationStateCode: 'V', marginState: '未缴' })
     expect(c.grid.value.map((e) => e.text)).not.toContain('保证金退款')
     expect(c.counts.value).toEqual({ successNum: 0, failNum: 0, finishRate: 0 })
+  })
+
+  it('the standing given from the device is shown under the line of its earliest time; read afresh, the line goes', async () => {
+    h.pending.record.length = 0
+    h.pending.counts.length = 0
+    const c = useMineCentre()
+    const offline = c.load()
+    h.pending.record[0].resolve({ authenticationStateCode: 'V', authenticationState: '已认证', kept: 2000 })
+    h.pending.counts[0].resolve({ code: 200, data: { successNum: 4, failNum: 0, finishRate: '100%' }, kept: 1000 })
+    await offline
+    expect([c.record.value.authenticationState, c.counts.value.successNum, c.since.value]).toEqual(['已认证', 4, 1000])
+    // the record read afresh, the counts still the device's
+    const half = c.load()
+    h.pending.record[1].resolve({ authenticationStateCode: 'V', authenticationState: '已认证' })
+    h.pending.counts[1].resolve({ code: 200, data: { successNum: 4, failNum: 0, finishRate: '100%' }, kept: 1000 })
+    await half
+    expect(c.since.value).toBe(1000)
+    const fresh = c.load()
+    h.pending.record[2].resolve({ authenticationStateCode: 'V', authenticationState: '已认证' })
+    h.pending.counts[2].resolve({ code: 200, data: { successNum: 5, failNum: 0, finishRate: '100%' } })
+    await fresh
+    expect(c.since.value).toBeNull()
   })
 })

@@ -4,6 +4,7 @@
 // query handling and the layout.
 import { computed, ref } from 'vue'
 import { apiGetRefundsPage, apiOrderDealWith, apiSaveCollect, getOrderGrabbing } from '@/api/order'
+import { getKeptDispatchOrder, getKeptOrderGrabbing } from '@/api/keptReads'
 import { pageUrl } from '@/pagePaths'
 import { queryRecord } from '@/utils/queryRecord'
 import { toast } from '@/platform/feedback'
@@ -38,7 +39,9 @@ export function fileIds(img: unknown): string[] {
     .filter(Boolean)
 }
 
-export function useOrderDetail() {
+/** `follow`: handed the answer of the order's own read (the page's offline line follows it). */
+export function useOrderDetail(options: { follow?: <R>(res: R) => R } = {}) {
+  const follow = options.follow ?? (<R>(res: R) => res)
   const entry = usePage()
   const userStore = useUserStore()
   const actions = useOrderActions()
@@ -79,14 +82,23 @@ export function useOrderDetail() {
     const isGrab = pageState.value === GRAB_STATE
     let res: PagedResult<Order>
     try {
-      res = isGrab
-        ? await getOrderGrabbing({ pageNumber: 1, pageSize: PAGE_SIZE.list, orderId: grabRecord.id })
-        : await userStore.getDispatchOrderList({
-            orderNoTelephone: orderNo.value,
-            pageNumber: 1,
-            pageSize: PAGE_SIZE.list,
-            state: pageState.value,
-          })
+      // a grab order's detail reads its one order by id; kept for the detail only with one
+      const grabId = grabRecord.id
+      res = follow(
+        isGrab
+          ? await (grabId !== undefined && grabId !== ''
+              ? getKeptOrderGrabbing({ pageNumber: 1, pageSize: PAGE_SIZE.list, orderId: grabId }, 'orderDetail')
+              : getOrderGrabbing({ pageNumber: 1, pageSize: PAGE_SIZE.list, orderId: grabId }))
+          : await getKeptDispatchOrder(
+              {
+                orderNoTelephone: orderNo.value,
+                pageNumber: 1,
+                pageSize: PAGE_SIZE.list,
+                state: pageState.value,
+              },
+              'orderDetail',
+            ),
+      )
     } catch {
       // the request client has shown the failure; the placeholder stays
       return

@@ -3,8 +3,9 @@ import {
   DEPOSIT_LABELS,
   PAY_PENDING_TEXT,
   TECH_FEE_LABELS,
-  depositPaid,
-  feesGone,
+  type Confirmation,
+  depositConfirmed,
+  feesConfirmed,
   payOrderFee,
   payPrepared,
   type OrderFeeDeps,
@@ -212,11 +213,14 @@ describe("payOrderFee: the payment app's word against the server's status", () =
     ['paid-by-app', 'unpaid', '微信', false, ['查询失败'], ['app微信查询'], false],
     ['paid-by-app', 'unpaid', '支付宝', false, ['查询失败'], ['app支付宝查询'], false],
     ['paid-by-app', 'garbled', '微信', false, ['查询失败'], ['app微信查询err'], false],
-    ['paid-by-app', 'rejected', '支付宝', false, ['查询失败'], ['app支付宝查询err'], false],
+    ['paid-by-app', 'rejected', '支付宝', false, [PAY_PENDING_TEXT], ['app支付宝查询err'], false],
     ['paid-by-app', 'refused', '微信', false, [], [], false],
     ['failed', 'paid', '微信', true, ['支付成功'], ['app发起支付fail'], false],
     ['failed', 'unpaid', '微信', false, ['支付失败'], ['app发起支付fail'], true],
-    ['failed', 'rejected', '支付宝', false, ['支付失败'], ['app发起支付fail'], true],
+    // no answer, or none that says unpaid: never "支付失败", nothing closed
+    ['failed', 'rejected', '支付宝', false, [PAY_PENDING_TEXT], ['app发起支付fail', 'app支付宝查询err'], false],
+    ['failed', 'refused', '微信', false, [PAY_PENDING_TEXT], ['app发起支付fail'], false],
+    ['failed', 'garbled', '微信', false, [PAY_PENDING_TEXT], ['app发起支付fail'], false],
     ['other', 'paid', '微信', false, [], ['app发起支付'], false],
     ['throws', 'paid', '微信', false, [], ['app发起支付catch'], false],
   ] as Array<[Bridge, Status, PayMethod, boolean, string[], string[], boolean]>)(
@@ -234,7 +238,7 @@ describe("payOrderFee: the payment app's word against the server's status", () =
 })
 
 describe('payPrepared: technical fees and the deposit', () => {
-  function prepared(o: { bridge?: Bridge; code?: number; confirmed?: boolean | 'throws'; method?: PayMethod; data?: CreateAnswer; answer?: ApiResponse<CreateAnswer | null> }) {
+  function prepared(o: { bridge?: Bridge; code?: number; confirmed?: Confirmation | 'throws'; method?: PayMethod; data?: CreateAnswer; answer?: ApiResponse<CreateAnswer | null> }) {
     const toasts: string[] = []
     const logs: string[] = []
     const launched: unknown[] = []
@@ -264,7 +268,7 @@ describe('payPrepared: technical fees and the deposit', () => {
         confirmed: async () => {
           confirms++
           if (o.confirmed === 'throws') throw new Error('x')
-          return o.confirmed ?? true
+          return o.confirmed ?? 'paid'
         },
       })
     return { run, toasts, logs, launched, mine: () => mine, confirms: () => confirms }
@@ -272,15 +276,18 @@ describe('payPrepared: technical fees and the deposit', () => {
 
   it.each([
     // bridge, server confirms → result, toasts, logs
-    ['paid-by-app', true, true, ['缴纳成功'], []],
-    ['paid-by-app', false, true, [PAY_PENDING_TEXT], []],
+    ['paid-by-app', 'paid', true, ['缴纳成功'], []],
+    ['paid-by-app', 'unpaid', true, [PAY_PENDING_TEXT], []],
+    ['paid-by-app', 'unknown', true, [PAY_PENDING_TEXT], []],
     ['paid-by-app', 'throws', true, [PAY_PENDING_TEXT], []],
-    ['failed', true, true, ['缴纳成功'], ['app技术服务费缴纳发起支付fail']],
-    ['failed', false, false, ['支付失败'], ['app技术服务费缴纳发起支付fail']],
-    ['failed', 'throws', false, ['支付失败'], ['app技术服务费缴纳发起支付fail']],
-    ['other', true, false, [], ['app技术服务费缴纳发起支付']],
-    ['throws', true, false, [], ['app技术服务费缴纳发起支付catch']],
-  ] as Array<[Bridge, boolean | 'throws', boolean, string[], string[]]>)('bridge %s, server confirms %s', async (bridge, confirmed, ok, toasts, logs) => {
+    ['failed', 'paid', true, ['缴纳成功'], ['app技术服务费缴纳发起支付fail']],
+    ['failed', 'unpaid', false, ['支付失败'], ['app技术服务费缴纳发起支付fail']],
+    // the server not heard (or sure of some fees only): never "支付失败"
+    ['failed', 'unknown', true, [PAY_PENDING_TEXT], ['app技术服务费缴纳发起支付fail']],
+    ['failed', 'throws', true, [PAY_PENDING_TEXT], ['app技术服务费缴纳发起支付fail']],
+    ['other', 'paid', false, [], ['app技术服务费缴纳发起支付']],
+    ['throws', 'paid', false, [], ['app技术服务费缴纳发起支付catch']],
+  ] as Array<[Bridge, Confirmation | 'throws', boolean, string[], string[]]>)('bridge %s, server says %s', async (bridge, confirmed, ok, toasts, logs) => {
     const p = prepared({ bridge, confirmed })
     expect(await p.run()).toBe(ok)
     expect(p.toasts).toEqual(toasts)
@@ -322,26 +329,56 @@ describe('payPrepared: technical fees and the deposit', () => {
   })
 })
 
-describe('feesGone', () => {
-  const list = (code: number, ids: string[]) => async () => ({ code, msg: '', data: { records: ids.map((dispatchId) => ({ dispatchId })) } })
+describe('feesConfirmed: every page of the unpaid list, read live', () => {
+  const row = (dispatchId: string) => ({ dispatchId })
+  /** a server holding `unpaid` dispatches, answering pages of `size`; `fail` pages reject, `refuse` pages answer 500 */
+  const server = (unpaid: string[], size: number, o: { fail?: number[]; refuse?: number[] } = {}) => {
+    const asked: number[] = []
+    const read = async (n: number) => {
+      asked.push(n)
+      if (o.fail?.includes(n)) throw { errMsg: 'request:fail timeout' }
+      if (o.refuse?.includes(n)) return { code: 500, msg: 'busy', data: null }
+      return { code: 200, msg: '', total: unpaid.length, data: { records: unpaid.slice((n - 1) * size, n * size).map(row) } }
+    }
+    return { read, asked }
+  }
+  const many = (n: number) => Array.from({ length: n }, (_, i) => `D${i + 1}`)
+
   it.each([
-    ['all paid fees gone', list(200, ['D9']), true],
-    ['one paid fee still listed', list(200, ['D2', 'D9']), false],
-    ['the list refused', list(500, []), false],
-  ])('%s', async (_name, unpaid, gone) => {
-    expect(await feesGone(['D1', 'D2'], unpaid)).toBe(gone)
+    ['three paid fees beyond page 1 still listed', many(105), ['D103', 'D104', 'D105'], {}, 'unpaid', [1, 2]],
+    ['all paid fees gone from every page', many(102), ['D200', 'D201'], {}, 'paid', [1, 2]],
+    ['one of two still listed', many(5), ['D2', 'D9'], {}, 'unknown', [1]],
+    ['a full last page ends on the total', many(100), ['D200'], {}, 'paid', [1]],
+  ] as Array<[string, string[], string[], object, Confirmation, number[]]>)('%s', async (_name, unpaid, ids, o, said, pages) => {
+    const s = server(unpaid, 100, o)
+    expect(await feesConfirmed(ids, s.read, 100)).toBe(said)
+    expect(s.asked).toEqual(pages)
+  })
+
+  it.each([
+    ['page 2 not answered', { fail: [2] }],
+    ['page 2 refused', { refuse: [2] }],
+  ])('%s: nothing is certain, whatever page 1 said', async (_name, o) => {
+    const s = server(many(105), 100, o)
+    await expect(feesConfirmed(['D200'], s.read, 100).catch(() => 'unknown')).resolves.toBe('unknown')
+  })
+
+  it('more pages than it reads: unknown', async () => {
+    const s = server(many(50), 10)
+    expect(await feesConfirmed(['D999'], s.read, 10, 3)).toBe('unknown')
+    expect(s.asked).toEqual([1, 2, 3])
   })
 })
 
-describe('depositPaid', () => {
+describe('depositConfirmed', () => {
   const read = (marginState: string) => async () => ({ marginState })
   it.each([
-    ['unpaid before, paid now', '未缴', read('已缴'), true],
-    ['unpaid before and now', '未缴', read('未缴'), false],
-    ['no state before, paid now', undefined, read('已缴'), true],
+    ['unpaid before, paid now', '未缴', read('已缴'), 'paid'],
+    ['unpaid before and now', '未缴', read('未缴'), 'unpaid'],
+    ['no state before, paid now', undefined, read('已缴'), 'paid'],
     // the record cannot tell this payment from the one made before
-    ['paid before and now', '已缴', read('已缴'), false],
-  ])('%s', async (_name, before, record, paid) => {
-    expect(await depositPaid(before, record)).toBe(paid)
+    ['paid before and now', '已缴', read('已缴'), 'unknown'],
+  ])('%s', async (_name, before, record, said) => {
+    expect(await depositConfirmed(before, record)).toBe(said)
   })
 })

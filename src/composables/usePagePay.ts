@@ -96,8 +96,8 @@ function createdRecord(res: ApiResponse<unknown>): CreateAnswer | undefined {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as CreateAnswer) : undefined
 }
 
-/** The status query's answer: paid, not paid, refused by the service, or unreadable. */
-type Status = { kind: 'paid' } | { kind: 'unpaid'; res: unknown } | { kind: 'refused' } | { kind: 'error'; info: unknown }
+/** The status query's answer: paid, not paid, refused by the service, unreadable, or no answer at all. */
+type Status = { kind: 'paid' } | { kind: 'unpaid'; res: unknown } | { kind: 'refused' } | { kind: 'error'; info: unknown } | { kind: 'unanswered'; info: unknown }
 
 function readStatus(method: PayMethod, res: ApiResponse<unknown>): Status {
   if (res.code !== 200) return { kind: 'refused' }
@@ -140,7 +140,8 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
     try {
       return readStatus(method, await deps.api.query(method, isAli ? orderNo : payOrderNo))
     } catch (e) {
-      return { kind: 'error', info: e }
+      // no answer: the server has not said whether the money moved
+      return { kind: 'unanswered', info: e }
     }
   }
 
@@ -173,8 +174,15 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
     }
     deps.showLoading('正在查询订单状态')
     const status = await queryStatus()
+    if (outcome.kind === 'failed') deps.log('app发起支付fail', outcome.failure)
+    if (status.kind === 'paid') return finish('支付成功', 'success')
+    if (status.kind === 'unanswered') {
+      // whatever the payment app said, nothing is told as failed (nor closed) before the server has answered
+      deps.log(isAli ? 'app支付宝查询err' : 'app微信查询err', status.info)
+      deps.toast({ title: PAY_PENDING_TEXT, duration: PAY_TOAST_DURATION })
+      return false
+    }
     if (outcome.kind === 'paid-by-app') {
-      if (status.kind === 'paid') return finish('支付成功', 'success')
       if (status.kind === 'refused') {
         deps.hideLoading()
         return false
@@ -183,9 +191,12 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
       deps.toast({ title: '查询失败' })
       return false
     }
-    // the payment app reported a failure: the money may have moved all the same
-    deps.log('app发起支付fail', outcome.failure)
-    if (status.kind === 'paid') return finish('支付成功', 'success')
+    if (status.kind !== 'unpaid') {
+      // refused or unreadable: the server has not said it is unpaid
+      deps.toast({ title: PAY_PENDING_TEXT, duration: PAY_TOAST_DURATION })
+      return false
+    }
+    // the payment app reported a failure and the server has it unpaid
     await closePayOrder(method)
     deps.toast({ title: '支付失败', duration: PAY_TOAST_DURATION })
     return false
@@ -310,9 +321,10 @@ export const DEPOSIT_LABELS: PreparedPayLabels = {
 
 /**
  * Creates the payment on the service, hands it to the payment app and then,
- * whether the app reports success or failure, asks `confirmed` once whether the
- * server shows it paid. Resolves true when the page is on its way out: paid, or
- * reported paid by the app and not yet confirmed.
+ * whether the app reports success or failure, asks `confirmed` once what the
+ * server, read live, says of it. "支付失败" only when the server has it unpaid;
+ * paid is "缴纳成功"; anything else is being confirmed. Resolves true when the
+ * page is on its way out (to the personal centre, which reads the standing again).
  */
 export async function payPrepared(
   deps: PreparedPayDeps,
@@ -320,7 +332,8 @@ export async function payPrepared(
     method: PayMethod
     labels: PreparedPayLabels
     create: () => Promise<ApiResponse<CreateAnswer | null>>
-    confirmed: () => Promise<boolean>
+    /** what the server, read live, says of this payment */
+    confirmed: () => Promise<Confirmation>
   },
 ): Promise<boolean> {
   const { labels } = p
@@ -378,39 +391,72 @@ export async function payPrepared(
   // the payment app's word either way; the server's record decides
   if (outcome.kind === 'failed') deps.log(labels.failed, outcome.failure)
   deps.showLoading('正在查询订单状态')
-  let paid = false
+  let said: Confirmation
   try {
-    paid = await p.confirmed()
+    said = await p.confirmed()
   } catch {
-    paid = false
+    // no answer
+    said = 'unknown'
   }
-  if (paid) {
+  if (said === 'paid') {
     deps.toast({ title: '缴纳成功', icon: 'success', duration: PAY_TOAST_DURATION })
-  } else if (outcome.kind === 'failed') {
+  } else if (said === 'unpaid' && outcome.kind === 'failed') {
     deps.toast({ title: '支付失败', duration: PAY_TOAST_DURATION })
     return false
   } else {
+    // reported paid but not (yet) on the server, or the server not heard: the personal centre reads it again
     deps.toast({ title: PAY_PENDING_TEXT, duration: PAY_TOAST_DURATION })
   }
   await deps.toMine(PAY_RETURN_DELAY)
   return true
 }
 
-/** True when none of the paid dispatches is still in the unpaid list. */
-export async function feesGone(ids: readonly string[], unpaid: () => Promise<ApiResponse<unknown>>): Promise<boolean> {
-  const res = await unpaid()
-  if (res.code !== 200) return false
-  const listed = new Set(pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>).map((o) => shown(o.dispatchId)))
-  return ids.every((id) => !listed.has(id))
+/**
+ * What the server, read live, says of a payment: paid, unpaid, or nothing
+ * certain (no answer, a refusal, or paid for some of it only).
+ */
+export type Confirmation = 'paid' | 'unpaid' | 'unknown'
+
+/** The most pages of unpaid fees read to confirm a payment; beyond them nothing is certain. */
+export const UNPAID_FEES_MAX_PAGES = 50
+
+/**
+ * What the unpaid list says of the paid dispatches, read through every page
+ * (`unpaid(pageNumber)`, pages of `pageSize`): paid when none of them is listed,
+ * unpaid when all still are, otherwise (some listed, a page refused or not
+ * answered, more pages than are read) unknown.
+ */
+export async function feesConfirmed(
+  ids: readonly string[],
+  unpaid: (pageNumber: number) => Promise<ApiResponse<unknown>>,
+  pageSize: number = UNPAID_FEES_PAGE_SIZE,
+  maxPages: number = UNPAID_FEES_MAX_PAGES,
+): Promise<Confirmation> {
+  if (ids.length === 0) return 'unknown'
+  const listed = new Set<string>()
+  let read = 0
+  for (let pageNumber = 1; ; pageNumber++) {
+    if (pageNumber > maxPages) return 'unknown'
+    const res = await unpaid(pageNumber)
+    if (res.code !== 200) return 'unknown'
+    const rows = pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>)
+    for (const o of rows) listed.add(shown(o.dispatchId))
+    read += rows.length
+    const total = Number(res.total)
+    const last = rows.length < pageSize || (Number.isFinite(total) && read >= total)
+    if (last) break
+  }
+  const still = ids.filter((id) => listed.has(id)).length
+  return still === 0 ? 'paid' : still === ids.length ? 'unpaid' : 'unknown'
 }
 
 /**
- * True when the record, read again, shows the deposit paid. A deposit that was
- * already paid when the payment started says nothing about this payment.
+ * What the record, read again, says of the deposit. A deposit that was already
+ * paid when the payment started says nothing about this payment.
  */
-export async function depositPaid(before: unknown, record: () => Promise<AuthenticationRecord>): Promise<boolean> {
-  if (before === MARGIN_PAID) return false
-  return (await record()).marginState === MARGIN_PAID
+export async function depositConfirmed(before: unknown, record: () => Promise<AuthenticationRecord>): Promise<Confirmation> {
+  if (before === MARGIN_PAID) return 'unknown'
+  return (await record()).marginState === MARGIN_PAID ? 'paid' : 'unpaid'
 }
 
 // ---------------------------------------------------------------------------
@@ -468,7 +514,7 @@ export function useTechFeePay(input: () => { idList: string[]; price: string; us
         method: method.value,
         labels: TECH_FEE_LABELS,
         create: () => apiCreateFinanceOrder(body),
-        confirmed: () => feesGone(idList, () => getDispatchOrder(unpaidFeesQuery(1))),
+        confirmed: () => feesConfirmed(idList, (pageNumber) => getDispatchOrder(unpaidFeesQuery(pageNumber))),
       },
     )
   })
@@ -489,7 +535,7 @@ export function useDepositPay(input: () => { margin: unknown; userId: string; ma
         method: method.value,
         labels: DEPOSIT_LABELS,
         create: () => apiSaveAuthenticationVerifyMargin(body),
-        confirmed: () => depositPaid(marginState, () => userStore.getUserInfoData()),
+        confirmed: () => depositConfirmed(marginState, () => userStore.getUserInfoData()),
       },
     )
   })

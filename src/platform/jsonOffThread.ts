@@ -3,12 +3,23 @@
 // as it arrived (a Blob, not copied), and the parsed value comes back in slices
 // small enough to read in a short task each (jsonSlices.ts). Loaded, and the
 // worker started, with the first large answer. Where no worker can start, the
-// body is parsed here as small ones are.
+// body is parsed here as small ones are; so it is at once when the worker says
+// it could not carry a body, and for every body once the worker fails to load,
+// dies, or leaves a body unanswered for longer than any parse takes (a worker
+// that has stopped answering). Nothing of the worker's errors reaches the window.
 import { parseJsonBody, type ParsedBody } from './jsonBody'
 import { jsonAssembly, type JsonWorkerJob, type JsonWorkerMessage } from './jsonSlices'
 
 /** about how many characters of the body one slice carries */
 export const SLICE_CHARS = 64 * 1024
+
+/**
+ * How long the worker may take to start answering a body, plus `PATIENCE_MS_PER_MB`
+ * for each megabyte of it; past that the worker is taken for lost. A cheap
+ * phone's worker parses a megabyte in well under a second.
+ */
+export const PATIENCE_MS = 3000
+export const PATIENCE_MS_PER_MB = 1000
 
 interface Job {
   add: ReturnType<typeof jsonAssembly>['add']
@@ -22,7 +33,9 @@ let unavailable = false
 let nextId = 1
 const jobs = new Map<number, Job>()
 
-function lost(): void {
+function lost(event?: Event): void {
+  // handled here: the worker's failure is not the window's error
+  event?.preventDefault()
   unavailable = true
   worker?.terminate()
   worker = null
@@ -48,6 +61,11 @@ function started(): Worker | null {
       job.done({ ok: false })
       return
     }
+    if (message.kind === 'failed') {
+      jobs.delete(message.id)
+      job.instead()
+      return
+    }
     const step = job.add(message)
     if (step.done) {
       jobs.delete(message.id)
@@ -68,19 +86,26 @@ export function parseOffThread(body: Blob, signal: AbortSignal, sliceChars = SLI
       return
     }
     const id = nextId++
-    const finish = (parsed: ParsedBody) => {
+    /** the worker's time to start answering this body */
+    const patience: { timer?: ReturnType<typeof setTimeout> } = {}
+    const settle = () => {
+      clearTimeout(patience.timer)
       signal.removeEventListener('abort', abort)
+    }
+    const finish = (parsed: ParsedBody) => {
+      settle()
       resolve(parsed)
     }
     const here = () =>
       body.text().then(
         (text) => finish(parseJsonBody(text)),
         (e: unknown) => {
-          signal.removeEventListener('abort', abort)
+          settle()
           reject(e)
         },
       )
     function abort() {
+      settle()
       jobs.delete(id)
       reject(signal.reason)
     }
@@ -90,7 +115,26 @@ export function parseOffThread(body: Blob, signal: AbortSignal, sliceChars = SLI
       void here()
       return
     }
-    jobs.set(id, { add: jsonAssembly().add, done: finish, instead: () => void here() })
-    w.postMessage({ id, body, sliceChars } satisfies JsonWorkerJob)
+    const { add } = jsonAssembly()
+    jobs.set(id, {
+      add: (message) => {
+        // the worker is answering this body
+        clearTimeout(patience.timer)
+        return add(message)
+      },
+      done: finish,
+      instead: () => {
+        clearTimeout(patience.timer)
+        void here()
+      },
+    })
+    patience.timer = setTimeout(() => {
+      if (jobs.has(id)) lost()
+    }, PATIENCE_MS + (PATIENCE_MS_PER_MB * body.size) / (1024 * 1024))
+    try {
+      w.postMessage({ id, body, sliceChars } satisfies JsonWorkerJob)
+    } catch {
+      lost()
+    }
   })
 }

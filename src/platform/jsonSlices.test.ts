@@ -63,3 +63,14 @@ describe('a parsed body in slices', () => {
     expect(assembly.add({ id: 1, kind: 'slice', list: 0, items: ['a0', 'a1'] })).toEqual({ done: true, value: { a: ['a0', 'a1'], b: ['b0'] } })
   })
 })
+
+describe('a deeply nested body', () => {
+  it('is cut and sent without running out of stack: what lies deeper than the cut stays in the head as it is', () => {
+    const depth = 150_000
+    const text = `{"code":200,"data":{"records":[],"deep":${'['.repeat(depth)}${']'.repeat(depth)}}}`
+    const value = JSON.parse(text) as { data: { deep: unknown } }
+    const messages = jsonMessages(1, value, text.length, 64 * 1024)
+    expect(messages[0]).toMatchObject({ kind: 'head', lists: [] })
+    expect((messages[0] as { head: { data: { deep: unknown } } }).head.data.deep).toBe(value.data.deep)
+  })
+})

@@ -17,6 +17,8 @@ export type JsonWorkerMessage =
   | ({ id: number; kind: 'head' } & JsonHead)
   | { id: number; kind: 'slice'; list: number; items: unknown[] }
   | { id: number; kind: 'invalid' }
+  /** the worker could not carry this body: the window parses it itself */
+  | { id: number; kind: 'failed' }
 
 /** The window's request: the body to parse and how many characters of it a slice should carry. */
 export interface JsonWorkerJob {
@@ -37,16 +39,19 @@ export function sliceLength(chars: number, items: number, sliceChars: number): n
 
 const isContainer = (v: unknown): v is Record<string, unknown> | unknown[] => typeof v === 'object' && v !== null
 
+/** How deep into a body long lists are looked for; below it the body is left as it is (no walk runs out of stack). */
+export const CUT_DEPTH = 16
+
 /**
- * Takes the lists longer than `longerThan` out of `value`: they are left empty
- * in the head (the objects and lists on the way to them are copied, `value`
- * itself is not changed) and listed with their paths, outermost first. The
- * items of a list taken out are not looked into.
+ * Takes the lists longer than `longerThan` out of `value`, down to `CUT_DEPTH`:
+ * they are left empty in the head (the objects and lists on the way to them are
+ * copied, `value` itself is not changed) and listed with their paths, outermost
+ * first. The items of a list taken out are not looked into.
  */
 export function cutLongLists(value: unknown, longerThan: number): { head: unknown; lists: Array<{ path: ListPath; items: unknown[] }> } {
   const lists: Array<{ path: ListPath; items: unknown[] }> = []
   const walk = (v: unknown, path: ListPath): unknown => {
-    if (!isContainer(v)) return v
+    if (!isContainer(v) || path.length > CUT_DEPTH) return v
     if (Array.isArray(v)) {
       if (v.length > longerThan) {
         lists.push({ path, items: v })

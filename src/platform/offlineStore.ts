@@ -31,12 +31,21 @@ export async function getKept(key: string): Promise<KeptEntry | undefined> {
   return s ? get<KeptEntry>(key, s) : undefined
 }
 
-/** Removes the entries that arrived before `before` (ms since the epoch). */
-export async function dropKeptBefore(before: number): Promise<void> {
+export async function dropKept(key: string): Promise<void> {
+  const s = answers()
+  if (s) await del(key, s)
+}
+
+/** Removes the entries that arrived before `before` or after `after` (ms since the epoch), and any without a time. */
+export async function dropKeptBefore(before: number, after = Infinity): Promise<void> {
   const s = answers()
   if (!s) return
-  const all = await entries<IDBValidKey, KeptEntry>(s)
-  await Promise.all(all.filter(([, e]) => !e || typeof e.at !== 'number' || e.at < before).map(([k]) => del(k, s)))
+  const all = await entries<IDBValidKey, unknown>(s)
+  const damaged = (e: unknown) => {
+    const at = e && typeof e === 'object' ? (e as { at?: unknown }).at : undefined
+    return typeof at !== 'number' || !Number.isFinite(at) || at < before || at > after
+  }
+  await Promise.all(all.filter(([, e]) => damaged(e)).map(([k]) => del(k, s)))
 }
 
 export async function clearKept(): Promise<void> {

@@ -30,6 +30,7 @@ function loggedInWithNotices() {
   setStorage('serviceUrlType', 1)
   setStorage('buttonAuthorityList', { app: ['system:app:checkout'] })
   setStorage('ToBePaid', { ToBePaid: { ToBePaidRemindNum: 5, ToBePaidBanNum: 20 } })
+  setStorage('orderDrafts', { 'settlement:u1:VT1': { savedAt: Date.now(), values: { totalReceipts: '500' } } })
   const ws = useWebsocketStore()
   const channel = { close: vi.fn() }
   ws.SET_WEBSOCKET_OBJ(channel)
@@ -54,6 +55,8 @@ describe('user store', () => {
     expect(navigation.relaunch).toHaveBeenCalledWith('/pages/login/index')
     // the orders kept for a start without a network go with the session
     await vi.waitFor(() => expect(offline.clearOfflineData).toHaveBeenCalledTimes(1))
+    // and so do the settlement drafts
+    expect(getStorage('orderDrafts')).toBeUndefined()
     expect(getStorage('isOpenAudioNotice')).toBe(false)
     expect(getStorage('serviceUrlType')).toBe(1)
     expect(getStorage('buttonAuthorityList')).toEqual({ app: ['system:app:checkout'] })

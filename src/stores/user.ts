@@ -30,8 +30,9 @@ export const useUserStore = defineStore('user', {
     /** Ends the session on this device and returns to the login page. */
     resetData(): void {
       removeStorage(STORAGE_KEYS.dictionary)
-      // what was kept for a start without a network belongs to the session
+      // what was kept for a start without a network, and the drafts, belong to the session
       clearOfflineAnswers()
+      removeStorage(STORAGE_KEYS.orderDrafts)
       const ws = useWebsocketStore()
       // the channel first (the store forgets it in its own `close`)
       ws.webSocketObj?.close()

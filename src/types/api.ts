@@ -45,4 +45,12 @@ export interface RequestDescription {
   params?: Record<string, string | number | boolean | undefined>
   /** "system" selects the system service; absent selects the project service */
   type?: 'system'
+  /**
+   * The screen's own read whose page 1 is kept on the device for a start
+   * without a network; a read without it is never kept nor answered from the device.
+   */
+  keep?: KeptPurpose
 }
+
+/** The screens whose reads are kept on the device: the hall, the engineer's order lists, the order detail, the personal centre. */
+export type KeptPurpose = 'hall' | 'orderList' | 'orderDetail' | 'mine'

@@ -3,7 +3,12 @@ import { getStorage } from '@/platform/storage'
 import { DRAFT_LIMIT, DRAFT_MAX_AGE, loadDraft, removeDraft, saveDraft } from './drafts'
 import { STORAGE_KEYS } from './storageKeys'
 
-beforeEach(() => localStorage.clear())
+const signIn = (id: string) => localStorage.setItem(STORAGE_KEYS.session, JSON.stringify({ id, authorization: `tok-${id}` }))
+
+beforeEach(() => {
+  localStorage.clear()
+  signIn('U1')
+})
 
 describe('drafts', () => {
   it('keeps a settlement per order, offers it back, and removes it after a send', () => {
@@ -34,5 +39,19 @@ describe('drafts', () => {
     expect(loadDraft('settlement', `S${DRAFT_LIMIT}`, 10_000 + DRAFT_LIMIT)).toEqual({ cost: String(DRAFT_LIMIT) })
     localStorage.setItem(STORAGE_KEYS.orderDrafts, '{"settlement:X": 5}')
     expect(loadDraft('settlement', 'X')).toBeUndefined()
+  })
+
+  it("belongs to its engineer: another engineer on the phone is not offered it, nor is anyone without a session", () => {
+    saveDraft('settlement', 'D1', { totalReceipts: '500', cost: '200' })
+    signIn('U2')
+    expect(loadDraft('settlement', 'D1')).toBeUndefined()
+    saveDraft('settlement', 'D1', { totalReceipts: '90' })
+    signIn('U1')
+    expect(loadDraft('settlement', 'D1')).toEqual({ totalReceipts: '500', cost: '200' })
+    localStorage.removeItem(STORAGE_KEYS.session)
+    expect(loadDraft('settlement', 'D1')).toBeUndefined()
+    saveDraft('settlement', 'D3', { totalReceipts: '1' })
+    signIn('U1')
+    expect(loadDraft('settlement', 'D3')).toBeUndefined()
   })
 })

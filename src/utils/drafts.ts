@@ -1,10 +1,12 @@
 // Drafts that survive a failed send or a closed app: what the engineer typed
 // into a completion settlement or an after-sales reply, and the ids of pictures
-// already uploaded, kept per order until a send succeeds. Only the fields named
-// for each kind are kept: never a password, an SMS or coupon code, or a payment
-// detail.
+// already uploaded, kept per engineer and order until a send succeeds. Only the
+// fields named for each kind are kept: never a password, an SMS or coupon code,
+// or a payment detail. Another engineer on the same phone is never offered them,
+// and every session end removes them all (the user store's reset).
 import { getStorage, setStorage } from '@/platform/storage'
 import { STORAGE_KEYS } from './storageKeys'
+import { getToken } from './session'
 
 export const DRAFT_FIELDS = {
   settlement: [
@@ -34,7 +36,13 @@ export const DRAFT_MAX_AGE = 7 * 24 * 3600 * 1000
 /** At most this many drafts are kept (the newest). */
 export const DRAFT_LIMIT = 20
 
-const slot = (kind: DraftKind, key: string) => `${kind}:${key}`
+/** The engineer of the session; without one nothing is kept or offered. */
+function engineer(): string {
+  const id = getToken().id
+  return id === undefined || id === null ? '' : String(id)
+}
+
+const slot = (kind: DraftKind, key: string) => `${kind}:${engineer()}:${key}`
 
 function readAll(now: number): Record<string, StoredDraft> {
   const stored = getStorage<Record<string, StoredDraft>>(STORAGE_KEYS.orderDrafts)
@@ -66,7 +74,7 @@ function pick(kind: DraftKind, values: Record<string, unknown>): DraftValues {
 
 /** Keeps the draft of an order (only its allowed fields); an all-empty draft removes it. */
 export function saveDraft(kind: DraftKind, key: string, values: Record<string, unknown>, now = Date.now()): void {
-  if (!key) return
+  if (!key || !engineer()) return
   const all = readAll(now)
   const kept = pick(kind, values)
   if (Object.values(kept).every((v) => v === '')) delete all[slot(kind, key)]
@@ -76,7 +84,7 @@ export function saveDraft(kind: DraftKind, key: string, values: Record<string, u
 
 /** The draft of an order, if one is kept. */
 export function loadDraft(kind: DraftKind, key: string, now = Date.now()): DraftValues | undefined {
-  if (!key) return undefined
+  if (!key || !engineer()) return undefined
   const d = readAll(now)[slot(kind, key)]
   return d ? pick(kind, d.values) : undefined
 }

@@ -13,10 +13,11 @@ const device = vi.hoisted(() => ({
 vi.mock('@/platform/offlineStore', () => ({
   putKept: async (k: string, e: { at: number; answer: unknown }) => void device.kept.set(k, e),
   getKept: async (k: string) => device.kept.get(k),
-  dropKeptBefore: async (before: number) => {
+  dropKeptBefore: async (before: number, after = Infinity) => {
     device.drops++
-    for (const [k, e] of device.kept) if (e.at < before) device.kept.delete(k)
+    for (const [k, e] of device.kept) if (e.at < before || e.at > after) device.kept.delete(k)
   },
+  dropKept: async (k: string) => void device.kept.delete(k),
   clearKept: async () => device.kept.clear(),
 }))
 vi.mock('@/platform/network', () => ({
@@ -29,11 +30,12 @@ vi.mock('@/platform/network', () => ({
 vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('./session', () => ({ getToken: () => device.session }))
 
-const { withOfflineData, clearOfflineData, offlineState, offlineLineText, isKeptRead, keptCopy, keptKey, KEEP_MS, DROP_EVERY_MS, NO_NETWORK_TEXT } = await import('./offlineData')
+const { withOfflineData, clearOfflineData, keptAt, soundEntry, offlineLineText, isKeptRead, keptCopy, keptKey, KEEP_MS, DROP_EVERY_MS, NO_NETWORK_TEXT } = await import('./offlineData')
 
-const hall: RequestDescription = { url: 'vtbk/order/getDispatchOrder', method: 'post', data: { state: 'D', pageNumber: 1, pageSize: 10 } }
+const hall: RequestDescription = { url: 'vtbk/order/getDispatchOrder', method: 'post', data: { state: 'D', pageNumber: 1, pageSize: 10 }, keep: 'hall' }
 const receive: RequestDescription = { url: 'vtbk/order/receive', method: 'post', data: { id: 'o1' } }
-const answer = (records: unknown[]): ApiResponse => ({ code: 200, msg: '', data: { records } })
+/** a page answer; a text stands for the row of that dispatch */
+const answer = (records: unknown[]): ApiResponse => ({ code: 200, msg: '', data: { records: records.map((r) => (typeof r === 'string' ? { dispatchId: r } : r)) } })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const setNetwork = (c: boolean) => {
   device.connected = c
@@ -47,25 +49,34 @@ beforeEach(async () => {
 })
 
 describe('what is kept', () => {
+  const dispatches = { url: 'vtbk/order/getDispatchOrder', method: 'post' } as const
   it.each([
     ['the hall page 1', hall, true],
     ['a later hall page', { ...hall, data: { state: 'D', pageNumber: 2 } }, false],
-    ['a list page 1', { ...hall, data: { state: 'A', pageNumber: 1, startTime: '', endTime: '' } }, true],
-    ['a detail', { ...hall, data: { orderNoTelephone: 'N1', pageNumber: 1, state: 'B' } }, true],
-    ['a grab order detail', { url: 'vtbk/order/orderGrabbing', method: 'post', data: { pageNumber: 1, orderId: 'g1' } }, true],
+    ['a list page 1', { ...dispatches, keep: 'orderList', data: { state: 'A', pageNumber: 1, startTime: '', endTime: '' } }, true],
+    ['a detail', { ...dispatches, keep: 'orderDetail', data: { orderNoTelephone: 'N1', pageNumber: 1, state: 'B' } }, true],
+    ['a grab order detail', { url: 'vtbk/order/orderGrabbing', method: 'post', keep: 'orderDetail', data: { pageNumber: 1, orderId: 'g1' } }, true],
     ['the grab hall list', { url: 'vtbk/order/orderGrabbing', method: 'post', data: { pageNumber: 1 } }, false],
+    // the same endpoint as the hall, read by a money screen or a pay flow's confirmation: never kept
+    ['the technical-fee list', { ...dispatches, data: { payState: '1', pageNumber: 1, pageSize: 100 } }, false],
+    ['the hall query without its screen', { ...dispatches, data: { state: 'D', pageNumber: 1, pageSize: 10 } }, false],
+    ['an unknown screen', { ...hall, keep: 'wallet' }, false],
+    ['the personal centre standing', { url: 'vtbk/authentication/page', method: 'post', keep: 'mine', data: { userId: '7' } }, true],
+    // the deposit's confirming read of the same record
+    ['the same record read by a pay flow', { url: 'vtbk/authentication/page', method: 'post', data: { userId: '7' } }, false],
     ['the wallet', { url: 'vtbk/wallet/page', method: 'post', data: { pageNumber: 1 } }, false],
-    ['an authentication record', { url: 'system/authentication/page', method: 'post', type: 'system', data: { pageNumber: 1 } }, false],
+    ['an authentication record', { url: 'system/authentication/page', method: 'post', type: 'system', keep: 'hall', data: { pageNumber: 1 } }, false],
     ['an acceptance', receive, false],
   ] as const)('%s: %s', (_, desc, kept) => {
     expect(isKeptRead(desc as RequestDescription)).toBe(kept)
   })
 
-  it('the key is the same for the same request whatever the order of its fields, and differs by environment and engineer', () => {
+  it('the key is the same for the same request whatever the order of its fields, and differs by environment, engineer and screen', () => {
     const a = keptKey({ ...hall, data: { pageNumber: 1, state: 'D', x: undefined } }, 'env1', '7')
     expect(keptKey({ ...hall, data: { state: 'D', pageNumber: 1 } }, 'env1', '7')).toBe(a)
     expect(keptKey(hall, 'env2', '7')).not.toBe(keptKey(hall, 'env1', '7'))
     expect(keptKey(hall, 'env1', '8')).not.toBe(keptKey(hall, 'env1', '7'))
+    expect(keptKey({ ...hall, keep: 'orderList' }, 'env1', '7')).not.toBe(keptKey(hall, 'env1', '7'))
   })
 })
 
@@ -87,8 +98,9 @@ describe('a start without a network', () => {
     setNetwork(false)
     const send = vi.fn(async () => answer([]))
 
-    await expect(withOfflineData(hall, send, t0 + 60_000)).resolves.toEqual(answer(['fresh']))
-    expect(offlineState.since).toBe(t0)
+    const kept = await withOfflineData(hall, send, t0 + 60_000)
+    expect(kept).toEqual(answer(['fresh']))
+    expect(keptAt(kept)).toBe(t0)
     await expect(withOfflineData(receive, send)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
     // a read that was never kept is refused too
     await expect(withOfflineData({ ...hall, data: { state: 'D', pageNumber: 2 } }, send)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
@@ -96,8 +108,7 @@ describe('a start without a network', () => {
     expect(feedback.titles()).toEqual([NO_NETWORK_TEXT, NO_NETWORK_TEXT])
 
     setNetwork(true)
-    await withOfflineData(hall, async () => answer(['newer']), t0 + 120_000)
-    expect(offlineState.since).toBeNull()
+    expect(keptAt(await withOfflineData(hall, async () => answer(['newer']), t0 + 120_000))).toBeNull()
   })
 
   it('a kept read that gets no answer is toasted only when nothing was kept', async () => {
@@ -157,7 +168,7 @@ describe('a start without a network', () => {
 
   it('drops entries past their seven days at most once an hour, not with every kept answer', async () => {
     const t0 = Date.UTC(2026, 1, 9)
-    const detail: RequestDescription = { url: 'vtbk/order/detail', method: 'get', data: { id: 'old' } }
+    const detail: RequestDescription = { url: 'vtbk/order/detail', method: 'get', data: { id: 'old', pageNumber: 1 }, keep: 'orderDetail' }
     await withOfflineData(detail, async () => answer(['old']), t0)
     await flush()
     const drops = device.drops
@@ -182,13 +193,12 @@ describe('a start without a network', () => {
     await expect(withOfflineData(hall, vi.fn())).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
   })
 
-  it('clearing removes everything, the line, and an answer still being kept as it happened', async () => {
+  it('clearing removes everything, and an answer still being kept as it happened', async () => {
     const kept = Date.now()
     await withOfflineData(hall, async () => answer(['a']), kept)
     await flush()
     setNetwork(false)
-    await withOfflineData(hall, vi.fn())
-    expect(offlineState.since).toBe(kept)
+    expect(keptAt(await withOfflineData(hall, vi.fn()))).toBe(kept)
     setNetwork(true)
     // an answer that arrives just as the session ends
     const late = withOfflineData({ ...hall, data: { state: 'A', pageNumber: 1 } }, async () => answer(['late']))
@@ -196,7 +206,42 @@ describe('a start without a network', () => {
     await late
     await flush()
     expect(device.kept.size).toBe(0)
-    expect(offlineState.since).toBeNull()
+  })
+
+  const t1 = Date.UTC(2026, 2, 2, 8, 30)
+  const page = answer(['D1'])
+  it.each([
+    ['a text', 'kept'],
+    ['a number', 42],
+    ['a list', [t1, page]],
+    ['no time', { answer: page }],
+    ['a text time', { at: '2026-03-02', answer: page }],
+    ['no real time', { at: Number.NaN, answer: page }],
+    ['a time 30 days ahead', { at: t1 + 30 * 24 * 3600 * 1000, answer: page }],
+    ['a time past the seven days', { at: t1 - KEEP_MS - 1, answer: page }],
+    ['no answer', { at: t1 }],
+    ['an answer without rows', { at: t1, answer: { code: 200, msg: '', data: { records: 'x' } } }],
+    ['rows that are no records', { at: t1, answer: answer([1, 2]) }],
+    ['a refusal', { at: t1, answer: { code: 500, msg: 'busy', data: { records: [] } } }],
+  ])('a kept entry that is %s is dropped, never shown', async (_name, entry) => {
+    expect(soundEntry(entry, t1)).toBeNull()
+    // the hall's page 1 kept, then damaged on the device
+    await withOfflineData(hall, async () => answer(['D1']), t1 - 60_000)
+    await flush()
+    const [key] = [...device.kept.keys()]
+    device.kept.set(key, entry as { at: number; answer: unknown })
+    setNetwork(false)
+    await expect(withOfflineData(hall, vi.fn(), t1)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
+    expect(device.kept.has(key)).toBe(false)
+  })
+
+  it('a sound entry is shown with its time; the standing of one record is no page', () => {
+    expect(soundEntry({ at: t1 - 60_000, answer: page }, t1)).toEqual({ at: t1 - 60_000, answer: page })
+    const counts = { code: 200, msg: '', data: { successNum: 3 } }
+    expect(soundEntry({ at: t1, answer: counts }, t1)).toBeNull()
+    expect(soundEntry({ at: t1, answer: counts }, t1, false)).toEqual({ at: t1, answer: counts })
+    expect(soundEntry({ at: t1, answer: { code: 200, msg: '', data: [1] } }, t1, false)).toBeNull()
+    expect(soundEntry({ at: t1, answer: { code: 200, msg: '', data: { records: [1] } } }, t1, false)).toBeNull()
   })
 })
 

@@ -1,17 +1,19 @@
-// The day's work without a network. The answers of the hall's page 1, of the
-// first page of each of the engineer's order lists and of the orders opened on
-// the detail page are kept on the device for seven days; nothing else (money,
-// wallet, personal records) is. Without a network such a read is answered from
-// what was kept, and the screens show when that was ("离线数据 · 更新于 HH:mm");
-// every other call is refused before it is sent, with "网络不可用". A fresh
-// answer drops the line. The kept answers go with the session (logout, expiry,
+// The day's work without a network. What is kept is decided by the screen that
+// asks, never by the endpoint: page 1 of the hall, of each of the engineer's
+// order lists, the orders opened on the detail page and the personal centre's
+// standing name their screen (`keep` of the request) and are kept on the device
+// for seven days; nothing else (the money screens, the wallet, a payment's
+// confirmation) is, even where it reads the same endpoint. Without a network such a read is answered from what was kept, and
+// the screen shows when that was ("离线数据 · 更新于 HH:mm", each screen for its
+// own rows: `keptAt` of the answer); every other call is refused before it is
+// sent, with "网络不可用". Every kept entry is checked as it is read (its shape,
+// a real time not in the future, within the seven days); a damaged one is
+// dropped, never shown. The kept answers go with the session (logout, expiry,
 // environment switch, account deletion all end it through the user store).
-import { reactive } from 'vue'
 import { isNetworkConnected, onNetworkChange } from '@/platform/network'
 import { toast } from '@/platform/feedback'
-import type { ApiResponse, RequestDescription } from '@/types/api'
+import type { ApiResponse, KeptPurpose, RequestDescription } from '@/types/api'
 import { requestUrl } from './environment'
-import { HALL_ORDERS_PATH } from './hallStart'
 import { getToken } from './session'
 
 export const NO_NETWORK_TEXT = '网络不可用'
@@ -22,16 +24,17 @@ const device = () => import('@/platform/offlineStore')
 /** How long a kept answer may be shown. */
 export const KEEP_MS = 7 * 24 * 60 * 60 * 1000
 
-/** The service path of a grab-hall order, read by the detail page of a grab order. */
-const GRAB_ORDERS_PATH = 'vtbk/order/orderGrabbing'
+/** The screens that keep page 1 of their lists. */
+const LIST_PURPOSES: readonly KeptPurpose[] = ['hall', 'orderList', 'orderDetail']
+/** The personal centre keeps its standing (a record and the month's counts, no pages). */
+const STANDING = 'mine'
 
-/** Whether the answer to this request is kept: page 1 of the order reads only. */
+/** Whether the answer to this request is kept: page 1 of a list whose screen asks for it, or the personal centre's standing. */
 export function isKeptRead(desc: RequestDescription): boolean {
   const data = desc.data as Record<string, unknown> | undefined
-  if (desc.type === 'system' || !data || typeof data !== 'object' || data.pageNumber !== 1) return false
-  if (desc.url === HALL_ORDERS_PATH) return true
-  // a grab order's detail reads its one order by id
-  return desc.url === GRAB_ORDERS_PATH && data.orderId !== undefined && data.orderId !== ''
+  if (desc.type === 'system' || !data || typeof data !== 'object') return false
+  if (desc.keep === STANDING) return true
+  return desc.keep !== undefined && LIST_PURPOSES.includes(desc.keep) && data.pageNumber === 1
 }
 
 /** Object keys sorted, so the same request always makes the same text. */
@@ -48,13 +51,18 @@ function stable(value: unknown): string {
   return JSON.stringify(value) ?? 'null'
 }
 
-/** The key of a kept answer: the environment, the engineer and the request itself. */
+/** The key of a kept answer: the environment, the engineer, the screen and the request itself. */
 export function keptKey(desc: RequestDescription, environment: string, userId: string): string {
-  return `${environment}|${userId}|${desc.url}|${stable(desc.data)}`
+  return `${environment}|${userId}|${desc.keep ?? ''}|${desc.url}|${stable(desc.data)}`
 }
 
-/** What the screens show: when the kept data on screen arrived, or null while it is fresh. */
-export const offlineState = reactive({ since: null as number | null })
+/** The answers given from the device, with the time each arrived. */
+const keptTimes = new WeakMap<object, number>()
+
+/** When an answer given from the device arrived; null for an answer of the service. */
+export function keptAt(res: unknown): number | null {
+  return res !== null && typeof res === 'object' ? (keptTimes.get(res) ?? null) : null
+}
 
 let connected = true
 let watching: Promise<void> | undefined
@@ -78,12 +86,40 @@ function currentKey(desc: RequestDescription): string | null {
   return keptKey(desc, requestUrl().projectBaseUrl, String(userId))
 }
 
-async function keptAnswer<T>(key: string, now: number): Promise<ApiResponse<T> | null> {
+/**
+ * The kept answer of an entry as it was read back, or null when it cannot be
+ * shown: not an entry, no real time, a time in the future or past the seven
+ * days, or an answer that is not a successful page (its rows a list of
+ * records); with `page` false, a successful answer of one record (any rows a
+ * list of records).
+ */
+export function soundEntry(entry: unknown, now: number, page = true): { at: number; answer: ApiResponse } | null {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return null
+  const { at, answer } = entry as { at?: unknown; answer?: unknown }
+  if (typeof at !== 'number' || !Number.isFinite(at) || at > now || now - at > KEEP_MS) return null
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null
+  const res = answer as ApiResponse
+  if (res.code !== 200) return null
+  const data = res.data as { records?: unknown } | null | undefined
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  if (!page && data.records === undefined) return { at, answer: res }
+  if (!Array.isArray(data.records) || data.records.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) return null
+  return { at, answer: res }
+}
+
+async function keptAnswer<T>(key: string, now: number, page: boolean): Promise<ApiResponse<T> | null> {
   try {
-    const kept = await (await device()).getKept(key)
-    if (!kept || now - kept.at > KEEP_MS) return null
-    offlineState.since = offlineState.since === null ? kept.at : Math.min(offlineState.since, kept.at)
-    return kept.answer as ApiResponse<T>
+    const store = await device()
+    const entry: unknown = await store.getKept(key)
+    if (entry === undefined) return null
+    const sound = soundEntry(entry, now, page)
+    if (!sound) {
+      // damaged, from the future or too old: never shown, and gone
+      await store.dropKept(key).catch(() => {})
+      return null
+    }
+    keptTimes.set(sound.answer, sound.at)
+    return sound.answer as ApiResponse<T>
   } catch {
     return null
   }
@@ -117,7 +153,7 @@ function keep(key: string, answer: ApiResponse, now: number, asked: number): voi
       const store = await device()
       if (Math.abs(now - droppedAt) >= DROP_EVERY_MS) {
         droppedAt = now
-        await store.dropKeptBefore(now - KEEP_MS)
+        await store.dropKeptBefore(now - KEEP_MS, now)
       }
       if (asked === generation) await store.putKept(key, { at: now, answer })
     } catch {
@@ -151,7 +187,7 @@ export async function withOfflineData<T>(
   await watch()
   const key = currentKey(desc)
   if (!connected) {
-    const kept = key ? await keptAnswer<T>(key, now) : null
+    const kept = key ? await keptAnswer<T>(key, now, desc.keep !== STANDING) : null
     return kept ?? refused()
   }
   let answer: ApiResponse<T>
@@ -159,22 +195,18 @@ export async function withOfflineData<T>(
     // a kept read's failure is shown here, unless a kept answer stands in for it
     answer = await send(key !== null)
   } catch (e) {
-    const kept = key && unanswered(e) ? await keptAnswer<T>(key, now) : null
+    const kept = key && unanswered(e) ? await keptAnswer<T>(key, now, desc.keep !== STANDING) : null
     if (kept) return kept
     if (key && unanswered(e)) toast({ title: (e as { errMsg: string }).errMsg, icon: 'none' })
     throw e
   }
-  if (key && answer.code === 200) {
-    offlineState.since = null
-    if (asked === generation) keep(key, keptCopy(desc, answer), now, asked)
-  }
+  if (key && answer.code === 200 && asked === generation) keep(key, keptCopy(desc, answer), now, asked)
   return answer
 }
 
-/** Removes everything kept, and the line with it. */
+/** Removes everything kept. */
 export async function clearOfflineData(): Promise<void> {
   generation++
-  offlineState.since = null
   try {
     await (await device()).clearKept()
   } catch {

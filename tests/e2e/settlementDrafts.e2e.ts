@@ -70,7 +70,7 @@ test('a settlement whose send failed is offered back after the app is reopened, 
   await sim.fault({ path: 'vtbk/order/serve', code: 500, msg: '服务繁忙', times: 1 })
   await send(page)
   await expect(toastText(page)).toHaveText('服务繁忙')
-  expect(await storedDrafts(page)).toEqual([`settlement:${order.orderNo}`])
+  expect(await storedDrafts(page)).toEqual([`settlement:${order.userId}:${order.orderNo}`])
   const failedServe = (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/order/serve'))
   const pictureId = (failedServe[0].body as { checkInImg: string }).checkInImg
   expect(pictureId).not.toBe('')
@@ -104,7 +104,7 @@ test('a declined draft is forgotten', async ({ page, sim, request }) => {
   const order = await acceptedOrder(page, sim, request)
   await openSettlement(page, order.orderNo)
   await input(page, 'totalReceipts').fill('180')
-  await expect.poll(() => storedDrafts(page)).toEqual([`settlement:${order.orderNo}`])
+  await expect.poll(() => storedDrafts(page)).toEqual([`settlement:${order.userId}:${order.orderNo}`])
 
   await openSettlement(page, order.orderNo, true)
   await page.locator('.global-popup__dialog').getByRole('button', { name: '不用了' }).click()
@@ -166,7 +166,7 @@ test('a draft typed for the settlement without payment, taken back into the one 
   await input(page, 'completeIncome').fill('200')
   await pickPicture(page, 'checkInImg')
   await expect(row(page, 'checkInImg').locator('.upload-image__item')).toHaveCount(1)
-  await expect.poll(() => storedDrafts(page)).toEqual([`settlement:${order.orderNo}`])
+  await expect.poll(() => storedDrafts(page)).toEqual([`settlement:${order.userId}:${order.orderNo}`])
 
   // the engineer comes back and picks the other kind of completion
   await openSettlement(page, order.orderNo, true, WITH_PAYMENT)
