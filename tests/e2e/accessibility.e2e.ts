@@ -211,7 +211,8 @@ test.describe('the main screens with a thumb', () => {
     await page.goto('./')
     const hall = pageOf(page, HALL)
     await expect(hall.getByText(/今日预约 \d+ 单/)).toBeVisible()
-    // the app opened again, as every day after the first: from its start on, nothing on the hall moves by itself
+    for (const s of await newShifts(page)) findings.push({ screen: 'hall, first start', what: `layout shift ${s.value.toFixed(4)} at ${s.at} ms: ${s.what.join(', ')}` })
+    // the app opened again, as every day after the first (the visits read before are kept): nothing moves either
     await page.reload()
     await expect(hall.getByText(/^VT\d+/).first()).toBeVisible()
     await expect(hall.getByText(/今日预约 \d+ 单/)).toBeVisible()
