@@ -11,6 +11,8 @@ import { closeSplash, silenceLogging } from '@/platform/shell'
 import { startAppEvents } from '@/platform/events'
 import { getSystemInfo } from '@/platform/device'
 import { registerServiceWorker } from '@/platform/serviceWorker'
+import { applyLargeText } from '@/platform/largeText'
+import { largeTextOn } from '@/utils/dayStart'
 import { hasSession } from '@/utils/session'
 import { installAppEvents } from '@/services/appEvents'
 import { statusBar } from '@/utils/systemInfo'
@@ -36,8 +38,8 @@ async function start() {
   // the expiry handler is in place before the first answer is handled (the hall's early one included)
   installAppEvents()
   await nextTask()
-  // the splash stays up until the first page is open and its screen has loaded
-  await Promise.all([relaunch(first), preloadPage(first)])
+  // the splash stays up until the first page is open and its screen has loaded, and the large-text sheet when it is on
+  await Promise.all([relaunch(first), preloadPage(first), applyLargeText(largeTextOn())])
   await nextTick()
   closeSplash()
   // a reload shows the page that was on top

@@ -32,12 +32,14 @@ function installOnce() {
 
 export function useEngineerDay() {
   installOnce()
-  applyLargeText(largeTextOn())
+  void applyLargeText(largeTextOn())
   const cardOn = ref(visitsCardOn())
   onPageShow(() => {
     cardOn.value = visitsCardOn()
     if (cardOn.value || visitReminderMinutes() > 0) void loadVisits()
   })
   const count = computed(() => (cardOn.value ? todayCount(dayVisits.visits) : 0))
-  return { count }
+  /** the count is the day's: read at least once, or the card is off */
+  const settled = computed(() => !cardOn.value || dayVisits.loaded)
+  return { count, settled }
 }

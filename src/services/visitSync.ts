@@ -80,5 +80,6 @@ export function resyncReminders(): Promise<void> {
 export function forgetVisits(): Promise<void> {
   dayVisits.visits = []
   dayVisits.loaded = false
+  setStorage(DAY_STORAGE_KEYS.visitsCount, 0)
   return reminderKeeper.clear()
 }

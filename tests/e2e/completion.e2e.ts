@@ -22,7 +22,7 @@ async function fillSettlement(page: Page) {
   await row(page, 'totalReceipts').locator('input').fill('300')
   await row(page, 'cost').locator('input').fill('100')
   const chooser = page.waitForEvent('filechooser')
-  await row(page, 'checkInImg').getByRole('button', { name: 'add' }).click()
+  await row(page, 'checkInImg').getByRole('button', { name: '添加图片' }).click()
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG })
   await page.getByText('原图').click()

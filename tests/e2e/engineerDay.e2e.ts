@@ -182,7 +182,7 @@ const PICTURE = solidPng(320, 240, [120, 200, 250])
 async function uploadSitePicture(page: Page, request: APIRequestContext): Promise<Buffer> {
   const row = pageOf(page, COMPLETE).locator('[data-row="checkInImg"]')
   const chooser = page.waitForEvent('filechooser')
-  await row.getByRole('button', { name: 'add' }).click()
+  await row.getByRole('button', { name: '添加图片' }).click()
   await page.getByText('从相册选择').click()
   const answer = page.waitForResponse((r) => r.url().endsWith('/system/file/upload') && r.request().method() === 'POST')
   await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PICTURE })

@@ -49,7 +49,7 @@ async function closeAnnouncements(page: Page, titles = UNREAD) {
 /** Puts one picture into a picture row through the picker. */
 async function addPicture(page: Page, rowLocator: ReturnType<typeof row>) {
   const chooser = page.waitForEvent('filechooser')
-  await rowLocator.getByRole('button', { name: 'add' }).click()
+  await rowLocator.getByRole('button', { name: '添加图片' }).click()
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG })
   await page.getByText('原图').click()

@@ -41,7 +41,7 @@ async function openSettlement(page: Page, orderNo: string, reopen = false, choic
 
 async function pickPicture(page: Page, key: string) {
   const chooser = page.waitForEvent('filechooser')
-  await row(page, key).getByRole('button', { name: 'add' }).click()
+  await row(page, key).getByRole('button', { name: '添加图片' }).click()
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG })
   await page.getByText('原图').click()
@@ -117,7 +117,7 @@ test('a picture whose upload failed stays marked in the row, and a tap sends it 
   await openSettlement(page, order.orderNo)
   await sim.fault({ path: 'system/file/upload', code: 500, msg: '存储繁忙', times: 1 })
   await pickPicture(page, 'checkInImg')
-  const failed = row(page, 'checkInImg').getByRole('button', { name: 'retry' })
+  const failed = row(page, 'checkInImg').getByRole('button', { name: '重新上传' })
   await expect(failed).toContainText('上传失败')
   await expect(row(page, 'checkInImg').locator('.upload-image__item')).toHaveCount(0)
 
