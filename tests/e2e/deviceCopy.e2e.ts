@@ -260,6 +260,36 @@ test.describe('started without a network', () => {
     })
   }
 
+  test('an order list started without a network: its line takes no room, so its going moves no card', async ({ page, sim }) => {
+    await seedStorage(page, { userInfo: await sim.session(), ...HALL_LIST_ONLY })
+    await page.goto(`./#${LIST}?type=A&name=${encodeURIComponent('已接单')}&time=${encodeURIComponent('["",""]')}`)
+    const list = pageOf(page, LIST)
+    const first = list.locator('.order-card').first()
+    await expect(first).toBeVisible()
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await expect.poll(async () => (await keptKeys(page)).some((k) => k.includes('"state":"A"'))).toBe(true)
+    const onlineTop = await first.evaluate((el) => Math.round(el.getBoundingClientRect().top))
+
+    await page.context().setOffline(true)
+    await page.reload()
+    await expect(list.getByText(LINE)).toBeVisible()
+    const topOf = () => first.evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    expect(await topOf()).toBe(onlineTop)
+    // every layout shift from here on; nothing is tapped
+    await page.evaluate(() => {
+      const w = window as unknown as { __shifts: number[] }
+      w.__shifts = []
+      new PerformanceObserver((entries) => {
+        for (const e of entries.getEntries()) w.__shifts.push((e as PerformanceEntry & { value: number }).value)
+      }).observe({ type: 'layout-shift' })
+    })
+    await page.context().setOffline(false)
+    await expect(list.getByText(LINE)).toHaveCount(0)
+    expect(await topOf()).toBe(onlineTop)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+  })
+
   test('the order list started without a network shows its kept rows with its line, and reads once when the network returns', async ({ page, sim }) => {
     // the booked visits read the same list: off, so every read of it is the list's
     await seedStorage(page, { userInfo: await sim.session(), ...HALL_LIST_ONLY })
