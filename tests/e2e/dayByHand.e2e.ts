@@ -1,0 +1,104 @@
+// What a working day by hand trips over, each gone through as the engineer does it:
+// typing over a proposed amount, large text, pictures after the network returns,
+// the paid completion in 我的订单, reminders after a restart, and the small things.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, loggedIn, toastText, presetCashier } from './fixtures'
+
+const LIST = '/pages/order/orderList/index'
+const COMPLETE = '/pages/order/completeOrder/index'
+const PAY = '/pages/order/payPage/index'
+const MINE = '/pages/tabbar/mine/index'
+const WALLET = '/pages/mine/myWallet/index'
+const WITHDRAW = '/pages/mine/withdrawal/index'
+
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+const row = (page: Page, key: string) => pageOf(page, COMPLETE).locator(`[data-row="${key}"] input`)
+const listUrl = (type: string, name: string) => `./#${LIST}?type=${type}&name=${encodeURIComponent(name)}&time=${encodeURIComponent('["",""]')}`
+
+/** Taps a field and types into it key by key, as on the phone's keyboard. */
+async function tapAndType(field: Locator, keys: string) {
+  await field.tap()
+  await field.pressSequentially(keys)
+}
+
+/** From the "已接单" list, the accepted order without a pay order, to its settlement (type "1"). */
+async function openSettlement(page: Page, orderNo: string) {
+  await page.goto(listUrl('A', '已接单'))
+  const card = pageOf(page, LIST).locator('.order-card').filter({ hasText: orderNo })
+  await card.getByRole('button', { name: '完成' }).click()
+  await page.locator('.finish-select__dialog').getByText('需要付钱，请点击→', { exact: true }).click()
+  await expect(pageOf(page, COMPLETE)).toBeVisible()
+}
+
+async function addSitePicture(page: Page) {
+  const chooser = page.waitForEvent('filechooser')
+  await pageOf(page, COMPLETE).locator('[data-row="checkInImg"]').getByRole('button', { name: 'add' }).click()
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG })
+  await page.getByText('原图').click()
+  await expect(pageOf(page, COMPLETE).locator('[data-row="checkInImg"] .upload-image__item')).toHaveCount(1)
+}
+
+test.describe('amount fields', () => {
+  test('the fee typed over its proposal replaces it, a third decimal is refused, and the fee paid is the one shown', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const order = (await orders({ state: 'A' }))[2]
+    await openSettlement(page, String(order.orderNo))
+
+    await tapAndType(row(page, 'totalReceipts'), '300')
+    await tapAndType(row(page, 'cost'), '100')
+    // the proposal from the seeded share: (300 − 100) × 0.3
+    await expect(row(page, 'performance')).toHaveValue('60.00')
+    await tapAndType(row(page, 'performance'), '20')
+    await expect(row(page, 'performance')).toHaveValue('20')
+    await row(page, 'performance').pressSequentially('.555')
+    await expect(row(page, 'performance')).toHaveValue('20.55')
+    // the total typed with three places keeps two
+    await tapAndType(row(page, 'totalReceipts'), '1.239')
+    await expect(row(page, 'totalReceipts')).toHaveValue('3001.23')
+    await expect(row(page, 'performance')).toHaveValue('870.37')
+    await tapAndType(row(page, 'performance'), '20.55')
+    await expect(row(page, 'performance')).toHaveValue('20.55')
+    await page.screenshot({ path: process.env.FEE_SCREENSHOT || test.info().outputPath('completion-fee.png') })
+
+    await addSitePicture(page)
+    await pageOf(page, COMPLETE).getByRole('button', { name: '提交' }).click()
+    const pay = pageOf(page, PAY)
+    await expect(pay).toContainText('￥20.55')
+    await presetCashier(sim, 'success')
+    await pay.getByRole('button', { name: '微信支付￥20.55' }).tap()
+    await expect(toastText(page)).toHaveText('支付成功')
+    expect((await orders({ orderNo: order.orderNo }))[0]).toMatchObject({ totalReceipts: 3001.23, cost: 100, receipts: 20.55 })
+  })
+
+  test('the withdrawal amount and the refund amount keep two places as typed', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    await page.goto(`./#${MINE}`)
+    await pageOf(page, MINE).getByText('钱包', { exact: true }).click()
+    await pageOf(page, WALLET).getByRole('button', { name: '提现', exact: true }).click()
+    const amount = pageOf(page, WITHDRAW).getByPlaceholder('输入提现金额')
+    await tapAndType(amount, '12.345')
+    await expect(amount).toHaveValue('12.34')
+    await pageOf(page, WITHDRAW).locator('.pay-list__row', { hasText: '支付宝' }).click()
+    await sim.clearRequests()
+    await pageOf(page, WITHDRAW).getByRole('button', { name: '立即提现' }).tap()
+    await expect(toastText(page)).toHaveText('提现申请已提交')
+    const sent = (await sim.requests()).filter((r) => r.path.endsWith('vtbk/verifyWithdrawal/save'))
+    expect(sent.map((r) => (r.body as { amount: string }).amount)).toEqual(['12.34'])
+
+    // the refund of a completed order: its amount field in the popup form
+    const done = (await orders({ state: 'S' })).find((o) => o.completeIncome === null)
+    expect(done, 'a completed order without a completion income').toBeTruthy()
+    await page.goto(listUrl('', '查找订单'))
+    const search = pageOf(page, LIST).getByPlaceholder('输入订单号/手机号搜索')
+    await tapAndType(search, String(done!.orderNo))
+    await search.press('Enter')
+    await pageOf(page, LIST).locator('.order-card').filter({ hasText: String(done!.orderNo) }).getByRole('button', { name: '退款申请' }).click()
+    const refund = page.locator('.global-popup__dialog [data-row="refund"] input')
+    await tapAndType(refund, '5.678')
+    await expect(refund).toHaveValue('5.67')
+  })
+})
