@@ -2,6 +2,11 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { e2ePorts } from './tests/e2e/ports'
 
+/** The environment with its unset entries left out, as a child process takes it. */
+function stringEnv(): Record<string, string> {
+  return Object.fromEntries(Object.entries(process.env).filter((e): e is [string, string] => e[1] !== undefined))
+}
+
 function chromiumPath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -15,6 +20,11 @@ function chromiumPath(): string | undefined {
 }
 
 const ports = e2ePorts()
+
+// The phone keeps the platform's time, whatever the machine's zone: the browser and the
+// tests' own reckoning of days run in it, the simulator on a machine in another zone.
+const PHONE_TIME_ZONE = 'Asia/Shanghai'
+process.env.TZ = PHONE_TIME_ZONE
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -32,6 +42,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    timezoneId: PHONE_TIME_ZONE,
     baseURL: `http://127.0.0.1:${ports.app}/`,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },
@@ -45,6 +56,7 @@ export default defineConfig({
       command: `node node_modules/tsx/dist/cli.mjs simulator/src/server.ts --memory --system-port ${ports.system} --project-port ${ports.project}`,
       url: `http://localhost:${ports.project}/__sim/`,
       reuseExistingServer: !process.env.CI,
+      env: { ...stringEnv(), TZ: 'UTC' },
       stdout: 'ignore',
       stderr: 'pipe',
       timeout: 30_000,

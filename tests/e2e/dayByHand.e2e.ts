@@ -74,8 +74,8 @@ test.describe('amount fields', () => {
     expect((await orders({ orderNo: order.orderNo }))[0]).toMatchObject({ totalReceipts: 3001.23, cost: 100, receipts: 20.55 })
   })
 
-  test('the withdrawal amount and the refund amount keep two places as typed', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
+  test('the withdrawal amount keeps two places as typed, and the amount sent is the one shown', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
     await page.goto(`./#${MINE}`)
     await pageOf(page, MINE).getByText('钱包', { exact: true }).click()
     await pageOf(page, WALLET).getByRole('button', { name: '提现', exact: true }).click()
@@ -88,9 +88,11 @@ test.describe('amount fields', () => {
     await expect(toastText(page)).toHaveText('提现申请已提交')
     const sent = (await sim.requests()).filter((r) => r.path.endsWith('vtbk/verifyWithdrawal/save'))
     expect(sent.map((r) => (r.body as { amount: string }).amount)).toEqual(['12.34'])
+  })
 
-    // the refund of a completed order: its amount field in the popup form
-    const done = (await orders({ state: 'S' })).find((o) => o.completeIncome === null)
+  test('the refund amount of a completed order keeps two places as typed', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const done = (await orders({ state: 'S' })).find((o) => o.stateCode === 'S' && o.completeIncome === null)
     expect(done, 'a completed order without a completion income').toBeTruthy()
     await page.goto(listUrl('', '查找订单'))
     const search = pageOf(page, LIST).getByPlaceholder('输入订单号/手机号搜索')
@@ -100,5 +102,57 @@ test.describe('amount fields', () => {
     const refund = page.locator('.global-popup__dialog [data-row="refund"] input')
     await tapAndType(refund, '5.678')
     await expect(refund).toHaveValue('5.67')
+  })
+})
+
+/** From the tab pages' bar, the tab of that label; 我的订单 shows its unread announcements first. */
+async function toTab(page: Page, label: string) {
+  await page.locator('.vt-tabbar').getByText(label, { exact: true }).click()
+  if (label !== '我的订单') return
+  const dialog = page.locator('.announcement')
+  for (const title of ['春节期间服务安排通知', '系统维护公告']) {
+    await expect(dialog.locator('.announcement__title')).toHaveText(title)
+    await dialog.locator('.van-popup__close-icon').click()
+  }
+  await expect(dialog).toBeHidden()
+}
+
+test.describe('one story', () => {
+  test('an order completed and paid through the cashier is listed under 交易成功 of 我的订单', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const order = (await orders({ state: 'A' }))[2]
+    await openSettlement(page, String(order.orderNo))
+    await tapAndType(row(page, 'totalReceipts'), '300')
+    await tapAndType(row(page, 'cost'), '100')
+    await addSitePicture(page)
+    await pageOf(page, COMPLETE).getByRole('button', { name: '提交' }).click()
+    await page.locator('.global-popup__dialog').getByRole('button', { name: '继续提交' }).click()
+    await presetCashier(sim, 'success')
+    await pageOf(page, PAY).getByRole('button', { name: '微信支付￥60.00' }).tap()
+    await expect(toastText(page)).toHaveText('支付成功')
+    await expect(pageOf(page, LIST)).toBeVisible()
+
+    await page.goto('./')
+    await toTab(page, '我的订单')
+    await pageOf(page, '/pages/tabbar/order/index').getByText('交易成功', { exact: true }).click()
+    await expect(pageOf(page, LIST).locator('.order-card').filter({ hasText: String(order.orderNo) })).toBeVisible()
+  })
+
+  test('the visits page groups by the phone\'s clock: at 12:30 the 10:00 visit is past the booked time, the 16:00 one today', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    // the phone runs in the platform's zone, which is not the simulator's machine's
+    const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+    const todays = [...(await orders({ state: 'A' })), ...(await orders({ state: 'P' }))]
+      .filter((o) => String(o.appointmentTime ?? '').startsWith(day))
+      .map((o) => String(o.appointmentTime).slice(11, 16))
+      .sort()
+    expect(todays).toEqual(['10:00', '16:00'])
+    await page.clock.setFixedTime(new Date(`${day}T12:30:00+08:00`))
+    await page.goto('./')
+    await pageOf(page, '/pages/tabbar/index/index').getByText('今日预约 1 单').click()
+    const visits = pageOf(page, '/pages/order/todayVisits/index')
+    const group = (label: string) => visits.locator('.visits__day').filter({ has: page.getByRole('heading', { name: label }) })
+    await expect(group('已过预约时间').locator('.visit__time').filter({ hasText: `${day.slice(5)} 10:00` })).toHaveCount(1)
+    await expect(group('今天').locator('.visit__time')).toHaveText(['16:00'])
   })
 })

@@ -47,6 +47,9 @@ test.describe('booked visits', () => {
     const todays = visits.filter((o) => o.appointmentTime.startsWith(today()))
     expect(todays.length).toBe(2)
 
+    // early in the day, before the first booked time
+    const [y, m, d] = today().split('-').map(Number)
+    await page.clock.setFixedTime(new Date(y, m - 1, d, 7, 0))
     await page.goto('./')
     const card = pageOf(page, HALL).getByText(`今日预约 ${todays.length} 单`)
     await expect(card).toBeVisible()

@@ -172,5 +172,5 @@ test('balance movements: signs by direction, a day range restarts the list from 
   expect(body.endTime).toBe(`${body.startTime.slice(0, 10)} 23:59:59`)
 
   await moves.getByLabel('清除日期').click()
-  await expect(moves.locator('.moves__row')).toHaveCount(6)
+  await expect(moves.locator('.moves__row')).toHaveCount(9)
 })
