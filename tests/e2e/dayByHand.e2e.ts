@@ -156,3 +156,57 @@ test.describe('one story', () => {
     await expect(group('今天').locator('.visit__time')).toHaveText(['16:00'])
   })
 })
+
+/** A pull-down on a list, as a finger would make it. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] })
+  for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test.describe('pictures', () => {
+  test('pictures that failed while the network was gone ask again once when it returns, and once more on a pull-down', async ({ page, sim, request, context }) => {
+    await loggedIn(page, sim, request)
+    // the project pictures fail, as without a network, while `reachable` is false
+    let reachable = false
+    let asked = 0
+    await page.route('**/system/file/view/**', (route) => {
+      asked++
+      return reachable ? route.continue() : route.abort('internetdisconnected')
+    })
+    const cards = pageOf(page, LIST).locator('.order-card')
+    const firstPicture = cards.first().locator('.order-card__img')
+    const loaded = () => firstPicture.locator('img.order-card__img-pic').evaluate((img: HTMLImageElement) => img.naturalWidth).catch(() => 0)
+    /** the cards on screen whose picture failed */
+    const grey = () => pageOf(page, LIST).locator('.order-card__img .van-icon-photo-o').count()
+
+    await page.goto(listUrl('A', '已接单'))
+    await expect(firstPicture.locator('.van-icon-photo-o')).toBeVisible()
+    const failedFirst = await grey()
+    expect(failedFirst).toBeGreaterThan(0)
+    const askedFirst = asked
+
+    // the network comes back: each grey picture asks once
+    await context.setOffline(true)
+    reachable = true
+    await context.setOffline(false)
+    await expect.poll(loaded).toBeGreaterThan(0)
+    await expect.poll(grey).toBe(0)
+    expect(asked - askedFirst).toBeLessThanOrEqual(failedFirst)
+
+    // after a restart they fail again; a pull-down on the list asks for each once more
+    reachable = false
+    await page.reload()
+    await expect(firstPicture.locator('.van-icon-photo-o')).toBeVisible()
+    const failedAgain = await grey()
+    const askedAgain = asked
+    reachable = true
+    await pullDown(page)
+    await expect.poll(loaded).toBeGreaterThan(0)
+    await expect.poll(grey).toBe(0)
+    expect(asked - askedAgain).toBeLessThanOrEqual(failedAgain)
+  })
+})
