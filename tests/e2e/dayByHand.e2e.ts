@@ -210,3 +210,132 @@ test.describe('pictures', () => {
     expect(asked - askedAgain).toBeLessThanOrEqual(failedAgain)
   })
 })
+
+test.describe('reminders', () => {
+  const scheduled = (page: Page) =>
+    page.evaluate(() => ((window as never)['__vtScheduledNotifications'] as (() => Array<{ at: number; content: string }>) | undefined)?.() ?? [])
+  const shown = (page: Page) =>
+    page.evaluate(() => ((window as never)['__vtNotificationArea'] as { shown: Array<{ content: string }> } | undefined)?.shown.map((n) => n.content) ?? [])
+
+  test('a reminder handed over before a restart still shows at its time; one whose time passed while closed does not show late', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+    const todays = [...(await orders({ state: 'A' })), ...(await orders({ state: 'P' }))]
+      .filter((o) => String(o.appointmentTime ?? '').startsWith(day))
+      .sort((a, b) => String(a.appointmentTime).localeCompare(String(b.appointmentTime)))
+    const [first, second] = todays
+    const visitAt = new Date(`${String(first.appointmentTime).replace(' ', 'T')}+08:00`).getTime()
+    const laterAt = new Date(`${String(second.appointmentTime).replace(' ', 'T')}+08:00`).getTime()
+    const text = (o: typeof first) => `30分钟后上门：${o.projectName}，${o.regionName}${o.address}`
+
+    // an hour before the visit the app hands its reminder over, then it is closed and started again
+    await page.clock.install({ time: visitAt - 60 * 60000 })
+    await page.goto('./')
+    await expect.poll(() => scheduled(page)).toContainEqual(expect.objectContaining({ at: visitAt - 30 * 60000, content: text(first) }))
+    await page.reload()
+    await expect(pageOf(page, '/pages/tabbar/index/index').getByText(/今日预约 \d+ 单/)).toBeVisible()
+    await expect.poll(() => scheduled(page)).toContainEqual(expect.objectContaining({ at: visitAt - 30 * 60000, content: text(first) }))
+    await page.clock.runFor(31 * 60000)
+    expect(await shown(page)).toContain(text(first))
+
+    // started again when the first reminder's time has passed (twenty minutes before the visit)
+    await page.clock.setSystemTime(visitAt - 20 * 60000)
+    await page.reload()
+    await expect.poll(() => scheduled(page)).toContainEqual(expect.objectContaining({ at: laterAt - 30 * 60000, content: text(second) }))
+    expect((await scheduled(page)).map((n) => n.content)).not.toContain(text(first))
+    expect(await shown(page)).not.toContain(text(first))
+  })
+})
+
+// ---- large text
+
+/**
+ * Text cut by a box it sits in: a line or word past the edge of a box (its own or an
+ * ancestor's) that hides what overflows, an order number or amount cut with an ellipsis
+ * (a summary line such as an address may end in one), and a field whose placeholder or
+ * value does not fit its box.
+ */
+async function cutTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector)!
+    const problems: string[] = []
+    const canvas = document.createElement('canvas').getContext('2d')!
+    const hides = (cs: CSSStyleDeclaration) => cs.overflowX !== 'visible' || cs.overflowY !== 'visible'
+    const MUST_SHOW = /VT\d{6,}|￥\s*\d|\d+\.\d{2}\b/
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (el.offsetParent === null || el.closest('.van-notice-bar, .van-swipe, [aria-hidden="true"]')) continue
+      const cs = getComputedStyle(el)
+      if (cs.visibility === 'hidden') continue
+      const name = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`
+      if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+        const text = el.value || el.placeholder
+        if (!text || el instanceof HTMLTextAreaElement) continue
+        canvas.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)
+        const tall = el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)
+        if (canvas.measureText(text).width > room + 1) problems.push(`field too narrow: ${name} "${text}"`)
+        if (parseFloat(cs.fontSize) * 1.15 > tall + 1) problems.push(`field too low: ${name} "${text}"`)
+        continue
+      }
+      const own = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent!.trim())
+      if (!own.length) continue
+      const text = el.textContent!.trim()
+      const lines = own.flatMap((n) => {
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        return [...range.getClientRects()]
+      })
+      if (cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+        if (MUST_SHOW.test(text)) problems.push(`cut with an ellipsis: ${name} "${text.slice(0, 24)}"`)
+        continue
+      }
+      for (let box: HTMLElement | null = el; box && box !== document.body; box = box.parentElement) {
+        const bs = getComputedStyle(box)
+        if (!hides(bs)) continue
+        const r = box.getBoundingClientRect()
+        const out = lines.some((l) => l.right > r.right + 1 || l.left < r.left - 1 || l.bottom > r.bottom + 1 || l.top < r.top - 1)
+        if (out) {
+          problems.push(`cut by ${box === el ? 'its box' : box.className}: ${name} "${text.slice(0, 24)}"`)
+          break
+        }
+      }
+    }
+    return [...new Set(problems)]
+  }, scope)
+}
+
+test.describe('large text', () => {
+  test('with 大字模式 turned on nothing is cut: the hall, an order list, the detail, the settlement and 个人中心', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const order = (await orders({ state: 'A' }))[2]
+    await page.goto(`./#${MINE}`)
+    await pageOf(page, MINE).getByLabel('设置').click()
+    await page.getByRole('switch', { name: '大字模式' }).click()
+    await expect(page.locator('html')).toHaveClass(/vt-large-text/)
+
+    await page.goto('./')
+    const hall = pageOf(page, '/pages/tabbar/index/index')
+    await expect(hall.locator('.order-card').first()).toBeVisible()
+    expect(await cutTexts(page, '[data-page="/pages/tabbar/index/index"]')).toEqual([])
+
+    await page.goto(listUrl('A', '已接单'))
+    const list = pageOf(page, LIST)
+    await expect(list.locator('.order-card').filter({ hasText: String(order.orderNo) })).toBeVisible()
+    await page.screenshot({ path: process.env.LARGE_TEXT_SCREENSHOT || test.info().outputPath('large-text-orders.png') })
+    expect(await cutTexts(page, `[data-page="${LIST}"]`)).toEqual([])
+
+    await list.locator('.order-card').filter({ hasText: String(order.orderNo) }).locator('.order-card__project').click()
+    const detail = pageOf(page, '/pages/order/orderDetail/index')
+    await expect(detail.getByText('客户信息')).toBeVisible()
+    expect(await cutTexts(page, '[data-page="/pages/order/orderDetail/index"]')).toEqual([])
+
+    await openSettlement(page, String(order.orderNo))
+    await tapAndType(row(page, 'totalReceipts'), '300')
+    await expect(row(page, 'performance')).toHaveValue('90.00')
+    expect(await cutTexts(page, `[data-page="${COMPLETE}"]`)).toEqual([])
+
+    await page.goto(`./#${MINE}`)
+    await expect(pageOf(page, MINE).getByLabel('设置')).toBeVisible()
+    expect(await cutTexts(page, `[data-page="${MINE}"]`)).toEqual([])
+  })
+})
