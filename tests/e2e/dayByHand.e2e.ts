@@ -260,7 +260,8 @@ async function cutTexts(page: Page, scope: string): Promise<string[]> {
     const root = document.querySelector(selector)!
     const problems: string[] = []
     const canvas = document.createElement('canvas').getContext('2d')!
-    const hides = (cs: CSSStyleDeclaration) => cs.overflowX !== 'visible' || cs.overflowY !== 'visible'
+    // a box that hides what overflows it; a scrolling one shows it on scrolling
+    const hides = (cs: CSSStyleDeclaration) => [cs.overflowX, cs.overflowY].some((o) => o === 'hidden' || o === 'clip')
     const MUST_SHOW = /VT\d{6,}|￥\s*\d|\d+\.\d{2}\b/
     for (const el of root.querySelectorAll<HTMLElement>('*')) {
       if (el.offsetParent === null || el.closest('.van-notice-bar, .van-swipe, [aria-hidden="true"]')) continue
@@ -293,7 +294,9 @@ async function cutTexts(page: Page, scope: string): Promise<string[]> {
         const bs = getComputedStyle(box)
         if (!hides(bs)) continue
         const r = box.getBoundingClientRect()
-        const out = lines.some((l) => l.right > r.right + 1 || l.left < r.left - 1 || l.bottom > r.bottom + 1 || l.top < r.top - 1)
+        // a line's box reaches past its glyphs above and below: a quarter of it may lie outside
+        const slack = (l: DOMRect) => l.height / 4 + 1
+        const out = lines.some((l) => l.right > r.right + 1 || l.left < r.left - 1 || l.bottom - slack(l) > r.bottom || l.top + slack(l) < r.top)
         if (out) {
           problems.push(`cut by ${box === el ? 'its box' : box.className}: ${name} "${text.slice(0, 24)}"`)
           break
@@ -318,24 +321,144 @@ test.describe('large text', () => {
     await expect(hall.locator('.order-card').first()).toBeVisible()
     expect(await cutTexts(page, '[data-page="/pages/tabbar/index/index"]')).toEqual([])
 
-    await page.goto(listUrl('A', '已接单'))
+    await toTab(page, '我的订单')
+    await pageOf(page, '/pages/tabbar/order/index').getByText('已接单', { exact: true }).click()
     const list = pageOf(page, LIST)
-    await expect(list.locator('.order-card').filter({ hasText: String(order.orderNo) })).toBeVisible()
+    const card = list.locator('.order-card').filter({ hasText: String(order.orderNo) })
+    await expect(card).toBeVisible()
     await page.screenshot({ path: process.env.LARGE_TEXT_SCREENSHOT || test.info().outputPath('large-text-orders.png') })
     expect(await cutTexts(page, `[data-page="${LIST}"]`)).toEqual([])
 
-    await list.locator('.order-card').filter({ hasText: String(order.orderNo) }).locator('.order-card__project').click()
+    await card.locator('.order-card__project').click()
     const detail = pageOf(page, '/pages/order/orderDetail/index')
     await expect(detail.getByText('客户信息')).toBeVisible()
     expect(await cutTexts(page, '[data-page="/pages/order/orderDetail/index"]')).toEqual([])
 
-    await openSettlement(page, String(order.orderNo))
+    await page.goBack()
+    await card.getByRole('button', { name: '完成' }).click()
+    await page.locator('.finish-select__dialog').getByText('不需要付钱，请点击→', { exact: true }).click()
+    // the empty form shows every placeholder
+    await expect(row(page, 'completeIncome')).toBeVisible()
+    expect(await cutTexts(page, `[data-page="${COMPLETE}"]`)).toEqual([])
     await tapAndType(row(page, 'totalReceipts'), '300')
     await expect(row(page, 'performance')).toHaveValue('90.00')
+    if (process.env.SETTLEMENT_SCREENSHOT) await page.screenshot({ path: process.env.SETTLEMENT_SCREENSHOT, fullPage: true })
     expect(await cutTexts(page, `[data-page="${COMPLETE}"]`)).toEqual([])
 
-    await page.goto(`./#${MINE}`)
+    // the app started again on 个人中心
+    await page.goto(`./?again#${MINE}`)
     await expect(pageOf(page, MINE).getByLabel('设置')).toBeVisible()
     expect(await cutTexts(page, `[data-page="${MINE}"]`)).toEqual([])
+  })
+})
+
+test.describe('the small things', () => {
+  const titleBar = (page: Page) => page.locator('.vt-title-bar:visible').last()
+  const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0
+
+  test('the new-order banner comes in below the title bar', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
+    await page.goto('./')
+    await expect(pageOf(page, '/pages/tabbar/index/index').locator('.order-card').first()).toBeVisible()
+    await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
+    await sim.dispatch()
+    const banner = page.locator('.vt-top-banner')
+    await expect(banner).toContainText('新订单：')
+    const bar = (await titleBar(page).boundingBox())!
+    // once it has slid in
+    await expect.poll(async () => Math.round((await banner.boundingBox())!.y)).toBeGreaterThanOrEqual(Math.floor(bar.y + bar.height))
+  })
+
+  test('a booked order shows "预约时间：" and its time on its card', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const booked = (await orders({ state: 'P' })).find((o) => o.appointmentTime)!
+    await page.goto(listUrl('P', '待处理'))
+    const card = pageOf(page, LIST).locator('.order-card').filter({ hasText: String(booked.orderNo) })
+    await expect(card.locator('.order-card__booked')).toHaveText(`预约时间：${booked.appointmentTime}`)
+    // an order waiting in the hall has no booking line
+    await page.goto(`./?hall#/pages/tabbar/index/index`)
+    await expect(pageOf(page, '/pages/tabbar/index/index').locator('.order-card').first()).toBeVisible()
+    await expect(pageOf(page, '/pages/tabbar/index/index').getByText('预约时间：')).toHaveCount(0)
+  })
+
+  test('"提现申请已提交" stands on one line', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
+    await page.goto(`./#${MINE}`)
+    await pageOf(page, MINE).getByText('钱包', { exact: true }).click()
+    await pageOf(page, WALLET).getByRole('button', { name: '提现', exact: true }).click()
+    await tapAndType(pageOf(page, WITHDRAW).getByPlaceholder('输入提现金额'), '10')
+    await pageOf(page, WITHDRAW).locator('.pay-list__row', { hasText: '支付宝' }).click()
+    await pageOf(page, WITHDRAW).getByRole('button', { name: '立即提现' }).tap()
+    await expect(toastText(page)).toHaveText('提现申请已提交')
+    const lines = await toastText(page).evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+  })
+
+  test('an address breaks between words, never inside a number', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const all = await orders({ state: 'A' })
+    const longest = all.sort((a, b) => `${b.regionName}${b.address}`.length - `${a.regionName}${a.address}`.length)[0]
+    await page.goto(listUrl('A', '已接单'))
+    await pageOf(page, LIST).locator('.order-card').filter({ hasText: String(longest.orderNo) }).locator('.order-card__project').click()
+    const detail = pageOf(page, '/pages/order/orderDetail/index')
+    const address = detail.locator('.detail__key', { hasText: '地址：' }).locator('..')
+    await expect(address).toContainText(String(longest.address))
+    const breaks = await address.evaluate((el) => {
+      // each character's line, and the characters on either side of every line break
+      const chars: Array<{ c: string; top: number }> = []
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        for (let i = 0; i < n.textContent!.length; i++) {
+          const range = document.createRange()
+          range.setStart(n, i)
+          range.setEnd(n, i + 1)
+          const r = range.getClientRects()[0]
+          if (r) chars.push({ c: n.textContent![i], top: Math.round(r.top) })
+        }
+      }
+      const found: string[] = []
+      for (let i = 1; i < chars.length; i++) if (chars[i].top > chars[i - 1].top) found.push(chars[i - 1].c + chars[i].c)
+      return found
+    })
+    expect(breaks.length, 'the address takes more than one line').toBeGreaterThan(0)
+    for (const pair of breaks) expect(pair, `a line break inside "${pair}"`).not.toMatch(/^[0-9A-Za-z]{2}$/)
+  })
+
+  test('an agreement opens under its name', async ({ page }) => {
+    await page.goto('./')
+    await page.getByText('《Vantrel工程师版服务协议》').click()
+    await expect(titleBar(page)).toContainText('Vantrel工程师版服务协议')
+  })
+
+  test('"测试提醒" shows its alert on the screen in the browser', async ({ page, sim, request }) => {
+    await loggedIn(page, sim, request)
+    await page.goto(`./#${MINE}`)
+    await pageOf(page, MINE).getByLabel('设置').click()
+    await page.getByText('测试提醒', { exact: true }).click()
+    await expect(page.locator('.vt-top-banner')).toHaveText('本地通知-新订单处理提醒：测试提醒,测试订单,提醒正常')
+  })
+
+  test('the picture preview keeps its counter clear of the title', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const withPictures = (await orders({})).find((o) => String(o.img ?? '') !== '')!
+    await page.goto(listUrl('', '查找订单'))
+    const search = pageOf(page, LIST).getByPlaceholder('输入订单号/手机号搜索')
+    await tapAndType(search, String(withPictures.orderNo))
+    await search.press('Enter')
+    await pageOf(page, LIST).locator('.order-card').filter({ hasText: String(withPictures.orderNo) }).locator('.order-card__project').click()
+    const detail = pageOf(page, '/pages/order/orderDetail/index')
+    await detail.locator('.detail__picture').first().click()
+    const counter = page.locator('.van-image-preview__index')
+    await expect(counter).toHaveText(/^1 \/ \d+$/)
+    const title = (await titleBar(page).locator('.van-nav-bar__title').boundingBox())!
+    const close = (await page.locator('.van-image-preview__close-icon').boundingBox())!
+    const box = (await counter.boundingBox())!
+    expect(overlap(box, title), 'counter over the title').toBe(false)
+    expect(overlap(box, close), 'counter over the close button').toBe(false)
   })
 })
