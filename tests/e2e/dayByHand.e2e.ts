@@ -400,14 +400,16 @@ test.describe('the small things', () => {
   })
 
   test('an address breaks between words, never inside a number', async ({ page, sim, request }) => {
-    const { orders } = await loggedIn(page, sim, request)
-    const all = await orders({ state: 'A' })
-    const longest = all.sort((a, b) => `${b.regionName}${b.address}`.length - `${a.regionName}${a.address}`.length)[0]
-    await page.goto(listUrl('A', '已接单'))
-    await pageOf(page, LIST).locator('.order-card').filter({ hasText: String(longest.orderNo) }).locator('.order-card__project').click()
+    await loggedIn(page, sim, request)
+    // a lot number long enough to reach past the end of the address's first line
+    const street = '锦绣路88号地块31011519880312451'
+    const { order } = await sim.dispatch({ regionName: '上海市浦东新区', address: street, notify: false })
+    await page.goto('./')
+    const hall = pageOf(page, '/pages/tabbar/index/index')
+    await hall.locator('.order-card').filter({ hasText: String(order.orderNo) }).locator('.order-card__project').click()
     const detail = pageOf(page, '/pages/order/orderDetail/index')
     const address = detail.locator('.detail__key', { hasText: '地址：' }).locator('..')
-    await expect(address).toContainText(String(longest.address))
+    await expect(address).toContainText(street)
     const breaks = await address.evaluate((el) => {
       // each character's line, and the characters on either side of every line break
       const chars: Array<{ c: string; top: number }> = []
