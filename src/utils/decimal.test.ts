@@ -92,6 +92,9 @@ describe('typing into an amount field', () => {
     ['-5', '', ''],
     ['12a', '12', '12'],
     ['', '51.00', ''],
+    // a value given from outside is not typing: it stays for the checks to refuse
+    ['-5', '-5', '-5'],
+    ['0.001', '0.001', '0.001'],
   ])('%s over %s keeps %s', (typed, before, kept) => {
     expect(amountTyping(typed, before)).toBe(kept)
   })
