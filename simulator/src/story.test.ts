@@ -85,3 +85,14 @@ describe("the platform's time zone", () => {
     expect(String(latest.createTime) <= formatTime(new Date())).toBe(true)
   })
 })
+
+describe('the demo engineer', () => {
+  it('owes the technical fees of the orders completed by hand only, not of the income orders', async () => {
+    const [record] = (await call('/vtbk/authentication/page', {})).data.records as Json[]
+    const incomeOrders = new Set((await all('/vtbk/completeVerify/page')).map((r) => r.orderNo))
+    const due = (await all('/vtbk/order/getDispatchOrder', { payState: '1' })).filter((o) => incomeOrders.has(o.orderNo))
+    expect(due).toEqual([])
+    // below the seeded reminder threshold ("ToBePaidRemindNum" 10): the hall shows no fee bar
+    expect(record.toBePaidNum).toBeLessThan(10)
+  })
+})

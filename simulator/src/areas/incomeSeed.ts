@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
 import { DEMO_USER_ID } from '../seed'
+import { FEE_PAID } from './finance'
 import { fenToYuan } from '../money'
 import { PROJECTS } from '../seed'
 import { atClock, formatTime } from '../util'
@@ -49,7 +50,7 @@ export const incomeSeedArea: DataArea = {
     )
     const insertDispatch = db.prepare(
       `INSERT INTO dispatches (id, orderId, userId, stateCode, dispatchTime, appointmentTime, serveTime, totalReceipts, cost, receipts, completeIncome, payState)
-       VALUES (?, ?, ?, 'S', ?, ?, ?, ?, ?, ?, ?, '1')`,
+       VALUES (?, ?, ?, 'S', ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const insert = db.prepare(
       `INSERT INTO complete_verify (id, userId, dispatchId, orderNo, completeIncomeFen, stateCode, verifyOpinion, entryOpinion, createTime)
@@ -73,7 +74,8 @@ export const incomeSeedArea: DataArea = {
       // the total the customer paid the platform; the income is the engineer's part of it
       const income = fenToYuan(r.fen)
       const total = fenToYuan(Math.round((r.fen * 10) / 7))
-      insertDispatch.run(id, id, DEMO_USER_ID, dispatchTime, hoursBefore(4), hoursBefore(1), total, 0, 0, income)
+      // their technical fees were paid long since: the engineer's unpaid fees stay as they are
+      insertDispatch.run(id, id, DEMO_USER_ID, dispatchTime, hoursBefore(4), hoursBefore(1), total, 0, 0, income, FEE_PAID)
       insert.run(`CV-records-${i + 1}`, DEMO_USER_ID, id, orderNo, r.fen, r.stateCode, r.verifyOpinion ?? null, r.entryOpinion ?? null, formatTime(at))
       if (r.stateCode === 'E') move.run(`B-income-${i + 1}`, DEMO_USER_ID, orderNo, r.fen, formatTime(new Date(at.getTime() + 3600000)))
     })
