@@ -21,10 +21,9 @@ function chromiumPath(): string | undefined {
 
 const ports = e2ePorts()
 
-// The phone keeps the platform's time, whatever the machine's zone: the browser and the
-// tests' own reckoning of days run in it, the simulator on a machine in another zone.
-const PHONE_TIME_ZONE = 'Asia/Shanghai'
-process.env.TZ = PHONE_TIME_ZONE
+// The simulator runs in a zone other than the platform's, so that its times are seen to be
+// the platform's by setting; the files about the engineer's day put the phone in the
+// platform's zone (test.use) and reckon their days there.
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -42,7 +41,6 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    timezoneId: PHONE_TIME_ZONE,
     baseURL: `http://127.0.0.1:${ports.app}/`,
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath(), args: ['--no-sandbox'] },

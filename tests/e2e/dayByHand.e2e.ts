@@ -15,6 +15,9 @@ const WITHDRAW = '/pages/mine/withdrawal/index'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+// the phone keeps the platform's time, which is not the simulator's machine's
+test.use({ timezoneId: 'Asia/Shanghai' })
 const row = (page: Page, key: string) => pageOf(page, COMPLETE).locator(`[data-row="${key}"] input`)
 const listUrl = (type: string, name: string) => `./#${LIST}?type=${type}&name=${encodeURIComponent(name)}&time=${encodeURIComponent('["",""]')}`
 
@@ -182,9 +185,22 @@ test.describe('pictures', () => {
     const loaded = () => firstPicture.locator('img.order-card__img-pic').evaluate((img: HTMLImageElement) => img.naturalWidth).catch(() => 0)
     /** the cards on screen whose picture failed */
     const grey = () => pageOf(page, LIST).locator('.order-card__img .van-icon-photo-o').count()
+    /** until the pictures asked for have all been answered: the count of requests and of grey cards holds still */
+    const settled = async () => {
+      let last = ''
+      await expect
+        .poll(async () => {
+          const seen = `${asked}:${await grey()}`
+          const same = seen === last
+          last = seen
+          return same
+        })
+        .toBe(true)
+    }
 
     await page.goto(listUrl('A', '已接单'))
     await expect(firstPicture.locator('.van-icon-photo-o')).toBeVisible()
+    await settled()
     const failedFirst = await grey()
     expect(failedFirst).toBeGreaterThan(0)
     const askedFirst = asked
@@ -195,19 +211,26 @@ test.describe('pictures', () => {
     await context.setOffline(false)
     await expect.poll(loaded).toBeGreaterThan(0)
     await expect.poll(grey).toBe(0)
-    expect(asked - askedFirst).toBeLessThanOrEqual(failedFirst)
+    await settled()
+    // at most one request for each picture now shown
+    const shownPictures = () => pageOf(page, LIST).locator('img.order-card__img-pic').count()
+    expect(asked - askedFirst).toBeGreaterThan(0)
+    expect(asked - askedFirst).toBeLessThanOrEqual(Math.max(failedFirst, await shownPictures()))
 
     // after a restart they fail again; a pull-down on the list asks for each once more
     reachable = false
     await page.reload()
     await expect(firstPicture.locator('.van-icon-photo-o')).toBeVisible()
+    await settled()
     const failedAgain = await grey()
     const askedAgain = asked
     reachable = true
     await pullDown(page)
     await expect.poll(loaded).toBeGreaterThan(0)
     await expect.poll(grey).toBe(0)
-    expect(asked - askedAgain).toBeLessThanOrEqual(failedAgain)
+    await settled()
+    expect(asked - askedAgain).toBeGreaterThan(0)
+    expect(asked - askedAgain).toBeLessThanOrEqual(Math.max(failedAgain, await shownPictures()))
   })
 })
 
