@@ -65,7 +65,7 @@ test.describe('amount fields', () => {
     await expect(row(page, 'performance')).toHaveValue('870.37')
     await tapAndType(row(page, 'performance'), '20.55')
     await expect(row(page, 'performance')).toHaveValue('20.55')
-    await page.screenshot({ path: process.env.FEE_SCREENSHOT || test.info().outputPath('completion-fee.png') })
+    await page.screenshot({ path: process.env.FEE_SCREENSHOT || test.info().outputPath('completion-fee.png'), scale: 'css' })
 
     await addSitePicture(page)
     await pageOf(page, COMPLETE).getByRole('button', { name: '提交' }).click()
@@ -349,7 +349,7 @@ test.describe('large text', () => {
     const list = pageOf(page, LIST)
     const card = list.locator('.order-card').filter({ hasText: String(order.orderNo) })
     await expect(card).toBeVisible()
-    await page.screenshot({ path: process.env.LARGE_TEXT_SCREENSHOT || test.info().outputPath('large-text-orders.png') })
+    await page.screenshot({ path: process.env.LARGE_TEXT_SCREENSHOT || test.info().outputPath('large-text-orders.png'), scale: 'css' })
     expect(await cutTexts(page, `[data-page="${LIST}"]`)).toEqual([])
 
     await card.locator('.order-card__project').click()
