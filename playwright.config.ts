@@ -2,6 +2,11 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { e2ePorts } from './tests/e2e/ports'
 
+/** The environment with its unset entries left out, as a child process takes it. */
+function stringEnv(): Record<string, string> {
+  return Object.fromEntries(Object.entries(process.env).filter((e): e is [string, string] => e[1] !== undefined))
+}
+
 function chromiumPath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -15,6 +20,10 @@ function chromiumPath(): string | undefined {
 }
 
 const ports = e2ePorts()
+
+// The simulator runs in a zone other than the platform's, so that its times are seen to be
+// the platform's by setting; the files about the engineer's day put the phone in the
+// platform's zone (test.use) and reckon their days there.
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -45,6 +54,7 @@ export default defineConfig({
       command: `node node_modules/tsx/dist/cli.mjs simulator/src/server.ts --memory --system-port ${ports.system} --project-port ${ports.project}`,
       url: `http://localhost:${ports.project}/__sim/`,
       reuseExistingServer: !process.env.CI,
+      env: { ...stringEnv(), TZ: 'UTC' },
       stdout: 'ignore',
       stderr: 'pipe',
       timeout: 30_000,

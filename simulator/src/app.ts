@@ -14,6 +14,7 @@ import { openDb, resetDb, SCHEMA_VERSION, schemaVersion } from './db'
 import { fail } from './envelope'
 import { routeModules } from './routes/index'
 import { corsOrigin, installOriginGuard } from './origins'
+import { setTimeZone } from './util'
 
 export interface BuildOptions {
   /** database file, or ":memory:" */
@@ -33,6 +34,7 @@ export interface Simulator {
 export async function buildApp(options: BuildOptions = {}): Promise<Simulator> {
   const settings: SimSettings = { ...settingsFromEnv(), ...options.settings }
   const db: Database.Database = openDb(options.dbFile ?? ':memory:')
+  setTimeZone(settings.timeZone)
   const seedTime = options.seedTime ?? new Date()
   if (options.reset || schemaVersion(db) !== SCHEMA_VERSION) resetDb(db, settings, seedTime)
   const ctx: SimContext = { db, settings, control: new ControlState(), seedTime }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { ControlState } from './controlState'
+import { DEFAULT_TIME_ZONE } from './util'
 
 export interface SimSettings {
   /** plain demo password; accounts are seeded with its digest */
@@ -13,6 +14,8 @@ export interface SimSettings {
    * app's defaults (see origins.ts). SIM_ALLOWED_ORIGINS, comma-separated.
    */
   allowedOrigins: string[] | null
+  /** the platform's time zone, in which every time is written (SIM_TIME_ZONE) */
+  timeZone: string
   /** where SMS codes and start-up notes go */
   log: (line: string) => void
 }
@@ -36,6 +39,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SimSettin
     systemPort: DEFAULT_SYSTEM_PORT,
     projectPort: DEFAULT_PROJECT_PORT,
     allowedOrigins: originsFromEnv(env.SIM_ALLOWED_ORIGINS),
+    timeZone: env.SIM_TIME_ZONE || DEFAULT_TIME_ZONE,
     log: (line) => console.log(line),
   }
 }

@@ -109,7 +109,7 @@ function withIdCheckDigit(body17: string): string {
   return body17 + '10X98765432'.charAt(sum % 11)
 }
 
-const PROJECTS: { name: string; color: string; details: string[] }[] = [
+export const PROJECTS: { name: string; color: string; details: string[] }[] = [
   { name: '空调维修', color: '#2f7de1', details: ['空调不制冷，外机不转', '空调开机后室内机漏水', '空调遥控无反应，显示E1'] },
   { name: '空调清洗', color: '#3aa0c8', details: ['挂机两台深度清洗', '柜机一台清洗加氟检查'] },
   { name: '管道疏通', color: '#6c8a3c', details: ['厨房下水管堵塞，水下不去', '阳台地漏返水有异味'] },

@@ -22,12 +22,79 @@ export function newId(): string {
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
-/** Local time as "YYYY-MM-DD HH:mm:ss". */
+/** The platform's time zone, in which every time the simulator writes is told (SIM_TIME_ZONE). */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+let timeZone = DEFAULT_TIME_ZONE
+let zoneParts = partsFormatter(timeZone)
+
+function partsFormatter(zone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  })
+}
+
+/** Sets the zone times are told in; an unknown zone name throws. */
+export function setTimeZone(zone: string): void {
+  zoneParts = partsFormatter(zone)
+  timeZone = zone
+}
+
+export function currentTimeZone(): string {
+  return timeZone
+}
+
+interface WallTime {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+function wallTime(date: Date): WallTime {
+  const parts: Record<string, number> = {}
+  for (const p of zoneParts.formatToParts(date)) if (p.type !== 'literal') parts[p.type] = Number(p.value)
+  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
+}
+
+/** The instant whose wall time in the platform's zone is the one given (days and hours may overflow). */
+function fromWallTime(w: WallTime): Date {
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)
+  // the zone's offset at that moment, taken twice so that a change of offset in between is met
+  let at = asUtc
+  for (let i = 0; i < 2; i++) {
+    const seen = wallTime(new Date(at))
+    at = asUtc - (Date.UTC(seen.year, seen.month - 1, seen.day, seen.hour, seen.minute, seen.second) - at)
+  }
+  return new Date(at)
+}
+
+/** The platform's wall time of an instant as "YYYY-MM-DD HH:mm:ss". */
 export function formatTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
+  const w = wallTime(date)
+  return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`
+}
+
+/** The instant at hour:minute of the platform's day of `date`, `days` later (or earlier when negative). */
+export function atClock(date: Date, hour: number, minute = 0, days = 0): Date {
+  const w = wallTime(date)
+  return fromWallTime({ year: w.year, month: w.month, day: w.day + days, hour, minute, second: 0 })
+}
+
+/** A "YYYY-MM-DD HH:mm:ss" text of the platform's zone as an instant; null when it is no such text. */
+export function parseTime(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(value)
+  if (!m) return null
+  const [year, month, day, hour, minute, second] = m.slice(1).map(Number)
+  return fromWallTime({ year, month, day, hour, minute, second })
 }
 
 export function now(): string {

@@ -2,7 +2,7 @@
 // pending orders booked for today, one for tomorrow, one in three days. Only
 // the booking time of existing dispatches changes, so no list grows.
 import type Database from 'better-sqlite3'
-import { formatTime } from './util'
+import { atClock, formatTime } from './util'
 
 /** [state, which dispatch of that state (newest first), days from today, hour, minute] */
 const BOOKINGS: Array<[string, number, number, number, number]> = [
@@ -18,9 +18,6 @@ export function seedBookedVisits(db: Database.Database, userId: string, seedTime
   for (const [state, index, days, hour, minute] of BOOKINGS) {
     const row = byState.all(userId, state)[index] as { id: string } | undefined
     if (!row) continue
-    const at = new Date(seedTime)
-    at.setDate(at.getDate() + days)
-    at.setHours(hour, minute, 0, 0)
-    book.run(formatTime(at), row.id)
+    book.run(formatTime(atClock(seedTime, hour, minute, days)), row.id)
   }
 }

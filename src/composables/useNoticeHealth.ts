@@ -4,6 +4,7 @@
 // one alert queue.
 import { computed, ref, type Ref } from 'vue'
 import { onPageShow } from '@/platform/navigation'
+import { isNative } from '@/platform/native'
 import { isOpenNotice, openNoticeSettings } from '@/platform/notifications'
 import { useWebsocketStore } from '@/stores/websocket'
 import { reconnectChannel } from '@/utils/channelHealth'
@@ -12,6 +13,9 @@ import { audioNoticeOn, noticeQueue } from '@/utils/orderNotice'
 
 /** The notice the test alert queues: a new order, so it sounds (and is read out) like one. */
 export const TEST_NOTICE = { title: '新订单处理提醒', phoneContent: '测试提醒,测试订单,提醒正常', orderNo: '' }
+
+/** How long the test alert's banner stays in the browser. */
+export const TEST_BANNER_MS = 4000
 
 export interface HealthFixes {
   /** the sound switch: on the settings page it is turned on, elsewhere the settings page opens */
@@ -60,6 +64,12 @@ export function useNoticeHealth(fixes: HealthFixes, soundsOn?: Ref<boolean>) {
 
   function testAlert() {
     noticeQueue({ ...TEST_NOTICE })
+    // a browser has no notification area of its own: the alert shows as the banner at the top
+    if (!isNative()) {
+      void import('@/platform/topBanner').then((m) =>
+        m.showTopBanner(`本地通知-${TEST_NOTICE.title}：${TEST_NOTICE.phoneContent}`, { duration: TEST_BANNER_MS }),
+      )
+    }
   }
 
   return { health, barProblems, notificationsAllowed, lastAnswerAt: computed(() => websocket.channelStatus?.lastAnswerAt ?? null), check, fix, testAlert }

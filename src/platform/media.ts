@@ -4,6 +4,7 @@
 // the published camera plugin picks (nativeMedia.ts); its paths are web paths.
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
+import './imagePreview.css'
 import { actionSheet } from './feedback'
 import { redrawnPicture } from './canvasPicture'
 import { isNative } from './native'

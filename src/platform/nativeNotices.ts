@@ -65,3 +65,9 @@ export async function createChannel(c: NotificationChannel): Promise<void> {
 export async function noticesAllowed(): Promise<boolean> {
   return (await LocalNotifications.checkPermissions()).display === 'granted'
 }
+
+/** The ids of the notifications waiting for their time. */
+export async function pendingIds(): Promise<number[]> {
+  const { notifications } = await LocalNotifications.getPending()
+  return notifications.map((n) => Number(n.id))
+}

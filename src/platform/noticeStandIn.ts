@@ -33,6 +33,11 @@ const MAX_TIMER_MS = 2 ** 31 - 1
 /** Notifications waiting for their time: shown by a timer while the page is open, as a phone would show them. */
 const waiting = new Map<number, { n: ScheduledNotification; timer: ReturnType<typeof setTimeout> }>()
 
+/** The ids of the notifications the stand-in holds (a reload of the page loses them, as a restart of a phone without a keeping plug-in would). */
+export function waitingIds(): number[] {
+  return [...waiting.keys()]
+}
+
 export class WebNotice implements NoticePlugin {
   async schedule({ notifications }: { notifications: ScheduledNotification[] }): Promise<void> {
     for (const n of notifications) {

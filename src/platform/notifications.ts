@@ -64,6 +64,16 @@ export async function cancelNotifications(ids: number[]): Promise<void> {
   return Notice.cancel({ ids })
 }
 
+/** The ids of the notifications the phone holds for later; null when it cannot tell. */
+export async function pendingNotificationIds(): Promise<number[] | null> {
+  try {
+    if (isNative()) return await (await nativeNotices()).pendingIds()
+    return (await import('./noticeStandIn')).waitingIds()
+  } catch {
+    return null
+  }
+}
+
 /** The phone system the notification settings belong to. */
 export async function noticePlatform(): Promise<'android' | 'ios'> {
   try {

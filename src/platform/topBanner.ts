@@ -3,6 +3,7 @@
 // has come due. One at a time; showing another replaces it.
 import { closeNotify, showNotify } from 'vant/es/notify'
 import 'vant/es/notify/style'
+import './topBanner.css'
 
 export interface TopBannerOptions {
   /** ms until it goes by itself; 0 keeps it until closed */

@@ -85,6 +85,8 @@ const amountRow = (label: string, value: keyof Settlement, require: boolean, tip
   type: 'input',
   value,
   require,
+  // the label stands above the field in full; the field asks by its lead words, which fit
+  placeholder: `请输入${label.split(/[（(]/)[0]}`,
   rule: 'amount',
   attr: { type: 'digit' },
   ...(tipsMsg ? { tipsMsg } : {}),

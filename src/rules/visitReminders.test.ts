@@ -129,4 +129,38 @@ describe('keeping the reminders in line', () => {
     await keeper.sync(bookedVisits(booked, NOW), 30, NOW)
     expect(handed).toEqual(['a', 'b'])
   })
+
+  it.each<[string, 'lost' | 'kept' | 'unknown', number, string[], string[]]>([
+    // name, what the phone holds after the restart, minutes since, handed over again, recorded after
+    ['the phone lost them: the ones still ahead are handed over again', 'lost', 0, ['a', 'b'], ['a', 'b']],
+    ['a time that passed while the app was closed is not shown late', 'lost', 100, ['b'], ['b']],
+    ['the phone still holds them: nothing is handed over again', 'kept', 0, [], ['a', 'b']],
+    ['the phone cannot tell: the record stands', 'unknown', 0, [], ['a', 'b']],
+  ])('at a start the record meets what the phone holds: %s', async (_name, held, minutesLater, again, recorded) => {
+    let stored: Reminder[] = []
+    const handed: string[] = []
+    const phoneHolds = new Set<number>()
+    const keeper = (holds: () => number[] | null) =>
+      createReminderKeeper({
+        async schedule(rs) {
+          for (const r of rs) phoneHolds.add(r.id)
+          handed.push(...rs.map((r) => r.key))
+        },
+        async cancel(ids) {
+          for (const id of ids) phoneHolds.delete(id)
+        },
+        read: () => stored,
+        write: (rs) => (stored = rs),
+        pending: async () => holds(),
+      })
+    await keeper(() => [...phoneHolds]).sync(bookedVisits(booked, NOW), 30, NOW)
+    expect(handed).toEqual(['a', 'b'])
+    handed.length = 0
+    // the app starts again
+    if (held === 'lost') phoneHolds.clear()
+    const later = NOW + minutesLater * 60000
+    await keeper(() => (held === 'unknown' ? null : [...phoneHolds])).sync(bookedVisits(booked, later), 30, later)
+    expect(handed).toEqual(again)
+    expect(stored.map((r) => r.key).sort()).toEqual(recorded)
+  })
 })

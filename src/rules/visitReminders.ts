@@ -75,6 +75,8 @@ export interface ReminderFacilities {
   cancel(ids: number[]): Promise<void>
   /** the reminders handed over earlier (also by an earlier run of the app) */
   read(): Reminder[]
+  /** the ids of the notifications the phone actually holds; null when it cannot tell */
+  pending?(): Promise<number[] | null>
   write(reminders: Reminder[]): void
 }
 
@@ -90,7 +92,11 @@ export function createReminderKeeper(f: ReminderFacilities) {
     /** Brings the reminders in line with the visits and the setting (minutes; 0 is off). */
     sync(visits: readonly Visit[], minutes: number, now: number): Promise<void> {
       return run(async () => {
-        const waiting = f.read().filter((r) => r && typeof r.id === 'number')
+        const recorded = f.read().filter((r) => r && typeof r.id === 'number')
+        // what the phone no longer holds (lost with a restart of the browser's stand-in, or shown
+        // already) is not waiting: the plan hands it over again while its time is still ahead
+        const held = f.pending ? await f.pending().catch(() => null) : null
+        const waiting = held ? recorded.filter((r) => held.includes(r.id)) : recorded
         const plan = reminderPlan(visits, minutes, now)
         const { cancel, schedule } = reminderChanges(waiting, plan)
         if (cancel.length) await f.cancel(cancel)

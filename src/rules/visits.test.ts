@@ -16,7 +16,7 @@ const order = (dispatchId: string, stateCode: string, appointmentTime?: string |
 describe('booked visits from order records', () => {
   it.each<[string, Order[], Array<[string, string]>]>([
     [
-      'days: before today, today (also a time already past), tomorrow, later',
+      'days: a time already gone (today too), today, tomorrow, later',
       [
         order('a', 'A', '2026-03-12 16:00:00'),
         order('b', 'P', '2026-03-13 00:00:00'),
@@ -25,7 +25,7 @@ describe('booked visits from order records', () => {
         order('e', 'A', '2026-03-15 10:30:00'),
         order('f', 'P', '2026-03-13 23:59:00'),
       ],
-      [['c', 'past'], ['d', 'today'], ['a', 'today'], ['b', 'tomorrow'], ['f', 'tomorrow'], ['e', 'later']],
+      [['c', 'past'], ['d', 'past'], ['a', 'today'], ['b', 'tomorrow'], ['f', 'tomorrow'], ['e', 'later']],
     ],
     [
       'orders without a booking time, with a broken one, or in other states are no visits',

@@ -57,8 +57,9 @@ function startOfDay(ms: number, addDays = 0): number {
   return d.getTime()
 }
 
+/** The day a visit is listed under by the phone's clock: a booked time already gone is past, whatever its day. */
 export function visitDay(at: number, now: number): VisitDay {
-  if (at < startOfDay(now)) return 'past'
+  if (at < now) return 'past'
   if (at < startOfDay(now, 1)) return 'today'
   if (at < startOfDay(now, 2)) return 'tomorrow'
   return 'later'

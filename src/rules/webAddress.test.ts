@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, type PolicySettings } from '@/contentSecurityPolicy'
-import { isWebAddress } from './webAddress'
+import { isWebAddress, webPageTitle } from './webAddress'
 
 const demo: PolicySettings = {
   localHost: 'localhost',
@@ -61,5 +61,16 @@ describe('web page addresses', () => {
     expect(sources).not.toContain('http:')
     expect(sources).not.toContain('*')
     for (const o of sources.filter((x) => x.startsWith('http://'))) expect(isWebAddress(`${o}/page`, s)).toBe(true)
+  })
+})
+
+describe('the web page title', () => {
+  it.each([
+    ['https://agree.example/workerService.html', 'Vantrel工程师版服务协议'],
+    ['https://agree.example/workerPrivacy.html?v=2', 'Vantrel工程师版隐私政策'],
+    ['https://agree.example/other.html', ''],
+    ['https://elsewhere.example/workerService.html', ''],
+  ])('%s is shown as "%s"', (src, title) => {
+    expect(webPageTitle(src, 'https://agree.example/')).toBe(title)
   })
 })

@@ -31,3 +31,16 @@ export function isWebAddress(src: string | undefined, settings?: PolicySettings)
   const sources = settings ? frameSources(settings) : (buildSources ??= frameSources(BUILD_SETTINGS))
   return frameAllows(sources, src)
 }
+
+/** The two agreement pages by their file name under the agreement address, with the title each is shown under. */
+export const AGREEMENT_TITLES: Record<string, string> = {
+  'workerService.html': 'Vantrel工程师版服务协议',
+  'workerPrivacy.html': 'Vantrel工程师版隐私政策',
+}
+
+/** The title of the web page screen for an address: an agreement's name, or none for any other page. */
+export function webPageTitle(src: string, agreementBaseUrl: string = config.agreementBaseUrl): string {
+  if (!agreementBaseUrl || !src.startsWith(agreementBaseUrl)) return ''
+  const page = src.slice(agreementBaseUrl.length).split(/[?#]/)[0]
+  return AGREEMENT_TITLES[page] ?? ''
+}

@@ -2,7 +2,7 @@
 // pending order lists, and the reminders kept in line with them each time.
 import { reactive } from 'vue'
 import { getDispatchOrder } from '@/api/order'
-import { cancelNotifications, scheduleNotifications } from '@/platform/notifications'
+import { cancelNotifications, pendingNotificationIds, scheduleNotifications } from '@/platform/notifications'
 import { getStorage, setStorage } from '@/platform/storage'
 import { pageRecords } from '@/types/api'
 import type { Order } from '@/types/order'
@@ -29,6 +29,7 @@ export const reminderKeeper = createReminderKeeper({
     return Array.isArray(stored) ? stored : []
   },
   write: (reminders) => setStorage(DAY_STORAGE_KEYS.waitingReminders, reminders),
+  pending: pendingNotificationIds,
 })
 
 /** Every order of one state's list, page after page; null when a page failed. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { add, compare, fenText, isAmount, isPositiveAmount, orZero, roundFen, toBig } from './decimal'
+import { add, amountTyping, compare, fenText, isAmount, isPositiveAmount, orZero, roundFen, toBig } from './decimal'
 
 describe('amounts', () => {
   it.each([
@@ -75,5 +75,27 @@ describe('comparison, sums and rounding', () => {
     expect(toBig('1e3')).toBeUndefined()
     expect(fenText(null)).toBe('0.00')
     expect(fenText('7.1')).toBe('7.10')
+  })
+})
+
+describe('typing into an amount field', () => {
+  it.each([
+    // typed, before, kept
+    ['51.0020', '51.00', '51.00'],
+    ['51.002', '51.00', '51.00'],
+    ['20', '', '20'],
+    ['20.', '20', '20.'],
+    ['20.5', '20.', '20.5'],
+    ['.5', '', '.5'],
+    ['0.30', '0.3', '0.30'],
+    ['1.2.', '1.2', '1.2'],
+    ['-5', '', ''],
+    ['12a', '12', '12'],
+    ['', '51.00', ''],
+    // a value given from outside is not typing: it stays for the checks to refuse
+    ['-5', '-5', '-5'],
+    ['0.001', '0.001', '0.001'],
+  ])('%s over %s keeps %s', (typed, before, kept) => {
+    expect(amountTyping(typed, before)).toBe(kept)
   })
 })

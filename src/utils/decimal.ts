@@ -76,3 +76,18 @@ export function roundFen(value: Amount | Big): string {
 export function fenText(value: unknown): string {
   return roundFen(orZero(value))
 }
+
+// what an amount field may hold while it is being typed: digits, one point, two places at most
+const AMOUNT_TYPING = /^\d*(\.\d{0,2})?$/
+
+/**
+ * The text of an amount field after a keystroke: the typed text while it can still
+ * become an amount, otherwise the text it had before (a third decimal, a sign or a
+ * second point is refused, nothing is appended or cut). A value the field was given
+ * stays as it is, however it reads.
+ */
+export function amountTyping(typed: string, before: string): string {
+  // a text the field holds already (given from outside) is left for the form's checks to refuse
+  if (typed === before || AMOUNT_TYPING.test(typed)) return typed
+  return AMOUNT_TYPING.test(before) ? before : ''
+}

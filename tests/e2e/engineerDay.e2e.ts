@@ -16,6 +16,9 @@ type Order = Record<string, string>
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 
+// the phone keeps the platform's time, which is not the simulator's machine's
+test.use({ timezoneId: 'Asia/Shanghai' })
+
 async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext, stored: Record<string, unknown> = {}) {
   const session = await sim.session()
   const token = String(session.authorization)
@@ -34,11 +37,10 @@ async function booked(orders: (f: Record<string, unknown>) => Promise<Order[]>):
   return all.filter((o) => o.appointmentTime).sort((a, b) => a.appointmentTime.localeCompare(b.appointmentTime))
 }
 
-const today = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+/** Today in the platform's zone, as the simulator books its visits. */
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+/** A wall time of today in the platform's zone as an instant. */
+const todayAt = (hhmm: string) => new Date(`${today()}T${hhmm}:00+08:00`)
 
 test.describe('booked visits', () => {
   test('the hall counts today\'s visits; the page lists them by day with time, project and address; a tap opens the detail', async ({ page, sim, request }) => {
@@ -47,6 +49,8 @@ test.describe('booked visits', () => {
     const todays = visits.filter((o) => o.appointmentTime.startsWith(today()))
     expect(todays.length).toBe(2)
 
+    // early in the day, before the first booked time
+    await page.clock.setFixedTime(todayAt('07:00'))
     await page.goto('./')
     const card = pageOf(page, HALL).getByText(`今日预约 ${todays.length} 单`)
     await expect(card).toBeVisible()
@@ -96,9 +100,7 @@ test.describe('reminder before a visit', () => {
   test('the stand-in shows "30分钟后上门：…" half an hour before the first booked visit, not earlier', async ({ page, sim, request }) => {
     const { orders } = await loggedIn(page, sim, request)
     const first = (await booked(orders)).filter((o) => o.appointmentTime.startsWith(today()))[0]
-    const [y, m, d] = today().split('-').map(Number)
-    const [hh, mm] = first.appointmentTime.slice(11, 16).split(':').map(Number)
-    const visitAt = new Date(y, m - 1, d, hh, mm).getTime()
+    const visitAt = todayAt(first.appointmentTime.slice(11, 16)).getTime()
     await page.clock.install({ time: visitAt - 40 * 60000 })
     await page.goto('./')
     await expect(pageOf(page, HALL).getByText(/今日预约 \d+ 单/)).toBeVisible()

@@ -52,7 +52,7 @@ export class Simulator {
     await this.api.delete(`${SIM}/__sim/requests`)
   }
   /** Dispatches a new order (state D) to the engineer and pushes its notice unless notify is false. */
-  async dispatch(options: { account?: string; projectName?: string; regionName?: string; notify?: boolean } = {}) {
+  async dispatch(options: { account?: string; projectName?: string; regionName?: string; address?: string; notify?: boolean } = {}) {
     const body = await this.post('/__sim/dispatch', options)
     return body.data as { order: Record<string, unknown>; notice: Record<string, unknown>; delivered: number }
   }

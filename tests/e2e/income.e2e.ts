@@ -25,9 +25,9 @@ test.describe('completion income', () => {
 
     await row.getByRole('button', { name: '重新提交' }).click()
     await expect(popupDialog(page)).toContainText('完工收入')
-    await popupDialog(page).getByPlaceholder('请输入完工收入').fill('12.345')
-    await popupDialog(page).getByRole('button', { name: '确定' }).click()
-    await expect(popupDialog(page)).toContainText('完工收入格式不正确')
+    // a third decimal is refused as it is typed
+    await popupDialog(page).getByPlaceholder('请输入完工收入').pressSequentially('12.345')
+    await expect(popupDialog(page).getByPlaceholder('请输入完工收入')).toHaveValue('12.34')
     await popupDialog(page).getByPlaceholder('请输入完工收入').fill('288.5')
     await expect(popupDialog(page)).not.toContainText('格式不正确')
     await popupDialog(page).getByRole('button', { name: '确定' }).click()

@@ -232,18 +232,17 @@ test.describe('completion settlement', () => {
     expect((await orders({ state: 'S', orderNoTelephone: order.orderNo }))[0]).toMatchObject({ receipts: 90, completeIncome: 210.5, payState: '1' })
   })
 
-  test('a malformed amount shows "<label>格式不正确" under its row and sends nothing', async ({ page, sim, request }) => {
+  test('an amount field takes no third decimal and no sign as they are typed', async ({ page, sim, request }) => {
     const { orders } = await loggedIn(page, sim, request)
     await openSettlement(page, orders, '不需要付钱，请点击→')
     await row(page, 'totalReceipts').locator('input').fill('500')
-    await row(page, 'cost').locator('input').fill('0.001')
-    await row(page, 'completeIncome').locator('input').fill('-5')
-    await addPicture(page, row(page, 'checkInImg'))
+    await row(page, 'cost').locator('input').pressSequentially('0.001')
+    await row(page, 'completeIncome').locator('input').pressSequentially('-5')
+    await expect(row(page, 'cost').locator('input')).toHaveValue('0.00')
+    await expect(row(page, 'completeIncome').locator('input')).toHaveValue('5')
     await pageOf(page, COMPLETE).getByRole('button', { name: '提交' }).click()
-    await expect(row(page, 'cost').locator('.van-field__error-message')).toHaveText('成本（配件成本）格式不正确')
-    await expect(row(page, 'completeIncome').locator('.van-field__error-message')).toHaveText('完工收入(填写平台需要转给自己的钱)格式不正确')
-    await expect(row(page, 'cost').locator('input')).toHaveValue('0.001')
-    await expect(popupDialog(page)).toHaveCount(0)
+    await expect(row(page, 'checkInImg').locator('.van-field__error-message')).toHaveText('上传完工实拍图片必填')
+    await expect(pageOf(page, COMPLETE).getByText(/格式不正确/)).toHaveCount(0)
     expect(await requestsTo(sim, 'vtbk/order/serve')).toEqual([])
   })
 

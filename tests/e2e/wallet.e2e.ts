@@ -149,9 +149,12 @@ test('balance movements: signs by direction, a day range restarts the list from 
   await pageOf(page, MINE).getByText('钱包', { exact: true }).click()
   await pageOf(page, WALLET).getByText('余额明细').click()
   const moves = pageOf(page, '/pages/mine/myWallet/balanceDetail')
-  await expect(moves.locator('.moves__row')).toHaveCount(6)
+  // the two withdrawals and the seven completion incomes entered into the wallet
+  await expect(moves.locator('.moves__row')).toHaveCount(9)
   await expect(moves.locator('.moves__amount--out')).toHaveText(['-30', '-200'])
-  await expect(moves.locator('.moves__row', { hasText: '订单号：VT202506051004' })).toContainText('+458.5')
+  await expect(moves.locator('.moves__row').first()).toContainText('完工收入')
+  await expect(moves.locator('.moves__row').first()).toContainText('+320')
+  await expect(moves.locator('.moves__row').first()).toContainText(/订单号：VT\d{12}/)
   await sim.clearRequests()
 
   // today alone: the seeded movements are all older
@@ -169,5 +172,5 @@ test('balance movements: signs by direction, a day range restarts the list from 
   expect(body.endTime).toBe(`${body.startTime.slice(0, 10)} 23:59:59`)
 
   await moves.getByLabel('清除日期').click()
-  await expect(moves.locator('.moves__row')).toHaveCount(6)
+  await expect(moves.locator('.moves__row')).toHaveCount(9)
 })

@@ -1,9 +1,13 @@
 // Completion income records of the demo engineer in every review state, spread
-// over the last forty days, on the engineer's orders completed with a completion income.
+// over the last forty days, each on an order of its own completed with that income;
+// the entered ones are in the wallet's movements.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
 import { DEMO_USER_ID } from '../seed'
-import { formatTime } from '../util'
+import { FEE_PAID } from './finance'
+import { fenToYuan } from '../money'
+import { PROJECTS } from '../seed'
+import { atClock, formatTime } from '../util'
 
 interface SeedRecord {
   daysAgo: number
@@ -30,28 +34,50 @@ const RECORDS: SeedRecord[] = [
   { daysAgo: 29, stateCode: 'N', fen: 52000, verifyOpinion: '与客户支付金额不符' },
   { daysAgo: 33, stateCode: 'E', fen: 24000 },
   { daysAgo: 36, stateCode: 'V', fen: 13500 },
-  { daysAgo: 40, stateCode: 'E', fen: 28000 },
+  { daysAgo: 40, stateCode: 'E', fen: 10900 },
 ]
 
 export const incomeSeedArea: DataArea = {
   name: 'incomeSeed',
   schema: '',
   seed(db: Database.Database, _settings, seedTime: Date) {
-    const orders = db
-      // the orders whose customer paid the platform: completed to "交易成功" with a completion income,
-      // the state the records open the order's detail in
-      .prepare("SELECT id, orderNo FROM dispatch_orders WHERE userId = ? AND stateCode = 'S' AND completeIncome IS NOT NULL ORDER BY dispatchTime DESC")
-      .all(DEMO_USER_ID) as { id: string; orderNo: string }[]
-    if (!orders.length) return
+    // each record is the income of an order of its own, completed to "交易成功" (the customer paid
+    // the platform) with the very completion income the record asks for; an entered record's money
+    // is in the wallet's movements under the order's number
+    const insertOrder = db.prepare(
+      `INSERT INTO orders (id, orderNo, customerName, telephone, regionName, address, projectName, projectImgId, detail, img, grabbing, createTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, '', 0, ?)`,
+    )
+    const insertDispatch = db.prepare(
+      `INSERT INTO dispatches (id, orderId, userId, stateCode, dispatchTime, appointmentTime, serveTime, totalReceipts, cost, receipts, completeIncome, payState)
+       VALUES (?, ?, ?, 'S', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
     const insert = db.prepare(
       `INSERT INTO complete_verify (id, userId, dispatchId, orderNo, completeIncomeFen, stateCode, verifyOpinion, entryOpinion, createTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
+    const move = db.prepare(
+      `INSERT INTO balance_details (id, userId, matter, businessNo, transferType, amountFen, createTime)
+       VALUES (?, ?, '完工收入', ?, 'IN', ?, ?)`,
+    )
+    const pictureOf = db.prepare('SELECT projectImgId FROM orders WHERE projectName = ? AND projectImgId IS NOT NULL LIMIT 1')
     RECORDS.forEach((r, i) => {
-      const order = orders[i % orders.length] as { id: string; orderNo: string }
-      const at = new Date(seedTime.getTime() - r.daysAgo * 86400000)
-      at.setHours(9 + (i % 9), (i * 7) % 60, 0, 0)
-      insert.run(`CV-records-${i + 1}`, DEMO_USER_ID, order.id, order.orderNo, r.fen, r.stateCode, r.verifyOpinion ?? null, r.entryOpinion ?? null, formatTime(at))
+      const at = atClock(seedTime, 9 + (i % 9), (i * 7) % 60, -r.daysAgo)
+      const hoursBefore = (h: number) => formatTime(new Date(at.getTime() - h * 3600000))
+      const project = PROJECTS[i % PROJECTS.length]
+      const id = `1840000000000000${String(i + 1).padStart(3, '0')}`
+      const dispatchTime = hoursBefore(30)
+      const orderNo = `VT${dispatchTime.slice(0, 10).replace(/-/g, '')}${7001 + i}`
+      const picture = (pictureOf.get(project.name) as { projectImgId: string } | undefined)?.projectImgId ?? null
+      insertOrder.run(id, orderNo, i % 2 ? '陈女士' : '周先生', `1390000${String(1000 + i)}`, '上海市浦东新区', `锦绣路${100 + i}号`, project.name, picture,
+        project.details[i % project.details.length], hoursBefore(31))
+      // the total the customer paid the platform; the income is the engineer's part of it
+      const income = fenToYuan(r.fen)
+      const total = fenToYuan(Math.round((r.fen * 10) / 7))
+      // their technical fees were paid long since: the engineer's unpaid fees stay as they are
+      insertDispatch.run(id, id, DEMO_USER_ID, dispatchTime, hoursBefore(4), hoursBefore(1), total, 0, 0, income, FEE_PAID)
+      insert.run(`CV-records-${i + 1}`, DEMO_USER_ID, id, orderNo, r.fen, r.stateCode, r.verifyOpinion ?? null, r.entryOpinion ?? null, formatTime(at))
+      if (r.stateCode === 'E') move.run(`B-income-${i + 1}`, DEMO_USER_ID, orderNo, r.fen, formatTime(new Date(at.getTime() + 3600000)))
     })
   },
 }

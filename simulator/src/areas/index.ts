@@ -30,8 +30,9 @@ export const dataAreas: DataArea[] = [
   payOrdersArea,
   financeArea,
   depositArea,
-  invoiceArea,
+  // the income records bring their own finished orders, one of which is the newest
   incomeSeedArea,
+  invoiceArea,
   afterSalesArea,
   helpArea,
 ]

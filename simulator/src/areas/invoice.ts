@@ -22,7 +22,7 @@ CREATE TABLE invoices (
   seed(db) {
     // the newest finished order of the demo engineer already has its invoice details
     const order = db
-      .prepare("SELECT orderId, orderNo, totalReceipts FROM dispatch_orders WHERE userId = ? AND stateCode = 'S' ORDER BY dispatchTime DESC, id DESC LIMIT 1")
+      .prepare("SELECT orderId, orderNo, totalReceipts FROM dispatch_orders WHERE userId = ? AND stateCode IN ('S', 'F') ORDER BY dispatchTime DESC, id DESC LIMIT 1")
       .get(DEMO_USER_ID) as { orderId: string; orderNo: string; totalReceipts: number | null } | undefined
     if (!order) return
     saveInvoice(db, {

@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
 import { DEMO_USER_ID, TENANT_ID, basicMenuIds, svgPicture } from '../seed'
-import { formatTime, md5 } from '../util'
+import { atClock, formatTime, md5 } from '../util'
 
 export const WITHDRAWAL_STATES = ['申请中', '否决', '完成'] as const
 export const WITHDRAWAL_TYPE = '师傅提现'
@@ -107,9 +107,7 @@ CREATE TABLE withdrawals (
     const base = new Date(seedTime)
     base.setSeconds(0, 0)
     const daysAgo = (d: number, h = 10): string => {
-      const t = new Date(base.getTime() - d * 24 * 3600 * 1000)
-      t.setHours(h, 0, 0, 0)
-      return formatTime(t)
+      return formatTime(atClock(base, h, 0, -d))
     }
     seedStandings(db, md5(settings.demoPassword), daysAgo)
     seedDemoWallet(db, daysAgo)
@@ -202,13 +200,11 @@ function seedDemoWallet(db: Database.Database, daysAgo: (d: number, h?: number) 
     `INSERT INTO balance_details (id, userId, matter, businessNo, transferType, amountFen, createTime)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
+  // the withdrawals; the money in is the entered completion incomes (incomeSeed.ts), so that
+  // the movements add up to the balance
   const movements: [string, string | null, 'IN' | 'OUT', number, number][] = [
-    ['完工收入', 'VT202506011001', 'IN', 86000, 40],
-    ['完工收入', 'VT202506051004', 'IN', 45850, 30],
     ['提现申请', null, 'OUT', 20000, 25],
-    ['完工收入', 'VT202506121009', 'IN', 15000, 12],
     ['提现申请', null, 'OUT', 3000, 5],
-    ['完工收入', 'VT202506181012', 'IN', 3000, 2],
   ]
   movements.forEach(([matter, businessNo, type, fen, d], i) => {
     move.run(`B-mine-${i + 1}`, DEMO_USER_ID, matter, businessNo, type, fen, daysAgo(d, 9 + i))

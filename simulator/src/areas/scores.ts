@@ -3,7 +3,7 @@
 // without touching the demo engineer.
 import type { DataArea } from './dataArea'
 import { DEMO_USER_ID, TENANT_ID, basicMenuIds } from '../seed'
-import { formatTime, md5 } from '../util'
+import { atClock, formatTime, md5 } from '../util'
 
 export const SETTINGS_USER_ID = 'U-settings-1'
 export const SETTINGS_ACCOUNT = '13800138021'
@@ -56,9 +56,7 @@ export const scoresArea: DataArea = {
   schema: SCHEMA,
   seed: (db, settings, seedTime) => {
     const daysAgo = (d: number, h = 10): string => {
-      const t = new Date(seedTime)
-      t.setHours(h, 0, 0, 0)
-      return formatTime(new Date(t.getTime() - d * 24 * 3600 * 1000))
+      return formatTime(atClock(seedTime, h, 0, -d))
     }
     const insertScore = db.prepare(
       'INSERT INTO score_records (id, userId, type, item, score, itemDetail, itemRule, remark, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',

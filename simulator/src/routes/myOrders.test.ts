@@ -30,10 +30,16 @@ describe('serveOrder counters', () => {
       dealWithNum: tasks,
       // the seeded open cases: three of five
       afterSales: 3,
-      // successful among the finished: 6 of 6 + 3
-      finishRate: '66.67%',
+      finishRate: expect.any(String),
     })
     expect(tasks).toBeGreaterThan(0)
+    // the finished orders paid through the cashier ("F") count among the successful ones
+    const finished = (await orders({ state: 'F' })).length
+    expect(finished).toBeGreaterThan(0)
+    expect(all.data.successNum).toBe((await orders({ state: 'S' })).filter((o) => o.stateCode === 'S').length + finished)
+    // successful among the finished
+    const rate = (all.data.successNum * 100) / (all.data.successNum + all.data.failNum)
+    expect(all.data.finishRate).toBe(`${rate.toFixed(2)}%`)
     const none = await call('/vtbk/dataReport/serveOrder', { startTime: '2001-01-01 00:00:00', endTime: '2001-01-02 00:00:00' })
     expect(none.data).toMatchObject({ receiveNum: 0, serveNum: 0, successNum: 0, failNum: 0, dealWithNum: tasks })
   })

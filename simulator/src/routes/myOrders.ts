@@ -65,7 +65,7 @@ export function myOrderRoutes(app: FastifyInstance, ctx: SimContext): void {
       .get(userId) as { n: number }
     // open after-sales cases count whatever the range
     const afterSales = (db.prepare('SELECT COUNT(*) AS n FROM after_sales WHERE userId = ? AND state = ?').get(userId, CASE_OPEN) as { n: number }).n
-    const successNum = byState('S')
+    const successNum = byState('S') + byState('F')
     const failNum = byState('I')
     return ok<ServeOrderCounts>(
       {

@@ -10,7 +10,7 @@ import { currentUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { paginate } from '../paging'
 import { DEMO_USER_ID, SECOND_USER_ID } from '../seed'
-import { asRecord, bodyOf, formatTime, text } from '../util'
+import { asRecord, atClock, bodyOf, formatTime, text } from '../util'
 
 const SCHEMA = `
 CREATE TABLE notices (
@@ -65,8 +65,7 @@ function ensure(db: Database.Database, seedTime: Date): void {
   if (exists) return
   db.transaction(() => {
     db.exec(SCHEMA)
-    const base = new Date(seedTime)
-    base.setHours(9, 30, 0, 0)
+    const base = atClock(seedTime, 9, 30)
     const insert = db.prepare('INSERT INTO notices (id, title, content, startTime, endTime) VALUES (?, ?, ?, ?, ?)')
     const link = db.prepare('INSERT INTO notice_users (id, noticeId, userId, state) VALUES (?, ?, ?, ?)')
     for (const [i, n] of SEEDED_NOTICES.entries()) {

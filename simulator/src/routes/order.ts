@@ -9,6 +9,7 @@ import { okPage } from '../envelope'
 import { paginate } from '../paging'
 import { fileUrl } from '../urls'
 import { bodyOf, flag, maskPhone, text } from '../util'
+import { COMPLETED_STATE, COMPLETED_WITH_INCOME_STATE } from '../settlement'
 
 type Row = Record<string, unknown>
 
@@ -51,7 +52,12 @@ export function orderRoutes(app: FastifyInstance, ctx: SimContext): void {
         args.push(value)
       }
     }
-    equal('stateCode', text(body.state))
+    // a finished order ("F", paid through the cashier) is listed with the successful ones
+    const state = text(body.state)
+    if (state === COMPLETED_WITH_INCOME_STATE) {
+      where.push('stateCode IN (?, ?)')
+      args.push(COMPLETED_WITH_INCOME_STATE, COMPLETED_STATE)
+    } else equal('stateCode', state)
     equal('payState', text(body.payState))
     equal('orderNo', text(body.orderNo))
     equal('orderId', text(body.orderId))

@@ -12,7 +12,7 @@ import { currentUser } from '../auth'
 import { fail, ok, okPage } from '../envelope'
 import { cents, ensureOrderTables } from '../orderSeed'
 import { paginate } from '../paging'
-import { asRecord, bodyOf, maskPhone, newId, now, text, type Json } from '../util'
+import { asRecord, bodyOf, formatTime, maskPhone, newId, now, parseTime, text, type Json } from '../util'
 import { phonesHidden } from './order'
 
 interface Dispatch {
@@ -311,17 +311,13 @@ export function addHallOrders(db: Database.Database, userId: string, count: numb
   const oldest = db.prepare("SELECT MIN(dispatchTime) AS t FROM dispatches WHERE userId = ? AND stateCode = 'D'").get(userId) as {
     t: string | null
   }
-  const start = oldest.t ? new Date(oldest.t.replace(' ', 'T')).getTime() : Date.now()
+  const start = (oldest.t ? parseTime(oldest.t)?.getTime() : undefined) ?? Date.now()
   const insertOrder = db.prepare(
     `INSERT INTO orders (id, orderNo, customerName, telephone, regionName, address, projectName, projectImgId, detail, img, grabbing, createTime)
      VALUES (@id, @orderNo, @customerName, @telephone, @regionName, @address, @projectName, @projectImgId, @detail, @img, 0, @createTime)`,
   )
   const insertDispatch = db.prepare('INSERT INTO dispatches (id, orderId, userId, stateCode, dispatchTime) VALUES (?, ?, ?, ?, ?)')
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const fmt = (ms: number) => {
-    const d = new Date(ms)
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  }
+  const fmt = (ms: number) => formatTime(new Date(ms))
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       const t = templates[i % templates.length] as Json

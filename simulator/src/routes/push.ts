@@ -8,7 +8,7 @@ import { sessionUser } from '../auth'
 import { fail, ok } from '../envelope'
 import { pushRegistry } from '../push'
 import { pausedReceiving } from './account'
-import { DEMO_ACCOUNT } from '../seed'
+import { DEMO_ACCOUNT, PROJECTS, svgPicture } from '../seed'
 import { asRecord, formatTime, newId, now, text } from '../util'
 
 /** Close code of a channel whose token is unknown or expired. */
@@ -21,6 +21,16 @@ type Row = Record<string, unknown>
 interface Dispatched {
   order: Row
   notice: Row
+}
+
+/** Stores a picture labelled with a project's name; answers its file id. */
+function projectPicture(db: Database.Database, projectName: string): string {
+  const id = newId()
+  const content = svgPicture(projectName, '#607d8b', 200, 200)
+  db.prepare('INSERT INTO files (id, fileName, contentType, size, content, userId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    id, `project-${id}.svg`, 'image/svg+xml', content.length, content, null, now(),
+  )
+  return id
 }
 
 /** Dispatches a new order to an engineer (state "D", dispatched now) and builds its notice. */
@@ -36,10 +46,14 @@ export function dispatchNewOrder(
   const template: Row = templates[count % Math.max(templates.length, 1)] ?? {}
   const pick = (given: string | undefined, key: string): string => given || text(template[key])
   const projectName = pick(choice.projectName, 'projectName') || '空调维修'
-  // the project's picture goes with the project
+  // the project's picture and a description of its own go with the project; a project
+  // the catalogue does not know gets a picture with its name and a plain description
+  const known = PROJECTS.find((p) => p.name === projectName)
   const projectImg = db.prepare('SELECT projectImgId FROM orders WHERE projectName = ? AND projectImgId IS NOT NULL LIMIT 1').get(projectName) as
     | { projectImgId: string }
     | undefined
+  const projectImgId = projectImg?.projectImgId ?? projectPicture(db, projectName)
+  const detail = choice.detail || (known ? known.details[count % known.details.length] : `${projectName}，请上门查看`)
   const at = new Date()
   const time = formatTime(at)
   const day = time.slice(0, 10).replace(/-/g, '')
@@ -54,8 +68,8 @@ export function dispatchNewOrder(
     regionName: pick(choice.regionName, 'regionName') || '上海市浦东新区',
     address: pick(choice.address, 'address'),
     projectName,
-    projectImgId: projectImg?.projectImgId ?? null,
-    detail: pick(choice.detail, 'detail'),
+    projectImgId,
+    detail,
     img: '',
     createTime: time,
   }

@@ -12,7 +12,7 @@ const TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
 export const MAX_STATISTIC_DAYS = 366
 // The same counts as the my-orders figures and the personal centre's monthly counts: orders
 // dispatched in the range, "交易成功" as successes and voided ones as failures.
-const SUCCESS_STATES = ['S']
+const SUCCESS_STATES = ['S', 'F']
 const FAIL_STATES = ['I']
 
 const pad = (n: number) => String(n).padStart(2, '0')
