@@ -12,6 +12,8 @@ import { startAppEvents } from '@/platform/events'
 import { getSystemInfo } from '@/platform/device'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { hasSession } from '@/utils/session'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { isNative } from '@/platform/native'
 import { installAppEvents } from '@/services/appEvents'
 import { statusBar } from '@/utils/systemInfo'
 
@@ -28,6 +30,8 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 async function start() {
   // the script's evaluation, the shell and the first screen are tasks of their own, so none holds the page up long
   await nextTask()
+  // in the phone's shells the session is read from the secure store before anything asks for it
+  if (import.meta.env.VITE_NATIVE_SHELL === 'true' && isNative()) await (await import('@/platform/secureStore')).holdInSecureStore([STORAGE_KEYS.session])
   const requested = initialLocation()
   startBrowserNavigation()
   app.mount('#app')
