@@ -40,6 +40,8 @@ const PLUGINS = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/camera',
+  '@capacitor/file-transfer',
+  '@capacitor/filesystem',
   '@capacitor/keyboard',
   '@capacitor/local-notifications',
   '@capacitor/network',

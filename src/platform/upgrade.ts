@@ -9,6 +9,7 @@
 import { registerPlugin } from '@capacitor/core'
 import { reactive } from 'vue'
 import { getSystemInfo } from './device'
+import { isNative } from './native'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown'
@@ -81,7 +82,7 @@ export async function getNetworkType(): Promise<NetworkType> {
 
 export interface DownloadResult {
   statusCode: number
-  /** a local path (an object URL in the browser) of the downloaded file */
+  /** a local path of the downloaded file (in the cache's downloads folder on a phone, an object URL in the browser) */
   tempFilePath: string
 }
 
@@ -95,6 +96,8 @@ export const DOWNLOAD_TIMEOUT = 60000
  * never holds the caller.
  */
 export async function downloadPackage(url: string, onProgress: (percent: number) => void = () => {}): Promise<DownloadResult> {
+  // on a phone into a file of the app's cache, which the shell's installer takes (the shells' build only)
+  if (import.meta.env.VITE_NATIVE_SHELL === 'true' && isNative()) return (await import('./nativeDownload')).downloadToCache(url, DOWNLOAD_TIMEOUT, onProgress)
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   let timedOut = false
