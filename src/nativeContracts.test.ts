@@ -162,8 +162,14 @@ function syntaxError(path: string, text: string): string | undefined {
   const tree = swift.parse(text)
   try {
     if (!tree.rootNode.hasError) return undefined
-    const bad = tree.rootNode.descendantsOfType('ERROR')[0] ?? tree.rootNode
-    return `syntax error at line ${bad.startPosition.row + 1}`
+    // the first node that is an error or that the parser had to make up
+    let bad = tree.rootNode
+    for (;;) {
+      const next = bad.children.find((c) => c.hasError || c.isMissing || c.type === 'ERROR')
+      if (!next) break
+      bad = next
+    }
+    return `syntax error at line ${bad.startPosition.row + 1}${bad.isMissing ? `: missing ${bad.type}` : ''}`
   } finally {
     tree.delete()
   }
