@@ -12,6 +12,8 @@ public protocol PaymentSdk: AnyObject {
     func authorizeWeChat(answers: PaymentAnswers)
     /// The payment app's return to this app; true when the SDK took the address.
     func handleOpen(_ url: URL) -> Bool
+    /// A return through the app's universal link (WeChat); true when the SDK took it.
+    func handleUniversalLink(_ url: URL) -> Bool
 }
 
 public enum PaymentSdks {
@@ -82,11 +84,17 @@ public class PaymentPlugin: CAPPlugin, CAPBridgedPlugin {
 
     override public func load() {
         NotificationCenter.default.addObserver(self, selector: #selector(openedWith(_:)), name: .capacitorOpenURL, object: nil)
+        NotificationCenter.default.addObserver(self, selector: #selector(openedWithLink(_:)), name: .capacitorOpenUniversalLink, object: nil)
     }
 
     @objc private func openedWith(_ notification: Notification) {
         guard let object = notification.object as? [String: Any], let url = object["url"] as? URL else { return }
         _ = PaymentSdks.installed?.handleOpen(url)
+    }
+
+    @objc private func openedWithLink(_ notification: Notification) {
+        guard let object = notification.object as? [String: Any], let url = object["url"] as? URL else { return }
+        _ = PaymentSdks.installed?.handleUniversalLink(url)
     }
 
     @objc func requestPayment(_ call: CAPPluginCall) {
