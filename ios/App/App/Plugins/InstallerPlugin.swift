@@ -9,7 +9,8 @@ public class InstallerPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "InstallerPlugin"
     public let jsName = "VantrelInstaller"
     public let pluginMethods: [CAPPluginMethod] = [
-        CAPPluginMethod(name: "install", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "install", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "installsAppPackages", returnType: CAPPluginReturnPromise)
     ]
 
     /// Where the shell looks for a kept set of web files (by its folder's name).
@@ -34,6 +35,11 @@ public class InstallerPlugin: CAPPlugin, CAPBridgedPlugin {
         default:
             call.reject("not a package: \(file.lastPathComponent)")
         }
+    }
+
+    /// New versions of the app come from the App Store only.
+    @objc func installsAppPackages(_ call: CAPPluginCall) {
+        call.resolve(["value": false])
     }
 
     /// The file the path names, when it is a file of the cache's downloads folder.

@@ -9,6 +9,7 @@ import android.os.Build;
 import android.provider.Settings;
 import androidx.activity.result.ActivityResult;
 import androidx.core.content.FileProvider;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -50,6 +51,14 @@ public class InstallerPlugin extends Plugin {
         if (name.endsWith(".apk")) installApp(call, file);
         else if (name.endsWith(".wgt")) installResources(call, file);
         else call.reject("not a package: " + file.getName());
+    }
+
+    /** Whether this build installs app packages itself (direct distribution) or takes them from the store (Play). */
+    @PluginMethod
+    public void installsAppPackages(PluginCall call) {
+        JSObject answer = new JSObject();
+        answer.put("value", BuildConfig.PACKAGE_INSTALLS);
+        call.resolve(answer);
     }
 
     /** The file the path names, when it is a file of the downloads folder. */
