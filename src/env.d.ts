@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_RELEASE_HOST?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_SITE_REGISTRATION?: string
+  /** "true" in the build for the phone's shells (npm run native:sync) */
+  readonly VITE_NATIVE_SHELL?: string
 }
 declare const __APP_VERSION__: string
 declare const __APP_VERSION_CODE__: string

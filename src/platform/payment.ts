@@ -163,6 +163,23 @@ class SandboxPayment implements PaymentPlugin {
 }
 
 // in a release build the sandbox is dropped from the bundle
-export const Payment = registerPlugin<PaymentPlugin>('VantrelPayment', {
+const bridge = registerPlugin<PaymentPlugin>('VantrelPayment', {
   web: () => (STAND_INS_ENABLED ? new SandboxPayment() : new NoPayment()),
 })
+
+/** A shell's rejection carries the payment app's failure as its data; the stand-ins reject with the failure itself. */
+function failureOf(e: unknown): unknown {
+  const data = e && typeof e === 'object' ? (e as { data?: unknown }).data : undefined
+  return isPaymentFailure(data) ? data : e
+}
+
+export const Payment: PaymentPlugin = {
+  requestPayment: (request) =>
+    bridge.requestPayment(request).catch((e: unknown) => {
+      throw failureOf(e)
+    }),
+  authorizeWeChat: () =>
+    bridge.authorizeWeChat().catch((e: unknown) => {
+      throw failureOf(e)
+    }),
+}

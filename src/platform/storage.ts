@@ -1,5 +1,8 @@
 // Synchronous key-value storage. Every value is kept as JSON text; a missing or
-// unparseable value reads as empty (undefined).
+// unparseable value reads as empty (undefined). In the build for the phone's
+// shells the session is kept in the shell's secure store instead (secureStore.ts):
+// read into memory at start, written through from there. The browser's build has
+// none of that.
 
 function backend(): Storage | undefined {
   try {
@@ -9,8 +12,21 @@ function backend(): Storage | undefined {
   }
 }
 
+/** The build for the phone's shells. */
+const SHELL = import.meta.env.VITE_NATIVE_SHELL === 'true'
+
+/** The keys held in memory and in a shell's secure store, with their texts. */
+const held = new Map<string, string | undefined>()
+let writeHeld: (key: string, text: string | undefined) => void = () => {}
+
+/** From now on these keys are read from memory and written through `write`, never to the WebView's storage. */
+export function holdKeys(texts: Record<string, string | undefined>, write: (key: string, text: string | undefined) => void): void {
+  for (const [key, text] of Object.entries(texts)) held.set(key, text)
+  writeHeld = write
+}
+
 export function getStorage<T = unknown>(key: string): T | undefined {
-  const raw = backend()?.getItem(key)
+  const raw = SHELL && held.has(key) ? held.get(key) : backend()?.getItem(key)
   if (raw === null || raw === undefined || raw === '') return undefined
   try {
     return JSON.parse(raw) as T
@@ -24,11 +40,18 @@ export function setStorage(key: string, value: unknown): void {
     removeStorage(key)
     return
   }
-  backend()?.setItem(key, JSON.stringify(value))
+  if (SHELL && held.has(key)) {
+    const text = JSON.stringify(value)
+    held.set(key, text)
+    writeHeld(key, text)
+  } else backend()?.setItem(key, JSON.stringify(value))
 }
 
 export function removeStorage(key: string): void {
-  backend()?.removeItem(key)
+  if (SHELL && held.has(key)) {
+    held.set(key, undefined)
+    writeHeld(key, undefined)
+  } else backend()?.removeItem(key)
 }
 
 /** Every key currently stored (used by tests and the cache screen). */

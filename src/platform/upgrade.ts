@@ -9,6 +9,7 @@
 import { registerPlugin } from '@capacitor/core'
 import { reactive } from 'vue'
 import { getSystemInfo } from './device'
+import { isNative } from './native'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown'
@@ -81,7 +82,7 @@ export async function getNetworkType(): Promise<NetworkType> {
 
 export interface DownloadResult {
   statusCode: number
-  /** a local path (an object URL in the browser) of the downloaded file */
+  /** a local path of the downloaded file (in the cache's downloads folder on a phone, an object URL in the browser) */
   tempFilePath: string
 }
 
@@ -95,6 +96,8 @@ export const DOWNLOAD_TIMEOUT = 60000
  * never holds the caller.
  */
 export async function downloadPackage(url: string, onProgress: (percent: number) => void = () => {}): Promise<DownloadResult> {
+  // on a phone into a file of the app's cache, which the shell's installer takes (the shells' build only)
+  if (import.meta.env.VITE_NATIVE_SHELL === 'true' && isNative()) return (await import('./nativeDownload')).downloadToCache(url, DOWNLOAD_TIMEOUT, onProgress)
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   let timedOut = false
@@ -145,6 +148,8 @@ export const installedPackages = reactive<InstallRecord[]>([])
 export interface InstallerPlugin {
   /** Installs a downloaded package (an app package or a resource package); `force` installs without asking. */
   install(options: InstallRecord): Promise<void>
+  /** Whether this shell installs app packages itself; false where new versions come through a store. */
+  installsAppPackages(): Promise<{ value: boolean }>
 }
 
 class WebInstaller implements InstallerPlugin {
@@ -154,6 +159,11 @@ class WebInstaller implements InstallerPlugin {
     const page = fromPage()
     if (page) (page.installed ??= []).push({ ...record })
   }
+
+  // the browser takes every package it is given
+  async installsAppPackages(): Promise<{ value: boolean }> {
+    return { value: true }
+  }
 }
 
 export const Installer = registerPlugin<InstallerPlugin>('VantrelInstaller', { web: () => new WebInstaller() })
@@ -162,6 +172,30 @@ export const Installer = registerPlugin<InstallerPlugin>('VantrelInstaller', { w
 export async function installPackage(path: string, force: boolean): Promise<void> {
   await Installer.install({ path, force })
 }
+
+/**
+ * Whether the app installs its own app packages: the browser and the build for
+ * direct distribution do; the Play build and iOS take new versions from the store.
+ * Asked of the shell only in the shells' build; a shell that cannot answer (one
+ * built before the question) is taken to install them, as it did.
+ */
+export async function installsAppPackages(): Promise<boolean> {
+  if (import.meta.env.VITE_NATIVE_SHELL === 'true' && isNative()) {
+    return Installer.installsAppPackages().then(
+      (a) => a.value !== false,
+      () => true,
+    )
+  }
+  return true
+}
+
+/** The Play store's page of this app, named by the id the running app has (the shells' build only). */
+export async function playStorePage(): Promise<string> {
+  const { App } = await import('@capacitor/app')
+  return PLAY_STORE_PAGE + encodeURIComponent((await App.getInfo()).id)
+}
+
+export const PLAY_STORE_PAGE = 'https://play.google.com/store/apps/details?id='
 
 /** Opens an outside address (the store page) in the system browser. */
 export function openOutsideUrl(url: string): void {

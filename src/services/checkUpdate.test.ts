@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import { navigation, navigationFake } from '@/testing/navigationFake'
 
@@ -10,7 +10,10 @@ const fake = vi.hoisted(() => ({
   openOutside: vi.fn(),
   getAppInfo: vi.fn(),
   show: vi.fn(),
+  installsApps: vi.fn(),
 }))
+
+const PLAY_PAGE = 'https://play.example/details?id=com.vantrel.engineer'
 
 vi.mock('@/platform/upgrade', () => ({
   osName: () => fake.os,
@@ -20,6 +23,8 @@ vi.mock('@/platform/upgrade', () => ({
   downloadPackage: fake.download,
   installPackage: fake.install,
   openOutsideUrl: fake.openOutside,
+  installsAppPackages: fake.installsApps,
+  playStorePage: async () => PLAY_PAGE,
 }))
 vi.mock('@/api/system', () => ({ getAppInfo: fake.getAppInfo }))
 vi.mock('@/platform/feedback', () => feedbackFake())
@@ -37,10 +42,12 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   fake.os = 'android'
   fake.network = 'wifi'
-  for (const f of [fake.download, fake.install, fake.openOutside, fake.getAppInfo, fake.show]) f.mockReset()
+  for (const f of [fake.download, fake.install, fake.openOutside, fake.getAppInfo, fake.show, fake.installsApps]) f.mockReset()
   fake.download.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:pkg' })
   fake.install.mockResolvedValue(undefined)
+  fake.installsApps.mockResolvedValue(true)
 })
+afterEach(() => vi.unstubAllEnvs())
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -161,6 +168,67 @@ describe('update check decisions', () => {
   it('trusts the local environment for development packages', () => {
     expect(isTrustedPackageUrl('http://localhost:60019/download/a.wgt')).toBe(true)
     expect(isTrustedPackageUrl(PKG)).toBe(true)
+  })
+})
+
+describe('how a newer release reaches each build', () => {
+  // the browser build never asks the shell; the shells' build asks the installer whether it installs app packages
+  type Shell = { name: string; os: string; shellBuild: boolean; installsApps: boolean }
+  const web: Shell = { name: 'web', os: 'android', shellBuild: false, installsApps: false }
+  const direct: Shell = { name: 'Android direct', os: 'android', shellBuild: true, installsApps: true }
+  const play: Shell = { name: 'Android play', os: 'android', shellBuild: true, installsApps: false }
+  const ios: Shell = { name: 'iOS', os: 'ios', shellBuild: true, installsApps: false }
+  type Way = 'upgrade screen' | 'app store' | 'play store' | 'silent install' | 'nothing'
+  const fullPackage = { isSilently: 0, lastVersion: '1.1.0', type: 'apk', fileUrl: `https://${config.releaseHost}/pkg/app.apk` }
+  const announcedResources = { isSilently: 0, lastVersion: '1.1.0', type: 'wgt' }
+  const silentResources = { isSilently: 1, wgtVersion: '1.0.3', type: 'wgt' }
+  type Case = { shell: Shell; pkg: string; record: Record<string, unknown>; way: Way }
+  const table: Case[] = [
+    { shell: web, pkg: 'a full package', record: fullPackage, way: 'upgrade screen' },
+    { shell: web, pkg: 'an announced resource package', record: announcedResources, way: 'upgrade screen' },
+    { shell: web, pkg: 'a silent resource package', record: silentResources, way: 'silent install' },
+    { shell: { ...web, name: 'web on iOS', os: 'ios' }, pkg: 'a full package', record: fullPackage, way: 'app store' },
+    { shell: direct, pkg: 'a full package', record: fullPackage, way: 'upgrade screen' },
+    { shell: direct, pkg: 'an announced resource package', record: announcedResources, way: 'upgrade screen' },
+    { shell: direct, pkg: 'a silent resource package', record: silentResources, way: 'silent install' },
+    { shell: play, pkg: 'a full package', record: fullPackage, way: 'play store' },
+    { shell: play, pkg: 'an announced resource package', record: announcedResources, way: 'upgrade screen' },
+    { shell: play, pkg: 'a silent resource package', record: silentResources, way: 'silent install' },
+    { shell: ios, pkg: 'a full package', record: fullPackage, way: 'app store' },
+    { shell: ios, pkg: 'an announced resource package', record: announcedResources, way: 'app store' },
+    { shell: ios, pkg: 'a silent resource package', record: silentResources, way: 'nothing' },
+  ]
+
+  it.each(table)('$shell.name, $pkg: $way', async ({ shell, record, way }) => {
+    vi.stubEnv('VITE_NATIVE_SHELL', shell.shellBuild ? 'true' : '')
+    fake.os = shell.os
+    fake.installsApps.mockResolvedValue(shell.installsApps)
+    release(record)
+    const result = await checkUpdate()
+    const seen: Way[] = []
+    if (navigation.opened().length) seen.push('upgrade screen')
+    if (fake.install.mock.calls.length) seen.push('silent install')
+    for (const [cfg] of fake.show.mock.calls) {
+      expect(cfg).toMatchObject({ title: '更新提示', confirmText: '立即更新', showCancel: true })
+      cfg.confirm()
+      await flush()
+      const opened = fake.openOutside.mock.calls.at(-1)?.[0]
+      seen.push(opened === PLAY_PAGE ? 'play store' : opened === config.appStoreUrl ? 'app store' : 'nothing')
+    }
+    expect(seen).toEqual(way === 'nothing' ? [] : [way])
+    // a store's release is not downloaded: only the silent install fetches before the engineer asks
+    expect(fake.download.mock.calls.length).toBe(way === 'silent install' ? 1 : 0)
+    expect(result === undefined).toBe(way === 'silent install' || way === 'nothing')
+    if (!shell.shellBuild) expect(fake.installsApps).not.toHaveBeenCalled()
+  })
+
+  it('a forced full package in the Play build: the store popup has no cancel, and no record is stored', async () => {
+    vi.stubEnv('VITE_NATIVE_SHELL', 'true')
+    fake.installsApps.mockResolvedValue(false)
+    release({ ...fullPackage, forceUpdate: 1 })
+    await checkUpdate(true)
+    expect(fake.show.mock.calls[0][0]).toMatchObject({ title: '更新提示', content: '修复问题', confirmText: '立即更新', showCancel: false })
+    expect(localStorage.getItem('__package_info__')).toBeNull()
   })
 })
 

@@ -1,7 +1,7 @@
 // The update check: asks the system service for the newest release of this
 // system and either installs a resource package silently (Android, Wi-Fi only)
-// or announces a new version (Android: the upgrade screen; iOS: a popup that
-// leads to the store page).
+// or announces a new version (Android: the upgrade screen; iOS, and a new app
+// package in the Play build: a popup that leads to the store page).
 import { PAGES, pageUrl } from '@/pagePaths'
 import { TOAST_MS } from '@/utils/timing'
 import type { ReleaseRecord } from '@/types/system'
@@ -100,7 +100,8 @@ async function installSilently(url: unknown): Promise<void> {
   }
 }
 
-function announceOnStore(record: ReleaseRecord): void {
+/** The store page is iOS's App Store page, or the one given (the Play store's page of this app). */
+function announceOnStore(record: ReleaseRecord, storePage?: () => Promise<string>): void {
   const forced = Number(record.forceUpdate) === 1
   show({
     title: '更新提示',
@@ -110,7 +111,10 @@ function announceOnStore(record: ReleaseRecord): void {
     showCancel: !forced,
     slot: false,
     asyncClose: false,
-    confirm: () => device.openOutsideUrl(config.appStoreUrl),
+    confirm: () => {
+      if (!storePage) device.openOutsideUrl(config.appStoreUrl)
+      else storePage().then(device.openOutsideUrl, (e: unknown) => log('store page unknown', e))
+    },
     cancel: undefined,
   })
 }
@@ -160,7 +164,15 @@ export async function checkUpdate(userAsked = false): Promise<ReleaseRecord | un
     if (userAsked) toast({ title: LATEST_TEXT, icon: 'none' })
     return undefined
   }
-  if (android) await openUpgradeScreen(record)
-  else announceOnStore(record)
+  if (!android) announceOnStore(record)
+  // an app package the shell does not install itself comes from the store; a resource package it installs
+  else if (import.meta.env.VITE_NATIVE_SHELL === 'true' && !isResourcePackage(record) && !(await device.installsAppPackages()))
+    announceOnStore(record, device.playStorePage)
+  else await openUpgradeScreen(record)
   return record
+}
+
+/** A release whose package is the web app's files (installed by every shell that has the installer), not an app package. */
+function isResourcePackage(record: ReleaseRecord): boolean {
+  return String(record.type ?? '') === 'wgt'
 }
