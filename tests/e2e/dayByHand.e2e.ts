@@ -38,7 +38,7 @@ async function openSettlement(page: Page, orderNo: string) {
 
 async function addSitePicture(page: Page) {
   const chooser = page.waitForEvent('filechooser')
-  await pageOf(page, COMPLETE).locator('[data-row="checkInImg"]').getByRole('button', { name: 'add' }).click()
+  await pageOf(page, COMPLETE).locator('[data-row="checkInImg"]').getByRole('button', { name: '添加图片' }).click()
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG })
   await page.getByText('原图').click()
