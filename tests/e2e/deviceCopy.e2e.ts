@@ -3,7 +3,7 @@
 // entries dropped, drafts per engineer, large answers that never hang a read,
 // and the personal centre's controls after a visit elsewhere.
 import type { Page, Route } from '@playwright/test'
-import { DEMO_PASSWORD, DISPATCH_QUERY, HALL_LIST_ONLY, test, expect, loggedIn, presetCashier, seedStorage, toastText, type Simulator } from './fixtures'
+import { DEMO_PASSWORD, DISPATCH_QUERY, HALL_LIST_ONLY, test, expect, keptKeys, loggedIn, presetCashier, seedStorage, toastText, type Simulator } from './fixtures'
 
 const HALL = '/pages/tabbar/index/index'
 const MINE = '/pages/tabbar/mine/index'
@@ -18,31 +18,6 @@ const LINE = /^离线数据 · 更新于 \d{2}:\d{2}$/
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const bodyOf = (route: Route) => (route.request().postDataJSON() ?? {}) as Record<string, unknown>
 const isDispatchRead = (url: URL) => url.pathname.endsWith(DISPATCH_QUERY)
-
-/** Every key the app keeps on the device for a start without a network. */
-function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('vantrel-offline')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('answers')) {
-            db.close()
-            resolve([])
-            return
-          }
-          const keys = db.transaction('answers').objectStore('answers').getAllKeys()
-          keys.onsuccess = () => {
-            db.close()
-            resolve(keys.result.map(String))
-          }
-          keys.onerror = () => reject(keys.error)
-        }
-      }),
-  )
-}
 
 /** Replaces the kept entries whose key contains `part` with `entry` (a damaged device copy). */
 function damageKept(page: Page, part: string, entry: unknown): Promise<number> {

@@ -386,3 +386,28 @@ export async function hallOrders(api: APIRequestContext, token: string, pageSize
   const body = await res.json()
   return { total: Number(body.total), orderNos: (body.data?.records ?? []).map((r: { orderNo: string }) => r.orderNo) }
 }
+
+/** Every key the app keeps on the device for a start without a network. */
+export function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('vantrel-offline')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close()
+            resolve([])
+            return
+          }
+          const keys = db.transaction('answers').objectStore('answers').getAllKeys()
+          keys.onsuccess = () => {
+            db.close()
+            resolve(keys.result.map(String))
+          }
+          keys.onerror = () => reject(keys.error)
+        }
+      }),
+  )
+}

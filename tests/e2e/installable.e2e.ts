@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, hallPagesAsked, seedStorage, test, toastText, type Simulator } from './fixtures'
+import { DEMO_ACCOUNT, DEMO_PASSWORD, expect, hallPagesAsked, keptKeys, seedStorage, test, toastText, type Simulator } from './fixtures'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -18,31 +18,6 @@ const LINE = /^离线数据 · 更新于 \d{2}:\d{2}$/
 /** Waits until the app's worker is active, as it is once the first visit has loaded. */
 async function workerReady(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
-}
-
-/** Every entry the app keeps on the device for a start without a network. */
-function keptEntries(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('vantrel-offline')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const db = open.result
-          if (!db.objectStoreNames.contains('answers')) {
-            db.close()
-            resolve([])
-            return
-          }
-          const keys = db.transaction('answers').objectStore('answers').getAllKeys()
-          keys.onsuccess = () => {
-            db.close()
-            resolve(keys.result.map(String))
-          }
-          keys.onerror = () => reject(keys.error)
-        }
-      }),
-  )
 }
 
 const receives = async (sim: Simulator) => (await sim.requests()).filter((r) => r.path.endsWith('vtbk/order/receive'))
@@ -119,8 +94,8 @@ test('started without a network, the kept hall, list and detail show with the li
   await firstCard.click()
   await expect(page.locator(DETAIL).getByText(orderNo).first()).toBeVisible()
   // hall page 1, the list's page 1 and the detail
-  await expect.poll(async () => (await keptEntries(page)).length).toBeGreaterThanOrEqual(3)
-  const kept = await keptEntries(page)
+  await expect.poll(async () => (await keptKeys(page)).length).toBeGreaterThanOrEqual(3)
+  const kept = await keptKeys(page)
   expect(kept.some((k) => k.includes('"state":"D"') && k.includes('"pageNumber":1'))).toBe(true)
   expect(kept.some((k) => k.includes(`"orderNoTelephone":"${orderNo}"`))).toBe(true)
   expect(kept.every((k) => k.includes('vtbk/order/'))).toBe(true)
@@ -161,7 +136,7 @@ test('started without a network, the kept hall, list and detail show with the li
   await page.getByLabel('设置').click()
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect(page.locator('[data-page="/pages/login/index"]')).toBeVisible()
-  await expect.poll(() => keptEntries(page)).toEqual([])
+  await expect.poll(() => keptKeys(page)).toEqual([])
 })
 
 test('started without a network and without a session, 登录 is refused with "网络不可用" and sends nothing; back online it logs in', async ({ page, sim }) => {
