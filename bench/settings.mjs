@@ -26,7 +26,9 @@ export const SOAK_MINUTES = Math.max(1, Math.min(120, Number(values['soak-minute
 export const SOAK_SNAPSHOTS = values['soak-snapshots'] ?? null
 export const offset = Number(process.env.BENCH_PORT_OFFSET ?? 700) || 700
 // the app talks to the service through a pass-through on `project`, so the soak can break its channel
-export const ports = { system: 60009 + offset, project: 60019 + offset, service: 60029 + offset, app: 5173 + offset, floor: 5174 + offset }
+// a service port moved past the last port folds back to 10000 and up, clear of the app's and the floor's
+const moved = (base) => (base + offset > 65535 ? base + offset - 55000 : base + offset)
+export const ports = { system: moved(60009), project: moved(60019), service: moved(60029), app: moved(5173), floor: moved(5174) }
 export const outDir = '.e2e/dist-bench'
 export const SIM = `http://localhost:${ports.service}`
 export const APP = `http://127.0.0.1:${ports.app}/`

@@ -173,11 +173,29 @@ export interface NoticeTarget {
   SET_REFRESH(value: boolean): void
 }
 
+/** The fields of a notice that something reads once it is listed: its row, the order it opens, the alert and the banner. */
+const LISTED_FIELDS = ['id', 'title', 'phoneContent', 'orderNo', 'startTime'] as const
+
+/**
+ * What the notice list (and the alert queue) keeps of a notice: the fields
+ * above as they came, and the long form only where the words read out fall back
+ * on it (a new order without its short text). The rest (the long form of every
+ * other notice, its end time, how the platform meant it to be shown, its
+ * tenant) is read by nothing, and a day's notices are thousands.
+ */
+export function listedNotice(notice: NoticeMessage): NoticeMessage {
+  const kept: NoticeMessage = {}
+  for (const field of LISTED_FIELDS) if (notice[field] !== undefined) kept[field] = notice[field] as never
+  const short = typeof notice.phoneContent === 'string' && notice.phoneContent !== ''
+  if (!short && notice.title === '新订单处理提醒' && notice.content !== undefined) kept.content = notice.content
+  return kept
+}
+
 /** Handles one message of the push channel: an accepted notice is listed, counted, queued and badged. */
 export function handleNoticeMessage(store: NoticeTarget, data: unknown, queue: (notice: NoticeMessage) => void = noticeQueue): void {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return
-  const notice = data as NoticeMessage
-  if (!soundOf(notice)) return
+  if (!soundOf(data as NoticeMessage)) return
+  const notice = listedNotice(data as NoticeMessage)
   store.SET_MESSAGE_LIST(notice)
   store.SET_MESSAGE_NUMBER(1)
   store.SET_REFRESH(true)
