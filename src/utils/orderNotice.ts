@@ -173,22 +173,23 @@ export interface NoticeTarget {
   SET_REFRESH(value: boolean): void
 }
 
-/** The fields of a notice that something reads once it is listed: its row, the order it opens, the alert and the banner. */
-const LISTED_FIELDS = ['id', 'title', 'phoneContent', 'orderNo', 'startTime'] as const
-
 /**
- * What the notice list (and the alert queue) keeps of a notice: the fields
- * above as they came, and the long form only where the words read out fall back
- * on it (a new order without its short text). The rest (the long form of every
- * other notice, its end time, how the platform meant it to be shown, its
- * tenant) is read by nothing, and a day's notices are thousands.
+ * What the notice list (and the alert queue) keeps of an accepted notice: what
+ * is read of it once listed (its row, the order it opens, the alert and the
+ * banner), each field as it came, and the long form only where the words read
+ * out fall back on it (a new order without its short text). The rest (the long
+ * form of every other notice, its end time, how the platform meant it to be
+ * shown, its tenant) is read by nothing, and a day's notices are thousands: so
+ * each entry is one small object of one shape, its title the table's own text,
+ * and frozen, as a listed notice never changes (a frozen object is also never
+ * made reactive, with no mark of its own).
  */
 export function listedNotice(notice: NoticeMessage): NoticeMessage {
-  const kept: NoticeMessage = {}
-  for (const field of LISTED_FIELDS) if (notice[field] !== undefined) kept[field] = notice[field] as never
+  const title = Object.keys(NOTICE_SOUNDS).find((t) => t === notice.title) ?? notice.title
+  const kept: NoticeMessage = { id: notice.id, title, phoneContent: notice.phoneContent, orderNo: notice.orderNo, startTime: notice.startTime }
   const short = typeof notice.phoneContent === 'string' && notice.phoneContent !== ''
-  if (!short && notice.title === '新订单处理提醒' && notice.content !== undefined) kept.content = notice.content
-  return kept
+  if (!short && title === '新订单处理提醒' && notice.content !== undefined) kept.content = notice.content
+  return Object.freeze(kept)
 }
 
 /** Handles one message of the push channel: an accepted notice is listed, counted, queued and badged. */
