@@ -10,7 +10,9 @@ export const { values } = parseArgs({
     pages: { type: 'string', default: '30' },
     floor: { type: 'string', default: '../shared/floor-app' },
     'skip-floor': { type: 'boolean', default: false },
-    phases: { type: 'string', default: 'load,scroll,big,burst' },
+    phases: { type: 'string', default: 'load,scroll,big,burst,lighthouse' },
+    /** Lighthouse audits of each of the floor, the login screen and the hall */
+    'lighthouse-runs': { type: 'string', default: '3' },
     'soak-minutes': { type: 'string', default: '10' },
     /** a directory: the soak saves its heap snapshots there (after the first minute, at the end) */
     'soak-snapshots': { type: 'string' },
@@ -22,6 +24,7 @@ export const ROUNDS = Math.max(1, Math.min(10, Number(values.rounds) || 3))
 export const PAGES = Math.max(2, Math.min(60, Number(values.pages) || 30))
 export const PAGE_SIZE = 10
 export const BIG_ANSWER = 5000
+export const LIGHTHOUSE_RUNS = Math.max(1, Math.min(11, Number(values['lighthouse-runs']) || 3))
 export const SOAK_MINUTES = Math.max(1, Math.min(120, Number(values['soak-minutes']) || 10))
 export const SOAK_SNAPSHOTS = values['soak-snapshots'] ?? null
 export const offset = Number(process.env.BENCH_PORT_OFFSET ?? 700) || 700
