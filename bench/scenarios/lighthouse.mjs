@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { chromium } from '@playwright/test'
+import WebSocket from 'ws'
 import { APP, CHROME, FLOOR } from '../settings.mjs'
 
 export const LIGHTHOUSE = 'lighthouse@12.2.3'
@@ -15,12 +15,28 @@ export const LIGHTHOUSE = 'lighthouse@12.2.3'
 /** Starts Chromium with a debugging port in a fresh profile; resolves to { port, stop }. */
 async function debuggableChromium() {
   const profile = mkdtempSync(join(tmpdir(), 'vantrel-bench-lh-'))
-  const child = spawn(CHROME, ['--headless=new', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--no-default-browser-check', 'about:blank'], {
-    stdio: 'ignore',
-  })
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGKILL')
-    rmSync(profile, { recursive: true, force: true })
+  // the flags the audit's own launcher gives: a tab it opens is never treated as one in the background
+  const flags = [
+    '--headless=new',
+    '--no-sandbox',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--disable-default-apps',
+    '--mute-audio',
+    'about:blank',
+  ]
+  const child = spawn(CHROME, flags, { stdio: 'ignore' })
+  const exited = new Promise((resolve) => child.once('exit', resolve))
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+    await exited
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
   }
   // the browser writes the port it took into the profile
   for (let i = 0; i < 100; i++) {
@@ -32,21 +48,43 @@ async function debuggableChromium() {
     }
     await sleep(100)
   }
-  stop()
+  await stop()
   throw new Error('chromium gave no debugging port')
 }
 
-/** Stores the session for the app's origin from a page of that origin that loads none of the app's files. */
+/**
+ * Stores the session for the app's origin, from a tab of that origin that
+ * loads none of what the hall's start loads (the notifications' small icon),
+ * closed again before the audit opens its own.
+ */
 async function storeSession(port, session) {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-  try {
-    const page = await browser.contexts()[0].newPage()
-    await page.goto(new URL('__no-such-file', APP).href)
-    await page.evaluate((s) => localStorage.setItem('userInfo', JSON.stringify(s)), session)
-    await page.close()
-  } finally {
-    await browser.close()
+  const url = new URL('static/images/72.png', APP).href
+  const tab = await (await fetch(`http://127.0.0.1:${port}/json/new?${url}`, { method: 'PUT' })).json()
+  const socket = new WebSocket(tab.webSocketDebuggerUrl)
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve)
+    socket.once('error', reject)
+  })
+  const call = (id, method, params) =>
+    new Promise((resolve) => {
+      const onMessage = (raw) => {
+        const msg = JSON.parse(String(raw))
+        if (msg.id !== id) return
+        socket.off('message', onMessage)
+        resolve(msg.result)
+      }
+      socket.on('message', onMessage)
+      socket.send(JSON.stringify({ id, method, params }))
+    })
+  // the icon's document is there once its origin answers
+  for (let i = 1; i < 50; i++) {
+    const r = await call(i, 'Runtime.evaluate', { expression: `location.href === ${JSON.stringify(url)} && document.readyState === 'complete'`, returnByValue: true })
+    if (r?.result?.value === true) break
+    await sleep(100)
   }
+  await call(100, 'Runtime.evaluate', { expression: `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session))})` })
+  socket.close()
+  await fetch(`http://127.0.0.1:${port}/json/close/${tab.id}`)
 }
 
 const score = (category) => (category?.score == null ? NaN : Math.round(category.score * 100))
@@ -71,9 +109,13 @@ export async function lighthouseRun(kind, session) {
         `--output-path=${out}`,
         '--quiet',
       ],
-      { stdio: ['ignore', 'ignore', 'inherit'], timeout: 180000 },
+      { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8', timeout: 120000 },
     )
-    if (ran.status !== 0) throw new Error(`${LIGHTHOUSE} exited with ${ran.status ?? ran.signal}`)
+    if (ran.status !== 0) {
+      // its own words for what went wrong, when it gave any
+      const said = /Runtime error encountered: ([^\n]*)/.exec(ran.stderr ?? '')?.[1]
+      throw new Error(`${LIGHTHOUSE} on the ${kind} exited with ${ran.status ?? ran.signal}${said ? `: ${said}` : ''}`)
+    }
     const lhr = JSON.parse(readFileSync(out, 'utf8'))
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
@@ -90,7 +132,7 @@ export async function lighthouseRun(kind, session) {
         .map((ref) => ref.id),
     }
   } finally {
-    stop()
+    await stop()
     rmSync(out, { force: true })
   }
 }

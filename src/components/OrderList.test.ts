@@ -78,26 +78,21 @@ describe('OrderList picture', () => {
   // where a card's picture box is laid out: below the screen unless a test moves it
   let pictureAt: Place
   beforeEach(() => {
-    vi.useFakeTimers()
     IO.made = []
     vi.stubGlobal('IntersectionObserver', IO)
     pictureAt = { top: 5000, height: 72 }
     layOut((el) => (el.classList.contains('order-card__img') ? pictureAt : { top: 0, height: 100 }))
   })
   afterEach(() => {
-    vi.useRealTimers()
     vi.unstubAllGlobals()
     vi.restoreAllMocks()
   })
 
-  /** the task after the one the card was made in, where where it lies is looked at */
-  const nextTask = () => vi.advanceTimersByTime(0)
   const pic = (w: ReturnType<typeof card>) => w.find('.order-card__img-pic')
   const box = (w: ReturnType<typeof card>) => w.find('.order-card__img').element
 
   it('is asked for only once its card comes near the screen', async () => {
     const w = card({ ...order, projectImg: '/system/file/view/F1' })
-    nextTask()
     expect(pic(w).exists()).toBe(false)
     expect(IO.of(box(w))).toHaveLength(1)
     IO.intersect(box(w))
@@ -108,26 +103,20 @@ describe('OrderList picture', () => {
 
   it('a picture a card has shown comes at once with the next card that has it', async () => {
     const first = card({ ...order, projectImg: '/system/file/view/F2' })
-    nextTask()
     IO.intersect(box(first))
     await first.vm.$nextTick()
     await pic(first).trigger('load')
     first.unmount()
     const again = card({ ...order, projectImg: '/system/file/view/F2' })
     expect(pic(again).attributes('src')).toBe('/system/file/view/F2')
-    nextTask()
     expect(IO.of(box(again))).toEqual([])
     // another picture still waits for its card
-    const other = card({ ...order, projectImg: '/system/file/view/F3' })
-    nextTask()
-    expect(pic(other).exists()).toBe(false)
+    expect(pic(card({ ...order, projectImg: '/system/file/view/F3' })).exists()).toBe(false)
   })
 
-  it('a card made on the screen asks for its picture right after the task that drew it', async () => {
+  it('a card made on the screen asks for its picture as it is made', async () => {
     pictureAt = { top: 300, height: 72 }
     const w = card({ ...order, projectImg: '/system/file/view/F5' })
-    expect(pic(w).exists()).toBe(false)
-    nextTask()
     await w.vm.$nextTick()
     expect(pic(w).attributes('src')).toBe('/system/file/view/F5')
     expect(IO.made).toEqual([])
@@ -136,7 +125,6 @@ describe('OrderList picture', () => {
   it('a card gone before it came near stops watching', () => {
     const w = card({ ...order, projectImg: '/system/file/view/F4' })
     const el = box(w)
-    nextTask()
     expect(IO.of(el)).toHaveLength(1)
     w.unmount()
     expect(IO.of(el)).toEqual([])

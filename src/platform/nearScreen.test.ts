@@ -17,18 +17,13 @@ function scroller(rows: number) {
   return { s, items }
 }
 
-/** the task after the one the elements were watched in */
-const nextTask = () => vi.advanceTimersByTime(0)
-
 beforeEach(() => {
-  vi.useFakeTimers()
   IO.made = []
   places.clear()
   vi.stubGlobal('IntersectionObserver', IO)
   layOut((el) => (places.has(el) ? places.get(el)! : null))
 })
 afterEach(() => {
-  vi.useRealTimers()
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
   document.body.innerHTML = ''
@@ -39,7 +34,6 @@ describe('whenNearScreen', () => {
     const a = scroller(2)
     const b = scroller(1)
     for (const el of [...a.items, ...b.items]) whenNearScreen(el, () => {})
-    nextTask()
     expect(IO.made.map((o) => [o.root, o.rootMargin, o.observed.size])).toEqual([
       [a.s, `${NEAR_SCREEN_MARGIN}px 0px`, 2],
       [b.s, `${NEAR_SCREEN_MARGIN}px 0px`, 1],
@@ -50,7 +44,6 @@ describe('whenNearScreen', () => {
     const { items } = scroller(2)
     const near: number[] = []
     items.forEach((el, i) => whenNearScreen(el, () => near.push(i)))
-    nextTask()
     IO.intersect(items[1], false)
     expect(near).toEqual([])
     IO.intersect(items[1])
@@ -63,23 +56,16 @@ describe('whenNearScreen', () => {
     expect(observer.disconnected).toBe(true)
     // a later element gets an observer of its own again
     whenNearScreen(items[0], () => near.push(2))
-    nextTask()
     expect(IO.made).toHaveLength(2)
   })
 
-  it('an element stopped before it came near is never called back, whether it was looked at yet or not', () => {
-    const { items } = scroller(2)
+  it('an element stopped before it came near is never called back', () => {
+    const { items } = scroller(1)
     const fn = vi.fn()
-    const stopLater = whenNearScreen(items[0], fn)
-    const stopAtOnce = whenNearScreen(items[1], fn)
-    stopAtOnce()
-    nextTask()
-    expect(IO.of(items[1])).toEqual([])
-    stopLater()
+    const stop = whenNearScreen(items[0], fn)
+    stop()
     expect(IO.of(items[0])).toEqual([])
     expect(IO.made[0].disconnected).toBe(true)
-    places.set(items[1], SCREEN)
-    nextTask()
     expect(fn).not.toHaveBeenCalled()
   })
 
@@ -90,28 +76,13 @@ describe('whenNearScreen', () => {
     ['below the margin', false, { top: 800 + NEAR_SCREEN_MARGIN + 10, height: 50 }],
     ['above the margin', false, { top: -NEAR_SCREEN_MARGIN - 60, height: 50 }],
     ['taking no room (its page hidden)', false, null],
-  ])('an element laid out %s when looked at: called back then %s', (_, atOnce, place) => {
+  ])('an element laid out %s when watched: called back at once %s', (_, atOnce, place) => {
     const { items } = scroller(1)
     places.set(items[0], place)
     const fn = vi.fn()
     whenNearScreen(items[0], fn)
-    // not in the task that made it: that task draws, the look comes after
-    expect(fn).not.toHaveBeenCalled()
-    nextTask()
     expect(fn).toHaveBeenCalledTimes(atOnce ? 1 : 0)
     expect(IO.of(items[0])).toHaveLength(atOnce ? 0 : 1)
-  })
-
-  it('looks at the elements of one task together, once', () => {
-    const { items } = scroller(3)
-    for (const el of items) places.set(el, { top: 100, height: 50 })
-    const rects = vi.spyOn(Element.prototype, 'getBoundingClientRect')
-    const near: number[] = []
-    items.forEach((el, i) => whenNearScreen(el, () => near.push(i)))
-    expect(rects).not.toHaveBeenCalled()
-    nextTask()
-    expect(near).toEqual([0, 1, 2])
-    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('calls back at once where the browser has no intersection observer', () => {

@@ -54,54 +54,20 @@ function nearNow(el: Element, root: HTMLElement | null): boolean {
   return box.bottom >= seen.top - NEAR_SCREEN_MARGIN && box.top <= seen.bottom + NEAR_SCREEN_MARGIN
 }
 
-/** elements waiting for their first look, with what to call */
-const waiting = new Map<Element, () => void>()
-/** the look to come, while elements wait for it */
-let look: ReturnType<typeof setTimeout> | null = null
-/** the scroller each element was found in at its look */
-const rootOf = new WeakMap<Element, HTMLElement | null>()
-
-/** Looks where the elements watched since the last look are, all at once. */
-function lookAtWaiting() {
-  look = null
-  const now = [...waiting]
-  waiting.clear()
-  for (const [el, fn] of now) {
-    const root = scrollParentOf(el)
-    rootOf.set(el, root)
-    if (nearNow(el, root)) {
-      fn()
-      continue
-    }
-    const w = watchOf(root)
-    w.near.set(el, fn)
-    w.observer.observe(el)
-  }
-}
-
 /**
- * Calls `fn` once, when `el` first comes on or near the screen: a task after
- * it is watched when it is there already (every element watched in one task
- * is looked at together in the next, so a list's new rows are drawn first and
- * laid out once, and their pictures are asked for right after), and at once
- * where the browser cannot tell. Returns the stop, for an element removed before.
+ * Calls `fn` once, when `el` first comes on or near the screen: at once when
+ * it is there already (so a card on the screen asks for its picture as it is
+ * made, not a task later) or where the browser cannot tell. Returns the stop,
+ * for an element removed before.
  */
 export function whenNearScreen(el: Element, fn: () => void): () => void {
-  if (typeof IntersectionObserver !== 'function') {
+  const root = scrollParentOf(el)
+  if (typeof IntersectionObserver !== 'function' || nearNow(el, root)) {
     fn()
     return () => {}
   }
-  waiting.set(el, fn)
-  look ??= setTimeout(lookAtWaiting, 0)
-  return () => {
-    if (waiting.delete(el)) {
-      if (!waiting.size && look !== null) {
-        clearTimeout(look)
-        look = null
-      }
-      return
-    }
-    const root = rootOf.get(el)
-    if (root !== undefined) stop(root, el)
-  }
+  const w = watchOf(root)
+  w.near.set(el, fn)
+  w.observer.observe(el)
+  return () => stop(root, el)
 }
