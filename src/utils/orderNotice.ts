@@ -180,15 +180,12 @@ export interface NoticeTarget {
  * out fall back on it (a new order without its short text). The rest (the long
  * form of every other notice, its end time, how the platform meant it to be
  * shown, its tenant) is read by nothing, and a day's notices are thousands: so
- * each entry is one small object of one shape, its title the table's own text,
- * and frozen, as a listed notice never changes (a frozen object is also never
- * made reactive, with no mark of its own).
+ * each entry is one small object of one shape, frozen, as a listed notice never
+ * changes (a frozen object is also never made reactive, with no mark of its own).
  */
-export function listedNotice(notice: NoticeMessage): NoticeMessage {
-  const title = Object.keys(NOTICE_SOUNDS).find((t) => t === notice.title) ?? notice.title
-  const kept: NoticeMessage = { id: notice.id, title, phoneContent: notice.phoneContent, orderNo: notice.orderNo, startTime: notice.startTime }
-  const short = typeof notice.phoneContent === 'string' && notice.phoneContent !== ''
-  if (!short && title === '新订单处理提醒' && notice.content !== undefined) kept.content = notice.content
+export function listedNotice({ id, title, phoneContent, orderNo, startTime, content }: NoticeMessage): NoticeMessage {
+  const kept: NoticeMessage = { id, title, phoneContent, orderNo, startTime }
+  if ((typeof phoneContent !== 'string' || !phoneContent) && title === '新订单处理提醒' && content !== undefined) kept.content = content
   return Object.freeze(kept)
 }
 
