@@ -8,6 +8,7 @@ import { eagerCompile } from './build/eagerCompile'
 import { iconFontAsFile } from './build/iconFontAsFile'
 import { iconFontSubset } from './build/iconFontSubset'
 import { installableApp } from './build/installableApp'
+import { preconnectService } from './build/preconnectService'
 import { preloadAppStart } from './build/preloadAppStart'
 import { securityPolicy } from './build/securityPolicy'
 import { vantFromFolders } from './build/vantFromFolders'
@@ -60,7 +61,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
+  plugins: [securityPolicy(mode), preconnectService(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
