@@ -8,6 +8,7 @@ import { eagerCompile } from './build/eagerCompile'
 import { iconFontAsFile } from './build/iconFontAsFile'
 import { iconFontSubset } from './build/iconFontSubset'
 import { installableApp } from './build/installableApp'
+import { preconnectService } from './build/preconnectService'
 import { preloadAppStart } from './build/preloadAppStart'
 import { securityPolicy } from './build/securityPolicy'
 import { vantFromFolders } from './build/vantFromFolders'
@@ -30,13 +31,14 @@ function firstScreenChunks() {
         start: '/src/start.ts',
         login: '/src/pages/login/index.vue',
         hall: '/src/pages/tabbar/index/index.vue',
-        withHall: ['/src/platform/noticeStandIn.ts'],
+        withHall: ['/src/platform/noticeStandIn.ts', '/src/utils/channelHealth.ts'],
         later: [
           '/src/components/OrderActionDialogs.vue',
           '/src/components/TodayVisitsCard.vue',
+          '/src/components/MaximumNotice.vue',
+          '/src/components/NoticeHealthBar.vue',
           '/src/platform/largeText.ts',
           '/src/platform/topBanner.ts',
-          '/src/platform/offlineStore.ts',
           '/src/services/checkUpdate.ts',
         ],
       },
@@ -59,7 +61,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
+  plugins: [securityPolicy(mode), preconnectService(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -35,11 +35,16 @@ export function probe(target) {
     }
     return n >= target.count
   }
+  // looked at in the frame after a change, where the page is laid out anyway: a look right
+  // after each change would lay the page out inside the very tasks it measures
   let pending = false
   const check = () => {
-    if (pending || !Number.isNaN(out.visibleAt) || !visible()) return
+    if (pending || !Number.isNaN(out.visibleAt)) return
     pending = true
-    requestAnimationFrame(() => (out.visibleAt = performance.now()))
+    requestAnimationFrame(() => {
+      pending = false
+      if (Number.isNaN(out.visibleAt) && visible()) out.visibleAt = performance.now()
+    })
   }
   const watch = () => new MutationObserver(check).observe(document.documentElement, { childList: true, subtree: true, attributes: true })
   if (document.documentElement) watch()

@@ -3,6 +3,7 @@
 // requests, then the scrolling, the 5,000-order answer, the notice bursts with
 // the heap, and the soak when it ran. Medians throughout; n/a where a figure
 // was not measured.
+import { LIGHTHOUSE } from './scenarios/lighthouse.mjs'
 import { BIG_ANSWER, PAGES, PAGE_SIZE, ROUNDS, RUNS, THROTTLE } from './settings.mjs'
 
 const median = (xs) => {
@@ -31,7 +32,7 @@ function describe(url) {
  * (null without the floor), then the scrolling rounds, the big-answer rounds,
  * the burst and the soak (null when not run).
  */
-export function report({ runs, size, floorDist, rounds, big, bigReload = [], burst, soaked }) {
+export function report({ runs, size, floorDist, rounds, big, bigReload = [], burst, audits = { floor: [], login: [], hall: [] }, soaked }) {
   const med = (kind, key) => median(runs[kind].map((r) => r[key]))
   const startReq = (kind) => {
     const counts = runs[kind].map((r) => r.requests.length)
@@ -51,6 +52,8 @@ export function report({ runs, size, floorDist, rounds, big, bigReload = [], bur
   row('long tasks after first paint (sum)', med('floor', 'longAfterPaint'), med('login', 'longAfterPaint'), ms, '≤ 2')
   row('order hall, stored session: ten order cards visible', med('floor', 'visible'), med('hall', 'visible'), sec, '≤ 1.30')
   row('order hall: largest contentful paint', med('floor', 'lcp'), med('hall', 'lcp'), sec, '≤ 1.30')
+  row('order hall: long tasks after first paint (sum)', med('floor', 'longAfterPaint'), med('hall', 'longAfterPaint'), ms, 'none')
+  row('order hall: longest task after first paint (0: none)', med('floor', 'longestAfterPaint'), med('hall', 'longestAfterPaint'), ms, '≤ 50ms')
   const fr = floorDist ? startReq('floor') : { n: NaN, bytes: NaN }
   const hr = startReq('hall')
   row('order hall: requests at start', fr.n, hr.n, (n) => (Number.isFinite(n) ? String(n) : 'n/a'), 'listed')
@@ -88,6 +91,32 @@ export function report({ runs, size, floorDist, rounds, big, bigReload = [], bur
     console.log(`  a dispatched order on screen after its notice (${okSingle.length} of ${burst.single.length} single dispatches): median ${ms(median(okSingle))}, longest ${ms(Math.max(...okSingle))}`)
     const mb = (n) => `${(n / 1048576).toFixed(2)} MB`
     console.log(`heap after garbage collection: hall page 1 ${mb(burst.heapStart)}; after ${PAGES} pages ${mb(burst.heapScrolled)} (${burst.nodesScrolled} hall elements); after 400 notices ${mb(burst.heapNotices)} (${burst.nodesEnd} hall elements, ${burst.rowsEnd} order rows)`)
+  }
+  if (audits.login.length || audits.hall.length) {
+    const n = Math.max(audits.login.length, audits.hall.length)
+    console.log(`\nLighthouse ${LIGHTHOUSE} mobile audit (its simulated throttling), ${n} runs each, floor and app interleaved (medians)`)
+    const cols = [
+      ['performance', (x) => (Number.isFinite(x) ? String(x) : 'n/a'), 'performance'],
+      ['largest paint', sec, 'lcp'],
+      ['total blocking time', ms, 'tbt'],
+      ['layout shift', (x) => (Number.isFinite(x) ? x.toFixed(3) : 'n/a'), 'cls'],
+      ['accessibility', (x) => (Number.isFinite(x) ? String(x) : 'n/a'), 'accessibility'],
+      ['best practices', (x) => (Number.isFinite(x) ? String(x) : 'n/a'), 'bestPractices'],
+    ]
+    const mid = (kind, key) => median(audits[kind].map((a) => a[key]))
+    console.log(`| ${'figure'.padEnd(20)} | ${'floor'.padStart(9)} | ${'login'.padStart(9)} | ${'ratio'.padStart(5)} | ${'hall'.padStart(9)} | ${'ratio'.padStart(5)} |`)
+    for (const [label, fmt, key] of cols) {
+      const f = mid('floor', key)
+      const l = mid('login', key)
+      const h = mid('hall', key)
+      console.log(`| ${label.padEnd(20)} | ${(audits.floor.length ? fmt(f) : 'n/a').padStart(9)} | ${fmt(l).padStart(9)} | ${ratio(l, f).padStart(5)} | ${fmt(h).padStart(9)} | ${ratio(h, f).padStart(5)} |`)
+    }
+    const lastOf = (kind) => audits[kind].at(-1)
+    console.log(`largest paint (last run): floor ${lastOf('floor')?.lcpWhat ?? 'n/a'}; login ${lastOf('login')?.lcpWhat ?? 'n/a'}; hall ${lastOf('hall')?.lcpWhat ?? 'n/a'}`)
+    for (const kind of ['login', 'hall']) {
+      const failed = [...new Set(audits[kind].flatMap((a) => a.failed))]
+      console.log(`${kind}: accessibility and best-practices audits not passed: ${failed.length ? failed.join(', ') : 'none'}`)
+    }
   }
   if (soaked) {
     const k = soaked

@@ -5,13 +5,15 @@
 // machine is noisy. Then: the hall's page append times, the longest main-thread
 // block while a 5,000-row answer renders, the list requests of a notice burst,
 // how soon a dispatched order is on screen after its notice, and the heap after
-// garbage collection. The soak (a phase of its own, not in the default run) keeps
+// garbage collection, and Lighthouse's mobile audit of the floor, the login
+// screen and the hall (its scores and figures, interleaved too). The soak (a phase of its own, not in the default run) keeps
 // the hall under a notice every 200 ms for ten minutes or more while its channel
 // is broken every 20 s. Nothing here is a pass/fail threshold: it prints, and
 // exits 0 unless it could not measure at all.
 //
 //   node bench/run.mjs [--runs 11] [--rounds 3] [--pages 30] [--floor DIR] [--skip-floor]
-//                      [--phases load,scroll,big,burst] [--soak-minutes 10]
+//                      [--phases load,scroll,big,burst,lighthouse] [--lighthouse-runs 3]
+//                      [--soak-minutes 10]
 //   node bench/run.mjs --phases soak            the soak alone
 //   node bench/run.mjs --phases soak --soak-snapshots DIR
 //                                               and its two heap snapshots saved in DIR
@@ -29,11 +31,12 @@ import { buildApp, buildFloor, firstScreenSize } from './builds.mjs'
 import { report } from './report.mjs'
 import { bigAnswerRound, bigReloadRound } from './scenarios/bigAnswer.mjs'
 import { burstAndHeap } from './scenarios/burst.mjs'
+import { lighthouseRun } from './scenarios/lighthouse.mjs'
 import { loadRun } from './scenarios/load.mjs'
 import { scrollRound } from './scenarios/scroll.mjs'
 import { soak } from './scenarios/soak.mjs'
 import { serve, stopAll } from './serving.mjs'
-import { BIG_ANSWER, CHROME, PAGES, PAGE_SIZE, PHASES, ROUNDS, RUNS, values } from './settings.mjs'
+import { BIG_ANSWER, CHROME, LIGHTHOUSE_RUNS, PAGES, PAGE_SIZE, PHASES, ROUNDS, RUNS, values } from './settings.mjs'
 import { freshSession } from './simulator.mjs'
 
 const appDist = buildApp()
@@ -68,6 +71,7 @@ const big = []
 const bigReload = []
 let burst = null
 let soaked = null
+const audits = { floor: [], login: [], hall: [] }
 try {
   const phase = async (name, fn) => {
     try {
@@ -91,7 +95,18 @@ try {
     session = await freshSession(PAGES * PAGE_SIZE)
     burst = await burstAndHeap(browser, session)
   })
-  // 5. the soak
+  // 5. Lighthouse, floor and app interleaved
+  if (PHASES.has('lighthouse')) await phase('lighthouse', async () => {
+    session = await freshSession(PAGES * PAGE_SIZE)
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+      if (floorDist) audits.floor.push(await lighthouseRun('floor', session))
+      audits.login.push(await lighthouseRun('login', session))
+      audits.hall.push(await lighthouseRun('hall', session))
+      process.stdout.write(`\rlighthouse runs ${i + 1}/${LIGHTHOUSE_RUNS}`)
+    }
+    process.stdout.write('\n')
+  })
+  // 6. the soak
   if (PHASES.has('soak')) await phase('soak', async () => {
     session = await freshSession(PAGES * PAGE_SIZE)
     soaked = await soak(browser, session, proxy)
@@ -100,7 +115,7 @@ try {
   await browser.close()
 }
 
-report({ runs, size, floorDist, rounds, big, bigReload, burst, soaked })
+report({ runs, size, floorDist, rounds, big, bigReload, burst, audits, soaked })
 console.log(`\nbench took ${((Date.now() - t0) / 1000).toFixed(0)} s`)
 stopAll()
 process.exit(0)

@@ -36,7 +36,11 @@ async function waitFor(url, ms = 30000) {
 
 /** Starts the simulator, the pass-through and the builds' servers; resolves with the pass-through once all answer. */
 export async function serve(appDist, floorDist) {
-  start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.service)])
+  // the two builds' origins named outright: a folded port does not say its offset
+  const origins = [ports.app, ports.floor].flatMap((port) => ['127.0.0.1', 'localhost'].map((host) => `http://${host}:${port}`))
+  start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.service)], {
+    SIM_ALLOWED_ORIGINS: origins.join(','),
+  })
   const proxy = await channelProxy(ports.project, ports.service)
   servers.push(proxy)
   servers.push(await serveStatic(appDist, ports.app))

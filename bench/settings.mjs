@@ -10,7 +10,9 @@ export const { values } = parseArgs({
     pages: { type: 'string', default: '30' },
     floor: { type: 'string', default: '../shared/floor-app' },
     'skip-floor': { type: 'boolean', default: false },
-    phases: { type: 'string', default: 'load,scroll,big,burst' },
+    phases: { type: 'string', default: 'load,scroll,big,burst,lighthouse' },
+    /** Lighthouse audits of each of the floor, the login screen and the hall */
+    'lighthouse-runs': { type: 'string', default: '3' },
     'soak-minutes': { type: 'string', default: '10' },
     /** a directory: the soak saves its heap snapshots there (after the first minute, at the end) */
     'soak-snapshots': { type: 'string' },
@@ -22,11 +24,14 @@ export const ROUNDS = Math.max(1, Math.min(10, Number(values.rounds) || 3))
 export const PAGES = Math.max(2, Math.min(60, Number(values.pages) || 30))
 export const PAGE_SIZE = 10
 export const BIG_ANSWER = 5000
+export const LIGHTHOUSE_RUNS = Math.max(1, Math.min(11, Number(values['lighthouse-runs']) || 3))
 export const SOAK_MINUTES = Math.max(1, Math.min(120, Number(values['soak-minutes']) || 10))
 export const SOAK_SNAPSHOTS = values['soak-snapshots'] ?? null
 export const offset = Number(process.env.BENCH_PORT_OFFSET ?? 700) || 700
 // the app talks to the service through a pass-through on `project`, so the soak can break its channel
-export const ports = { system: 60009 + offset, project: 60019 + offset, service: 60029 + offset, app: 5173 + offset, floor: 5174 + offset }
+// a service port moved past the last port folds back to 10000 and up, clear of the app's and the floor's
+const moved = (base) => (base + offset > 65535 ? base + offset - 55000 : base + offset)
+export const ports = { system: moved(60009), project: moved(60019), service: moved(60029), app: moved(5173), floor: moved(5174) }
 export const outDir = '.e2e/dist-bench'
 export const SIM = `http://localhost:${ports.service}`
 export const APP = `http://127.0.0.1:${ports.app}/`

@@ -18,6 +18,12 @@ describe('the icon font as a file', () => {
     expect(result?.code).toContain('font.woff2')
     expect(result?.code).not.toContain('base64')
     expect(result?.code).not.toContain('cdn.example.test')
+    expect(result?.code).toContain('font-display:block')
+  })
+
+  it('says how the font is shown while it loads, in place of the library\'s own word', () => {
+    const result = transform(css.replace('@font-face{', '@font-face{font-display:auto;'), '/p/node_modules/vant/es/icon/index.css')
+    expect(result?.code.match(/font-display:[a-z]+/g)).toEqual(['font-display:block'])
   })
 
   it('leaves every other stylesheet alone', () => {

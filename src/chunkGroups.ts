@@ -19,15 +19,18 @@
 //           share its parts load its file: with a session it is there already),
 //           and what every start loads on demand soon after it (the notice
 //           plug-in's browser stand-in, which the notice channel asks for
-//           whichever screen opens): with a session the hall's file is there
-//           already; without one the login screen loads it once shown, rather
-//           than the later file
-//   later   what the hall loads by itself once its first cards are on their way
+//           whichever screen opens, and the channel's network watch): with a
+//           session the hall's file is there already; without one the login
+//           screen loads it once shown, rather than the later file
+//   later   what the hall loads by itself once its first cards are drawn
 //           (the order action dialogs, the visits card and what it brings, the
-//           offline store, the update check): one file and
+//           unpaid-fee bar, the notices' warning bar, the update check): one file and
 //           one style sheet rather than a dozen small ones queued behind the
 //           cards' pictures. What they share with the login screen stays in that
 //           screen's files (common), so the login screen loads none of it.
+// The offline store is left out of the groups: the hall keeps its first page
+// as it takes it, before its cards are drawn, and the store's small file is
+// all that this asks for, not the later file.
 // The bundler adds a grouped module's imports to its group unless they are
 // grouped already, so every module the start-up reaches is grouped too, or the
 // start-up would end up importing a screen's file. Modules of the other screens

@@ -29,6 +29,8 @@ export async function loadRun(kind, session) {
       lcp: lcp?.t ?? NaN,
       lcpWhat: lcp ? `${lcp.what} (${lcp.size} px²)` : '',
       longAfterPaint: after.reduce((s, t) => s + t.d, 0),
+      // 0 when no task after the first paint passed 50 ms
+      longestAfterPaint: Math.max(0, ...after.map((t) => t.d)),
       requests: [...requests.values()],
     }
   } finally {

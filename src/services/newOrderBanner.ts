@@ -39,11 +39,18 @@ export function announceNewOrders(notices: readonly NoticeMessage[]): void {
 
 let installed = false
 
-/** Follows the notice store once per process: each listed notice may bring a banner; an emptied list (logout) forgets the marks and banners. */
+/**
+ * Follows the notice store once per process: each listed notice may bring a
+ * banner; an emptied list (logout) forgets the marks and banners. The notices
+ * listed before (while this came after the hall's first cards) are announced
+ * as it starts, oldest first.
+ */
 export function installNewOrderBanner(): void {
   if (installed) return
   installed = true
-  useWebsocketStore().$onAction(({ name, args, after }) => {
+  const store = useWebsocketStore()
+  announceNewOrders([...store.messageList].reverse())
+  store.$onAction(({ name, args, after }) => {
     if (name === 'SET_MESSAGE_LIST') after(() => announceNewOrders([args[0] as NoticeMessage]))
     else if (name === 'removeMessageList' || name === 'REMOVE_MESSAGE')
       after(() => {

@@ -5,6 +5,7 @@ import { tabBadges } from '@/platform/navigation'
 import type { LocalNotification } from '@/platform/notifications'
 import { useWebsocketStore } from '@/stores/websocket'
 import type { NoticeMessage } from '@/types/notice'
+import { speechText } from '@/rules/noticeHealth'
 import { audioNoticeOn, createNoticeQueue, handleNoticeMessage, NOTICE_SOUNDS } from './orderNotice'
 
 /** A player whose sounds last `length` ms of fake time, or fail when their source is in `failing`. */
@@ -106,6 +107,29 @@ describe('message handler', () => {
     expect(log.at(-1)).toBe(`end ${NOTICE_SOUNDS[REMINDER]}`)
     expect(store.messageList.map((n) => n.orderNo)).toEqual(['B', 'A'])
     expect([store.messageNumber, store.refresh]).toEqual([2, true])
+  })
+
+  it('lists and queues only what is read of a notice, the long form only where the words read out need it', async () => {
+    const spoken: string[] = []
+    const { store, receive } = setup({
+      speech: () => true,
+      speak: (n) => {
+        spoken.push(speechText(n))
+        return Promise.resolve()
+      },
+    })
+    const full = { id: 'n1', tenantId: 7, showWay: '右下角弹窗', endTime: '2026-12-02 10:00:00', startTime: '2026-12-01 10:00:00', content: '<p>长文</p>' }
+    receive({ ...full, title: REMINDER, orderNo: 'A', phoneContent: '10:00,空调维修,朝阳区' })
+    receive({ ...full, id: 'n2', title: NEW_ORDER, orderNo: 'B', phoneContent: '', content: '10:00，马桶疏通，海淀区' })
+    receive({ ...full, id: 'n3', title: NEW_ORDER, orderNo: 'C', phoneContent: '11:00,换锁,西城区' })
+    expect(store.messageList).toEqual([
+      { id: 'n3', title: NEW_ORDER, orderNo: 'C', phoneContent: '11:00,换锁,西城区', startTime: full.startTime },
+      { id: 'n2', title: NEW_ORDER, orderNo: 'B', phoneContent: '', startTime: full.startTime, content: '10:00，马桶疏通，海淀区' },
+      { id: 'n1', title: REMINDER, orderNo: 'A', phoneContent: '10:00,空调维修,朝阳区', startTime: full.startTime },
+    ])
+    // the queue announces the listed entries: the new orders are still read out in full
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(spoken).toEqual(['', '新订单，马桶疏通，海淀区', '新订单，换锁，西城区'])
   })
 
   it.each([

@@ -173,11 +173,27 @@ export interface NoticeTarget {
   SET_REFRESH(value: boolean): void
 }
 
+/**
+ * What the notice list (and the alert queue) keeps of an accepted notice: what
+ * is read of it once listed (its row, the order it opens, the alert and the
+ * banner), each field as it came, and the long form only where the words read
+ * out fall back on it (a new order without its short text). The rest (the long
+ * form of every other notice, its end time, how the platform meant it to be
+ * shown, its tenant) is read by nothing, and a day's notices are thousands: so
+ * each entry is one small object of one shape, frozen, as a listed notice never
+ * changes (a frozen object is also never made reactive, with no mark of its own).
+ */
+export function listedNotice({ id, title, phoneContent, orderNo, startTime, content }: NoticeMessage): NoticeMessage {
+  const kept: NoticeMessage = { id, title, phoneContent, orderNo, startTime }
+  if ((typeof phoneContent !== 'string' || !phoneContent) && title === '新订单处理提醒' && content !== undefined) kept.content = content
+  return Object.freeze(kept)
+}
+
 /** Handles one message of the push channel: an accepted notice is listed, counted, queued and badged. */
 export function handleNoticeMessage(store: NoticeTarget, data: unknown, queue: (notice: NoticeMessage) => void = noticeQueue): void {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return
-  const notice = data as NoticeMessage
-  if (!soundOf(notice)) return
+  if (!soundOf(data as NoticeMessage)) return
+  const notice = listedNotice(data as NoticeMessage)
   store.SET_MESSAGE_LIST(notice)
   store.SET_MESSAGE_NUMBER(1)
   store.SET_REFRESH(true)
