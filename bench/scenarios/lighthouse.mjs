@@ -2,106 +2,69 @@
 // login screen and the order hall with a stored session, in turn, each in a
 // fresh browser with a fresh profile. The audit is run at a pinned version
 // through npx, so it is no package of the app and no part of its tests.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { setTimeout as sleep } from 'node:timers/promises'
-import WebSocket from 'ws'
+import { chromium } from '@playwright/test'
 import { APP, CHROME, FLOOR } from '../settings.mjs'
 
 export const LIGHTHOUSE = 'lighthouse@12.2.3'
 
-/** Starts Chromium with a debugging port in a fresh profile; resolves to { port, stop }. */
-async function debuggableChromium() {
-  const profile = mkdtempSync(join(tmpdir(), 'vantrel-bench-lh-'))
-  // the flags the audit's own launcher gives: a tab it opens is never treated as one in the background
-  const flags = [
-    '--headless=new',
-    '--no-sandbox',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-background-networking',
-    '--disable-background-timer-throttling',
-    '--disable-backgrounding-occluded-windows',
-    '--disable-renderer-backgrounding',
-    '--disable-default-apps',
-    '--mute-audio',
-    'about:blank',
-  ]
-  const child = spawn(CHROME, flags, { stdio: 'ignore' })
-  const exited = new Promise((resolve) => child.once('exit', resolve))
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
-    await exited
-    rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
-  }
-  // the browser writes the port it took into the profile
-  for (let i = 0; i < 100; i++) {
-    try {
-      const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0])
-      if (port > 0) return { port, stop }
-    } catch {
-      // not yet
-    }
-    await sleep(100)
-  }
-  await stop()
-  throw new Error('chromium gave no debugging port')
-}
+/** Chromium will not start as root without its sandbox off; a user's browser keeps it */
+const AS_ROOT = process.getuid?.() === 0
 
 /**
- * Stores the session for the app's origin, from a tab of that origin that
- * loads none of what the hall's start loads (the notifications' small icon),
- * closed again before the audit opens its own.
+ * A fresh profile for one audit; for the hall, with the session stored for the
+ * app's origin, from a tab that loads none of what the hall's start loads (the
+ * notifications' small icon). The browser is closed again before the audit
+ * starts its own on the same profile.
  */
-async function storeSession(port, session) {
-  const url = new URL('static/images/72.png', APP).href
-  const tab = await (await fetch(`http://127.0.0.1:${port}/json/new?${url}`, { method: 'PUT' })).json()
-  const socket = new WebSocket(tab.webSocketDebuggerUrl)
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve)
-    socket.once('error', reject)
-  })
-  const call = (id, method, params) =>
-    new Promise((resolve) => {
-      const onMessage = (raw) => {
-        const msg = JSON.parse(String(raw))
-        if (msg.id !== id) return
-        socket.off('message', onMessage)
-        resolve(msg.result)
-      }
-      socket.on('message', onMessage)
-      socket.send(JSON.stringify({ id, method, params }))
-    })
-  // the icon's document is there once its origin answers
-  for (let i = 1; i < 50; i++) {
-    const r = await call(i, 'Runtime.evaluate', { expression: `location.href === ${JSON.stringify(url)} && document.readyState === 'complete'`, returnByValue: true })
-    if (r?.result?.value === true) break
-    await sleep(100)
+async function profileFor(kind, session) {
+  const profile = mkdtempSync(join(tmpdir(), 'vantrel-bench-lh-'))
+  if (kind === 'hall') {
+    const context = await chromium.launchPersistentContext(profile, { executablePath: CHROME, headless: true })
+    const tab = await context.newPage()
+    await tab.goto(new URL('static/images/72.png', APP).href)
+    await tab.evaluate((s) => localStorage.setItem('userInfo', JSON.stringify(s)), session)
+    await context.close()
   }
-  await call(100, 'Runtime.evaluate', { expression: `localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(session))})` })
-  socket.close()
-  await fetch(`http://127.0.0.1:${port}/json/close/${tab.id}`)
+  return profile
+}
+
+/** the longest one audit may take */
+const AUDIT_MS = 120000
+
+/** Runs the pinned audit through npx; resolves to its exit status or signal, and what it wrote to stderr. */
+function runAudit(args, ms) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CHROME_PATH: CHROME } })
+    let stderr = ''
+    child.stderr.setEncoding('utf8')
+    child.stderr.on('data', (chunk) => (stderr += chunk))
+    const timer = setTimeout(() => child.kill('SIGTERM'), ms)
+    child.once('exit', (status, signal) => {
+      clearTimeout(timer)
+      resolve({ status, signal, stderr })
+    })
+  })
 }
 
 const score = (category) => (category?.score == null ? NaN : Math.round(category.score * 100))
 
 /** One audit of `kind` ('floor', 'login' or 'hall'): the scores and figures read from its report. */
 export async function lighthouseRun(kind, session) {
-  const { port, stop } = await debuggableChromium()
+  const profile = await profileFor(kind, session)
   const out = join(tmpdir(), `vantrel-bench-lh-${process.pid}-${kind}.json`)
   try {
-    if (kind === 'hall') await storeSession(port, session)
-    const ran = spawnSync(
-      'npx',
+    // the audit's own launcher, on the profile made above (for the hall: with its session); run
+    // apart, never waited for in step: the app and the floor are served from this very process
+    const ran = await runAudit(
       [
         '-y',
         LIGHTHOUSE,
         kind === 'floor' ? FLOOR : APP,
-        `--port=${port}`,
+        `--chrome-flags=--headless${AS_ROOT ? ' --no-sandbox' : ''} --user-data-dir=${profile}`,
         '--only-categories=performance,accessibility,best-practices',
         // the stored session stays; the profile is new, so nothing else is kept from before
         '--disable-storage-reset',
@@ -109,7 +72,7 @@ export async function lighthouseRun(kind, session) {
         `--output-path=${out}`,
         '--quiet',
       ],
-      { stdio: ['ignore', 'ignore', 'pipe'], encoding: 'utf8', timeout: 120000 },
+      AUDIT_MS,
     )
     if (ran.status !== 0) {
       // its own words for what went wrong, when it gave any
@@ -117,6 +80,10 @@ export async function lighthouseRun(kind, session) {
       throw new Error(`${LIGHTHOUSE} on the ${kind} exited with ${ran.status ?? ran.signal}${said ? `: ${said}` : ''}`)
     }
     const lhr = JSON.parse(readFileSync(out, 'utf8'))
+    // an audit of the hall that ended on another screen (its session not taken) measured the wrong page
+    if (kind === 'hall' && !String(lhr.finalDisplayedUrl).includes('/pages/tabbar/index/index')) {
+      throw new Error(`the hall's audit ended on ${lhr.finalDisplayedUrl}`)
+    }
     const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
     const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
     return {
@@ -132,7 +99,7 @@ export async function lighthouseRun(kind, session) {
         .map((ref) => ref.id),
     }
   } finally {
-    await stop()
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 })
     rmSync(out, { force: true })
   }
 }
