@@ -210,6 +210,9 @@ async function topAndBottom(page: Page, bytes: Buffer): Promise<{ width: number;
 /** Back to the tab pages, then the tab of that label. */
 async function toTab(page: Page, label: string) {
   const tabbar = page.locator('.vt-tabbar')
+  // the app is up (past its splash) before any page is gone back from: going back while it
+  // starts would leave it
+  await expect(page.locator('.vt-page').filter({ visible: true }).first()).toBeVisible()
   for (let i = 0; i < 5 && !(await tabbar.isVisible()); i++) await page.goBack()
   await tabbar.getByText(label, { exact: true }).click()
 }
