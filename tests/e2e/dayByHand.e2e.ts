@@ -2,7 +2,7 @@
 // typing over a proposed amount, large text, pictures after the network returns,
 // the paid completion in 我的订单, reminders after a restart, and the small things.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, loggedIn, toastText, presetCashier } from './fixtures'
+import { test, expect, loggedIn, pullDown, toastText, presetCashier } from './fixtures'
 
 const LIST = '/pages/order/orderList/index'
 const COMPLETE = '/pages/order/completeOrder/index'
@@ -159,16 +159,6 @@ test.describe('one story', () => {
     await expect(group('今天').locator('.visit__time')).toHaveText(['16:00'])
   })
 })
-
-/** A pull-down on a list, as a finger would make it. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 195
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] })
-  for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.describe('pictures', () => {
   test('pictures that failed while the network was gone ask again once when it returns, and once more on a pull-down', async ({ page, sim, request, context }) => {

@@ -1,7 +1,7 @@
 // The order hall under load: notice bursts, an answer far larger than asked, and
 // the shared paged list (refresh, next page, end, retry of a failed page).
 import type { Page } from '@playwright/test'
-import { expect, hallOrders, hallPagesAsked, seedStorage, simBurst, simDelay, simOversize, test, DISPATCH_QUERY, HALL_LIST_ONLY, SIM } from './fixtures'
+import { expect, hallOrders, pullDown, hallPagesAsked, seedStorage, simBurst, simDelay, simOversize, test, DISPATCH_QUERY, HALL_LIST_ONLY, SIM } from './fixtures'
 
 const HALL = '[data-page="/pages/tabbar/index/index"]'
 const cardsOf = (page: Page) => page.locator(`${HALL} .order-card`)
@@ -11,16 +11,6 @@ const holds = (page: Page, n: number) => expect(rowsHeld(page)).toHaveAttribute(
 
 async function scrollHallToEnd(page: Page) {
   await page.locator(HALL).evaluate((el) => (el.scrollTop = el.scrollHeight))
-}
-
-/** A pull-down on the hall's list, as a finger would make it. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 195
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 300 }] })
-  for (let y = 310; y <= 560; y += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test('fifty notices in a second while a reload is under way cost at most two list requests, and their orders show', async ({ page, sim }) => {
