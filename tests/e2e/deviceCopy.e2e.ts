@@ -175,7 +175,9 @@ test("engineer B, logged in after A logged out on the same phone, is not offered
   await complete.locator('[data-row="totalReceipts"] input').fill('80')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('orderDrafts') ?? '')).toContain('80')
   await expect(page.getByText('该订单有未提交的结算内容，是否恢复？')).toHaveCount(0)
-  expect(await page.evaluate(() => localStorage.getItem('orderDrafts') ?? '')).not.toContain('300')
+  // the amounts of every draft kept (not the text: a draft's time may hold the same digits)
+  const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('orderDrafts'))) ?? '{}') as Record<string, { values?: Record<string, string> }>
+  expect(Object.values(kept).map((d) => d.values?.totalReceipts)).toEqual(['80'])
 })
 
 // ---------------------------------------------------------------------------
