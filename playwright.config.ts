@@ -51,7 +51,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node node_modules/tsx/dist/cli.mjs simulator/src/server.ts --memory --system-port ${ports.system} --project-port ${ports.project}`,
+      command: `node node_modules/tsx/dist/cli.mjs simulator/src/server/server.ts --memory --system-port ${ports.system} --project-port ${ports.project}`,
       url: `http://localhost:${ports.project}/__sim/`,
       reuseExistingServer: !process.env.CI,
       env: { ...stringEnv(), TZ: 'UTC' },

@@ -38,7 +38,7 @@ async function waitFor(url, ms = 30000) {
 export async function serve(appDist, floorDist) {
   // the two builds' origins named outright: a folded port does not say its offset
   const origins = [ports.app, ports.floor].flatMap((port) => ['127.0.0.1', 'localhost'].map((host) => `http://${host}:${port}`))
-  start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.service)], {
+  start('node', ['node_modules/tsx/dist/cli.mjs', 'simulator/src/server/server.ts', '--memory', '--system-port', String(ports.system), '--project-port', String(ports.service)], {
     SIM_ALLOWED_ORIGINS: origins.join(','),
   })
   const proxy = await channelProxy(ports.project, ports.service)

@@ -11,7 +11,7 @@ if (built.status !== 0) process.exit(built.status ?? 1)
 
 // each server under a guard that holds a pipe from this process: it stops its server when the pipe closes
 const guarded = (...args) => spawn(process.execPath, ['scripts/childGuard.mjs', process.execPath, ...args], { stdio: ['pipe', 'inherit', 'inherit'] })
-const children = [guarded(tsx, 'simulator/src/server.ts'), guarded(vite, 'preview', '--mode', 'demo')]
+const children = [guarded(tsx, 'simulator/src/server/server.ts'), guarded(vite, 'preview', '--mode', 'demo')]
 console.log('\nApp: http://127.0.0.1:5173/   Simulator admin: http://localhost:60009/__sim/   Stop: Ctrl+C\n')
 
 const stop = () => {

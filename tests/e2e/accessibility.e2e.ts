@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, TestInfo } from '@playwright/test'
 import { test, expect, loggedIn, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Json } from '../../simulator/src/support/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
 const MY_ORDERS = '/pages/tabbar/order/index'

@@ -4,7 +4,7 @@
 import { deflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, DEMO_ACCOUNT, DEMO_PASSWORD, SIM, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Json } from '../../simulator/src/support/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
 const VISITS = '/pages/order/todayVisits/index'

@@ -3,8 +3,8 @@
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
 
 import { e2ePorts } from './ports'
-import type { Json } from '../../simulator/src/looseJson'
-import { fingerprint } from '../../simulator/src/secrets'
+import type { Json } from '../../simulator/src/support/looseJson'
+import { fingerprint } from '../../simulator/src/control/secrets'
 
 /** What the request log keeps of a token or a password digest. */
 export const logged = fingerprint

@@ -2,7 +2,7 @@
 // detail, and resubmitting a refused amount through the popup.
 import type { Page } from '@playwright/test'
 import { test, expect, simList, startWithDictionary, toastText, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Json } from '../../simulator/src/support/looseJson'
 
 const INCOME = './#/pages/mine/paymentDetail/index'
 const rowsOf = (page: Page) => page.locator('.income__row')

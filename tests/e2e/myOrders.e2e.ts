@@ -2,7 +2,7 @@
 // form, driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, loggedIn, toastText, SIM, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Json } from '../../simulator/src/support/looseJson'
 
 const TAB = '/pages/tabbar/order/index'
 const LIST = '/pages/order/orderList/index'

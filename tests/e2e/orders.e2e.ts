@@ -2,7 +2,7 @@
 // driven as an engineer would against the simulator.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, logged, loggedIn as loggedInWith, toastText, watchFetches, HALL_LIST_ONLY, SIM, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Json } from '../../simulator/src/support/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
 const GRAB = '/pages/index/fastOrder/index'

@@ -3,7 +3,7 @@
 // sent is read back from the simulator; the money from its trades and records.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, loggedIn, toastText, presetCashier, simTrades, SIM, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Json } from '../../simulator/src/support/looseJson'
 
 const HALL = '/pages/tabbar/index/index'
 const ORDER_PAY = '/pages/order/payPage/index'

@@ -4,7 +4,7 @@
 // after-sales reply not sent is back in its box.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, seedStorage, startWithDictionary, toastText, SIM, type Simulator } from './fixtures'
-import type { Json } from '../../simulator/src/looseJson'
+import type { Json } from '../../simulator/src/support/looseJson'
 
 const LIST = '/pages/order/orderList/index'
 const COMPLETE = '/pages/order/completeOrder/index'

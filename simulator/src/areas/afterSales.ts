@@ -2,8 +2,8 @@
 // each case between the engineer and the platform.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { DEMO_USER_ID } from '../seed'
-import { formatTime } from '../util'
+import { DEMO_USER_ID } from '../seed/core'
+import { formatTime } from '../store/util'
 
 export const CASE_OPEN = '售后中'
 export const CASE_CLOSED = '已办结'

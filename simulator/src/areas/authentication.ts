@@ -3,8 +3,8 @@
 // authentication record (never submitted, refused, commitment refused).
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { basicMenuIds, TENANT_ID } from '../seed'
-import { formatTime, md5 } from '../util'
+import { basicMenuIds, TENANT_ID } from '../seed/core'
+import { formatTime, md5 } from '../store/util'
 
 export const NOT_AUTHENTICATED = '未认证'
 export const UNDER_REVIEW = '审核中'

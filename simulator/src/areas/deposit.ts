@@ -6,9 +6,9 @@
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
 import { onTradePaid } from './trades'
-import { DEMO_USER_ID } from '../seed'
-import { fenToYuan, toFen } from '../money'
-import { formatTime, newId, now } from '../util'
+import { DEMO_USER_ID } from '../seed/core'
+import { fenToYuan, toFen } from '../store/money'
+import { formatTime, newId, now } from '../store/util'
 import { payUserId } from './payAccounts'
 
 export const MARGIN_PAID = '已缴'

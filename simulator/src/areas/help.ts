@@ -2,7 +2,7 @@
 // and the feedback engineers send.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { formatTime } from '../util'
+import { formatTime } from '../store/util'
 
 /** The help article whose body carries script payloads; none of them may run in the app. */
 

@@ -3,7 +3,7 @@
 // then enters it into the books (E, crediting the wallet) or fails to (D).
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { newId, now } from '../util'
+import { newId, now } from '../store/util'
 
 export const REVIEW_STATE_NAMES: Record<string, string> = {
   A: '待审核',

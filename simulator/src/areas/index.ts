@@ -1,6 +1,7 @@
 // The simulator's data areas beyond the core tables: each area is one file here
-// with its tables and its seed, and one line in the list below. Their tables
-// are created after the core schema and seeded after the core seed, in order.
+// with its tables and its seed, and one line in the list below (a seed with no
+// tables of its own lives in seed/). Their tables are created after the core
+// schema and seeded after the core seed, in order.
 import type { DataArea } from './dataArea'
 import { tradesArea } from './trades'
 import { walletArea } from './wallet'
@@ -13,7 +14,7 @@ import { payOrdersArea } from './payOrders'
 import { financeArea } from './finance'
 import { depositArea } from './deposit'
 import { invoiceArea } from './invoice'
-import { incomeSeedArea } from './incomeSeed'
+import { incomeSeedArea } from '../seed/income'
 import { afterSalesArea } from './afterSales'
 import { helpArea } from './help'
 
@@ -30,7 +31,7 @@ export const dataAreas: DataArea[] = [
   payOrdersArea,
   financeArea,
   depositArea,
-  // the income records bring their own finished orders, one of which is the newest
+  // the income records (seed/income.ts) bring their own finished orders, one of which is the newest
   incomeSeedArea,
   invoiceArea,
   afterSalesArea,

@@ -3,8 +3,8 @@
 import type Database from 'better-sqlite3'
 import { INVOICE_FIELDS, type InvoiceField } from '../../../src/types/invoice'
 import type { DataArea } from './dataArea'
-import { DEMO_USER_ID } from '../seed'
-import { now } from '../util'
+import { DEMO_USER_ID } from '../seed/core'
+import { now } from '../store/util'
 
 export const invoiceArea: DataArea = {
   name: 'invoice',

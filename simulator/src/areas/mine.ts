@@ -4,8 +4,8 @@
 // unpaid technical fees) and the demo engineer's wallet history.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { DEMO_USER_ID, TENANT_ID, basicMenuIds, svgPicture } from '../seed'
-import { atClock, formatTime, md5 } from '../util'
+import { DEMO_USER_ID, TENANT_ID, basicMenuIds, svgPicture } from '../seed/core'
+import { atClock, formatTime, md5 } from '../store/util'
 
 export const WITHDRAWAL_STATES = ['申请中', '否决', '完成'] as const
 export const WITHDRAWAL_TYPE = '师傅提现'
@@ -200,7 +200,7 @@ function seedDemoWallet(db: Database.Database, daysAgo: (d: number, h?: number) 
     `INSERT INTO balance_details (id, userId, matter, businessNo, transferType, amountFen, createTime)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  // the withdrawals; the money in is the entered completion incomes (incomeSeed.ts), so that
+  // the withdrawals; the money in is the entered completion incomes (seed/income.ts), so that
   // the movements add up to the balance
   const movements: [string, string | null, 'IN' | 'OUT', number, number][] = [
     ['提现申请', null, 'OUT', 20000, 25],

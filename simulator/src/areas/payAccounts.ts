@@ -4,9 +4,9 @@
 // and finished orders whose technical fee is still due.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import type { SimSettings } from '../context'
-import { basicMenuIds, TENANT_ID } from '../seed'
-import { formatTime, md5 } from '../util'
+import type { SimSettings } from '../server/context'
+import { basicMenuIds, TENANT_ID } from '../seed/core'
+import { formatTime, md5 } from '../store/util'
 
 export interface PayEngineer {
   n: number

@@ -4,9 +4,9 @@
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
 import { createTrade, onTradePaid, type Trade } from './trades'
-import { DEMO_USER_ID } from '../seed'
-import { completeDispatch, type Settlement } from '../settlement'
-import { asRecord, text } from '../util'
+import { DEMO_USER_ID } from '../seed/core'
+import { completeDispatch, type Settlement } from '../store/settlement'
+import { asRecord, text } from '../store/util'
 
 export const ORDER_TRADE = 'order'
 

@@ -2,8 +2,8 @@
 // second engineer of the settings range whose account can be closed in tests
 // without touching the demo engineer.
 import type { DataArea } from './dataArea'
-import { DEMO_USER_ID, TENANT_ID, basicMenuIds } from '../seed'
-import { atClock, formatTime, md5 } from '../util'
+import { DEMO_USER_ID, TENANT_ID, basicMenuIds } from '../seed/core'
+import { atClock, formatTime, md5 } from '../store/util'
 
 export const SETTINGS_USER_ID = 'U-settings-1'
 export const SETTINGS_ACCOUNT = '13800138021'

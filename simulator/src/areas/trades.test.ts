@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type Database from 'better-sqlite3'
-import { openDb, resetDb } from '../db'
-import { settingsFromEnv } from '../context'
+import { openDb, resetDb } from '../store/db'
+import { settingsFromEnv } from '../server/context'
 import {
   aliStatusText,
   applyCashierOutcome,

@@ -5,8 +5,8 @@
 import type { CreateAnswer as AppCreateAnswer } from '../../../src/types/pay'
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { fenToYuan } from '../money'
-import { newId, now } from '../util'
+import { fenToYuan } from '../store/money'
+import { newId, now } from '../store/util'
 
 export type TradeProvider = 'wxpay' | 'alipay'
 export type TradeState = 'NOTPAY' | 'SUCCESS' | 'CLOSED'

@@ -3,8 +3,8 @@
 // `moveWallet`, which keeps the balance and the movement list in step.
 import type Database from 'better-sqlite3'
 import type { DataArea } from './dataArea'
-import { toFen } from '../money'
-import { newId, now } from '../util'
+import { toFen } from '../store/money'
+import { newId, now } from '../store/util'
 
 export const walletArea: DataArea = {
   name: 'wallet',

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { SETTINGS_ACCOUNT, SETTINGS_USER_ID } from '../areas/scores'
-import { DEMO_USER_ID } from '../seed'
-import type { Json } from '../looseJson'
-import { md5, TEST_PASSWORD, useTestSimulator } from '../testSimulator'
+import { DEMO_USER_ID } from '../seed/core'
+import type { Json } from '../support/looseJson'
+import { md5, TEST_PASSWORD, useTestSimulator } from '../support/testSimulator'
 
 const { call } = useTestSimulator()
 

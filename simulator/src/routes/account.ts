@@ -1,14 +1,14 @@
 // The engineer's own account: order taking paused or resumed, the avatar,
 // closing the account, the score histories and the rules articles.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { AvatarUpdate, UserActiveChange } from '../../../src/types/account'
 import type { ScoreQuery } from '../../../src/types/score'
-import { currentUser, expireUserSessions } from '../auth'
-import { fail, ok, okPage } from '../envelope'
-import { paginate } from '../paging'
+import { currentUser, expireUserSessions } from '../server/auth'
+import { fail, ok, okPage } from '../server/envelope'
+import { paginate } from '../store/paging'
 import { COMPREHENSIVE_TYPE, CREDIT_TYPE } from '../areas/scores'
-import { bodyOf, text } from '../util'
+import { bodyOf, text } from '../store/util'
 
 /** receiveState of an engineer who has paused taking orders. */
 export const PAUSED = '否'

@@ -1,14 +1,14 @@
 // Project service: the engineer's after-sales cases and their conversations;
 // under /__sim/ the platform replies to a case and closes it.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { AfterSalesCase, AfterSalesQuery, CaseMessageQuery, NewCaseMessage } from '../../../src/types/afterSales'
-import { currentUser } from '../auth'
+import { currentUser } from '../server/auth'
 import { CASE_CLOSED, CASE_OPEN, PLATFORM_USER_ID, PLATFORM_USERNAME } from '../areas/afterSales'
-import { fail, ok, okPage } from '../envelope'
-import { paginate } from '../paging'
-import { fileUrl } from '../urls'
-import { asRecord, bodyOf, newId, now, text } from '../util'
+import { fail, ok, okPage } from '../server/envelope'
+import { paginate } from '../store/paging'
+import { fileUrl } from '../server/urls'
+import { asRecord, bodyOf, newId, now, text } from '../store/util'
 
 interface CaseRow {
   id: string

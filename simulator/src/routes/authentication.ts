@@ -1,13 +1,13 @@
 // Project service: the engineers' authentication records.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { AuthenticationQuery, AuthenticationRecord } from '../../../src/types/authentication'
-import { currentUser } from '../auth'
-import { okPage } from '../envelope'
-import { paginate } from '../paging'
-import { fileUrl } from '../urls'
-import { bodyOf, text } from '../util'
-import { fenToYuan } from '../money'
+import { currentUser } from '../server/auth'
+import { okPage } from '../server/envelope'
+import { paginate } from '../store/paging'
+import { fileUrl } from '../server/urls'
+import { bodyOf, text } from '../store/util'
+import { fenToYuan } from '../store/money'
 
 type Row = Record<string, unknown>
 

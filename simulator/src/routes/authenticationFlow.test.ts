@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { AUTH_ACCOUNTS } from '../areas/authentication'
-import { md5, TEST_PASSWORD, useTestSimulator } from '../testSimulator'
+import { md5, TEST_PASSWORD, useTestSimulator } from '../support/testSimulator'
 
 const test = useTestSimulator()
 

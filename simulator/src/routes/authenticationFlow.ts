@@ -1,14 +1,14 @@
 // Project service: regions, service projects, and the engineer's authentication
 // flow (submission, partial updates) with the review controls under /__sim/.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { PagedQuery } from '../../../src/types/api'
 import type { AuthenticationSave, AuthenticationSubmission, ProjectQuery } from '../../../src/types/authentication'
-import { currentUser } from '../auth'
-import { fail, ok, okPage } from '../envelope'
-import { paginate } from '../paging'
+import { currentUser } from '../server/auth'
+import { fail, ok, okPage } from '../server/envelope'
+import { paginate } from '../store/paging'
 import { AUTHENTICATED, UNDER_REVIEW } from '../areas/authentication'
-import { asRecord, bodyOf, text } from '../util'
+import { asRecord, bodyOf, text } from '../store/util'
 
 type Row = Record<string, unknown>
 

@@ -4,9 +4,9 @@
 // preset outcome set through /__sim/cashier/preset is applied by the next page
 // by itself, for tests. The page reports to the app by postMessage.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
-import { fail, ok } from '../envelope'
-import { fenText } from '../money'
+import type { SimContext } from '../server/context'
+import { fail, ok } from '../server/envelope'
+import { fenText } from '../store/money'
 import {
   type AuthorizeOutcome,
   type CashierOutcome,
@@ -16,7 +16,7 @@ import {
   takeCashierPreset,
   tradeByOrderInfo,
 } from '../areas/trades'
-import { asRecord, newId, text } from '../util'
+import { asRecord, newId, text } from '../store/util'
 
 /** The message type the app's stand-in listens for. */
 const MESSAGE_TYPE = 'vantrel-sandbox-cashier'

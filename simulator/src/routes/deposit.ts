@@ -3,17 +3,17 @@
 // server checks it); its movements are listed newest first; a refund asks for
 // the whole remaining deposit, once while an application is open.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { PagedQuery } from '../../../src/types/api'
 import type { MarginPayRequest, MarginRefundRequest } from '../../../src/types/deposit'
-import { currentUser } from '../auth'
-import { fail, ok, okPage } from '../envelope'
-import { fenToYuan, toFen } from '../money'
-import { paginate } from '../paging'
+import { currentUser } from '../server/auth'
+import { fail, ok, okPage } from '../server/envelope'
+import { fenToYuan, toFen } from '../store/money'
+import { paginate } from '../store/paging'
 import { createTrade, tradesOf, closeTrade } from '../areas/trades'
 import { MARGIN_PAID, marginOf, OPEN_REFUND_STATES } from '../areas/deposit'
 import { REVIEW_STATE_NAMES } from '../areas/income'
-import { bodyOf, newId, now, text } from '../util'
+import { bodyOf, newId, now, text } from '../store/util'
 
 export const MARGIN_TRADE = 'margin'
 

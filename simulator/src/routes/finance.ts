@@ -3,14 +3,14 @@
 // the caller's with their fee due, none is in a paid finance order, and the
 // amount is the number of dispatches times the engineer's fee, exactly.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { FinanceOrderRequest } from '../../../src/types/pay'
-import { currentUser } from '../auth'
-import { fail, ok } from '../envelope'
-import { toFen } from '../money'
+import { currentUser } from '../server/auth'
+import { fail, ok } from '../server/envelope'
+import { toFen } from '../store/money'
 import { createTrade } from '../areas/trades'
 import { closeFinanceOrder, FEE_DUE, liveOrdersHolding } from '../areas/finance'
-import { bodyOf, newId, now, text } from '../util'
+import { bodyOf, newId, now, text } from '../store/util'
 
 export const FINANCE_TRADE = 'finance'
 

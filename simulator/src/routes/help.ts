@@ -1,12 +1,12 @@
 // Project service: help articles and feedback; under /__sim/ the feedback the
 // platform has received.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { Feedback, HelpArticle } from '../../../src/types/help'
-import { currentUser } from '../auth'
-import { fail, ok, okPage } from '../envelope'
-import { paginate } from '../paging'
-import { asRecord, bodyOf, newId, now, text } from '../util'
+import { currentUser } from '../server/auth'
+import { fail, ok, okPage } from '../server/envelope'
+import { paginate } from '../store/paging'
+import { asRecord, bodyOf, newId, now, text } from '../store/util'
 
 /** Longest feedback text the platform keeps. */
 const MAX_FEEDBACK = 1000

@@ -3,15 +3,15 @@
 // /__sim/: pass or refuse a waiting record, enter a passed one into the books
 // (crediting the wallet) or mark its entry failed.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { CompletionIncomeRecord, IncomeQuery, IncomeResubmission } from '../../../src/types/income'
-import { currentUser } from '../auth'
+import { currentUser } from '../server/auth'
 import { REVIEW_STATE_NAMES } from '../areas/income'
 import { moveWallet } from '../areas/wallet'
-import { fail, ok, okPage } from '../envelope'
-import { fenToYuan, toFen } from '../money'
-import { paginate } from '../paging'
-import { asRecord, bodyOf, text } from '../util'
+import { fail, ok, okPage } from '../server/envelope'
+import { fenToYuan, toFen } from '../store/money'
+import { paginate } from '../store/paging'
+import { asRecord, bodyOf, text } from '../store/util'
 
 interface IncomeRow {
   id: string

@@ -1,6 +1,6 @@
 // The service areas. A new area is one file under routes/ and one line here.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import { accountRoutes } from './account'
 import { authenticationRoutes } from './authentication'
 import { afterSalesRoutes } from './afterSales'

@@ -1,13 +1,13 @@
 // Project service: the invoice details of an engineer's order, one record per
 // order. Only orders dispatched to the caller can be looked up or saved.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import { INVOICE_FIELDS, type InvoiceField, type InvoiceQuery, type InvoiceRecord } from '../../../src/types/invoice'
-import { currentUser } from '../auth'
-import { fail, ok, okPage } from '../envelope'
+import { currentUser } from '../server/auth'
+import { fail, ok, okPage } from '../server/envelope'
 import { invoiceOfOrder, saveInvoice } from '../areas/invoice'
-import { toFen } from '../money'
-import { bodyOf, newId, text } from '../util'
+import { toFen } from '../store/money'
+import { bodyOf, newId, text } from '../store/util'
 
 const REQUIRED: [InvoiceField, string][] = [
   ['companyName', '公司名称/个人姓名'],

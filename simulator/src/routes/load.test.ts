@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { md5, TEST_PASSWORD, useTestSimulator } from '../testSimulator'
+import { md5, TEST_PASSWORD, useTestSimulator } from '../support/testSimulator'
 
 const test = useTestSimulator()
 const call = (url: string, body: unknown, token?: string) => test.call('POST', url, body, token)

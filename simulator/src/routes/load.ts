@@ -3,11 +3,11 @@
 // delay on the answers of a path, and a burst of dispatched orders with their
 // notices.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
-import { fail, ok } from '../envelope'
-import { pushRegistry } from '../push'
-import { DEMO_ACCOUNT } from '../seed'
-import { asRecord, normalisePath, text } from '../util'
+import type { SimContext } from '../server/context'
+import { fail, ok } from '../server/envelope'
+import { pushRegistry } from '../server/push'
+import { DEMO_ACCOUNT } from '../seed/core'
+import { asRecord, normalisePath, text } from '../store/util'
 import { dispatchNewOrder } from './push'
 
 interface Override {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Json } from '../looseJson'
-import { useTestSimulator } from '../testSimulator'
+import type { Json } from '../support/looseJson'
+import { useTestSimulator } from '../support/testSimulator'
 
 const SITE_PHOTO = 'F0000000000000000201'
 const test = useTestSimulator()

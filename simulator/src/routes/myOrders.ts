@@ -2,14 +2,14 @@
 // whose customer paid the platform (the settlement goes to review as a
 // completion income, and the technical fee falls due).
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { ServeBody, ServeOrderCounts, ServeOrderQuery } from '../../../src/types/order'
-import { currentUser } from '../auth'
-import { fail, ok } from '../envelope'
-import { toFen } from '../money'
-import { COMPLETED_WITH_INCOME_STATE, completeDispatch } from '../settlement'
+import { currentUser } from '../server/auth'
+import { fail, ok } from '../server/envelope'
+import { toFen } from '../store/money'
+import { COMPLETED_WITH_INCOME_STATE, completeDispatch } from '../store/settlement'
 import { CASE_OPEN } from '../areas/afterSales'
-import { bodyOf, now, text } from '../util'
+import { bodyOf, now, text } from '../store/util'
 
 /** The states a dispatch can be completed from. */
 const OPEN_STATES = ['A', 'P', 'G']

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestSimulator } from '../testSimulator'
+import { useTestSimulator } from '../support/testSimulator'
 
 const { call, login } = useTestSimulator()
 const token = async (account?: string) => (await login(account)).authorization as string

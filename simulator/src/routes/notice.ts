@@ -4,13 +4,13 @@
 // area keeps to its own file.
 import type { FastifyInstance } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { NoticeMessage, NoticeStateBody, UserNotice, UserNoticeQuery } from '../../../src/types/notice'
-import { currentUser } from '../auth'
-import { fail, ok } from '../envelope'
-import { paginate } from '../paging'
-import { DEMO_USER_ID, SECOND_USER_ID } from '../seed'
-import { asRecord, atClock, bodyOf, formatTime, text } from '../util'
+import { currentUser } from '../server/auth'
+import { fail, ok } from '../server/envelope'
+import { paginate } from '../store/paging'
+import { DEMO_USER_ID, SECOND_USER_ID } from '../seed/core'
+import { asRecord, atClock, bodyOf, formatTime, text } from '../store/util'
 
 const SCHEMA = `
 CREATE TABLE notices (

@@ -1,15 +1,15 @@
 // Project service: the engineer's dispatched orders and the grab hall.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { PagedQuery } from '../../../src/types/api'
 import type { DispatchOrderQuery, Order } from '../../../src/types/order'
-import { currentUser } from '../auth'
-import { okPage } from '../envelope'
-import { paginate } from '../paging'
-import { fileUrl } from '../urls'
-import { bodyOf, flag, maskPhone, text } from '../util'
-import { COMPLETED_STATE, COMPLETED_WITH_INCOME_STATE } from '../settlement'
+import { currentUser } from '../server/auth'
+import { okPage } from '../server/envelope'
+import { paginate } from '../store/paging'
+import { fileUrl } from '../server/urls'
+import { bodyOf, flag, maskPhone, text } from '../store/util'
+import { COMPLETED_STATE, COMPLETED_WITH_INCOME_STATE } from '../store/settlement'
 
 type Row = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Json } from '../looseJson'
-import { useTestSimulator, type Method } from '../testSimulator'
+import type { Json } from '../support/looseJson'
+import { useTestSimulator, type Method } from '../support/testSimulator'
 
 const test = useTestSimulator()
 let token: string

@@ -4,15 +4,15 @@
 // a state that offers the action, then moves it on; the app re-reads its lists.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { PagedQuery } from '../../../src/types/api'
 import type { BackRequest, CollectRequest, CommentRequest, DealWithRequest, ExceptionRequest, InvalidRequest, OrderIdRequest, PendingRequest, PhoneSubRequest, ProcessRequest, RefuseRequest } from '../../../src/types/order'
 import type { OrderRefundRequest, PayInfo } from '../../../src/types/pay'
-import { currentUser } from '../auth'
-import { fail, ok, okPage } from '../envelope'
-import { cents, ensureOrderTables } from '../orderSeed'
-import { paginate } from '../paging'
-import { asRecord, bodyOf, formatTime, maskPhone, newId, now, parseTime, text, type Json } from '../util'
+import { currentUser } from '../server/auth'
+import { fail, ok, okPage } from '../server/envelope'
+import { cents, ensureOrderTables } from '../seed/orders'
+import { paginate } from '../store/paging'
+import { asRecord, bodyOf, formatTime, maskPhone, newId, now, parseTime, text, type Json } from '../store/util'
 import { phonesHidden } from './order'
 
 interface Dispatch {

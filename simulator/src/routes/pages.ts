@@ -1,8 +1,8 @@
 // Plain pages and downloads the app opens by address: the two agreements (shown in the web
 // page screen) and the release packages named by the version records.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
-import { fail } from '../envelope'
+import type { SimContext } from '../server/context'
+import { fail } from '../server/envelope'
 
 const AGREEMENTS: Record<string, { title: string; paragraphs: string[] }> = {
   'workerService.html': {

@@ -3,7 +3,7 @@
 // an order's service fee, finance orders of technical fees, the deposit.
 import { describe, expect, it } from 'vitest'
 import { applyCashierOutcome, tradeByNo, type CashierOutcome } from '../areas/trades'
-import { useTestSimulator } from '../testSimulator'
+import { useTestSimulator } from '../support/testSimulator'
 
 const test = useTestSimulator()
 

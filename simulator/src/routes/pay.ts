@@ -3,14 +3,14 @@
 // (a trade of kind 'order'); paying it applies the settlement. Once the fee is
 // paid a create answers an empty `orderStr`, and a close is refused.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { CreatePayOrderBody, PayListQuery, PayRecord } from '../../../src/types/pay'
-import { currentUser } from '../auth'
-import { fail, ok } from '../envelope'
-import { fenToYuan, toFen } from '../money'
+import { currentUser } from '../server/auth'
+import { fail, ok } from '../server/envelope'
+import { fenToYuan, toFen } from '../store/money'
 import { aliStatusText, closeTrade, createTrade, tradeByNo, tradesOf, weixinStatusText, type Trade, type TradeProvider } from '../areas/trades'
 import { applyPaidSettlement, ORDER_TRADE } from '../areas/payOrders'
-import { bodyOf, text } from '../util'
+import { bodyOf, text } from '../store/util'
 
 const PAY_TYPE: Record<TradeProvider, string> = { wxpay: '微信', alipay: '支付宝' }
 /** Dispatch states an order can be completed from. */

@@ -3,13 +3,13 @@
 // list them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type Database from 'better-sqlite3'
-import type { SimContext } from '../context'
-import { sessionUser } from '../auth'
-import { fail, ok } from '../envelope'
-import { pushRegistry } from '../push'
+import type { SimContext } from '../server/context'
+import { sessionUser } from '../server/auth'
+import { fail, ok } from '../server/envelope'
+import { pushRegistry } from '../server/push'
 import { pausedReceiving } from './account'
-import { DEMO_ACCOUNT, PROJECTS, svgPicture } from '../seed'
-import { asRecord, formatTime, newId, now, text } from '../util'
+import { DEMO_ACCOUNT, PROJECTS, svgPicture } from '../seed/core'
+import { asRecord, formatTime, newId, now, text } from '../store/util'
 
 /** Close code of a channel whose token is unknown or expired. */
 export const POLICY_VIOLATION = 1008

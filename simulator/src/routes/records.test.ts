@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { walletBalanceFen } from '../areas/wallet'
-import { DEMO_USER_ID } from '../seed'
-import type { Json } from '../looseJson'
-import { md5, TEST_PASSWORD, useTestSimulator, type Method } from '../testSimulator'
+import { DEMO_USER_ID } from '../seed/core'
+import type { Json } from '../support/looseJson'
+import { md5, TEST_PASSWORD, useTestSimulator, type Method } from '../support/testSimulator'
 
 const test = useTestSimulator()
 let token: string

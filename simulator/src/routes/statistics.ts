@@ -1,11 +1,11 @@
 // Project service: the engineer's order figures per day over a range, derived
 // from the engineer's dispatches and after-sales cases.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { DailyStatistic, StatisticsRange } from '../../../src/types/statistics'
-import { currentUser } from '../auth'
-import { fail, ok } from '../envelope'
-import { bodyOf, text } from '../util'
+import { currentUser } from '../server/auth'
+import { fail, ok } from '../server/envelope'
+import { bodyOf, text } from '../store/util'
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
 /** The longest range one request may cover. */

@@ -1,9 +1,9 @@
 // The /__sim/ control of the app releases: set the newest release record of a
 // platform (3 Android, 4 iOS) so that the update check finds it, and list them.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
-import { fail, ok } from '../envelope'
-import { asRecord, now, text } from '../util'
+import type { SimContext } from '../server/context'
+import { fail, ok } from '../server/envelope'
+import { asRecord, now, text } from '../store/util'
 
 export function releaseControlRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx

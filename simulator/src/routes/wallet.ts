@@ -3,13 +3,13 @@
 // Everything is scoped to the signed-in engineer; amounts are integer fen inside
 // and yuan in the answers.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../context'
+import type { SimContext } from '../server/context'
 import type { BalanceMovementQuery, WithdrawalAccountForm, WithdrawalAccountQuery, WithdrawalQuery, WithdrawalRequest } from '../../../src/types/wallet'
-import { currentUser } from '../auth'
-import { fail, ok, okPage } from '../envelope'
-import { fenToYuan, toFen } from '../money'
-import { paginate } from '../paging'
-import { asRecord, bodyOf, newId, now, text, type Body, type Json } from '../util'
+import { currentUser } from '../server/auth'
+import { fail, ok, okPage } from '../server/envelope'
+import { fenToYuan, toFen } from '../store/money'
+import { paginate } from '../store/paging'
+import { asRecord, bodyOf, newId, now, text, type Body, type Json } from '../store/util'
 import { moveWallet } from '../areas/wallet'
 import { ENGINEER_APP, WITHDRAWAL_STATES, WITHDRAWAL_TYPE } from '../areas/mine'
 

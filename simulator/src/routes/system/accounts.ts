@@ -1,13 +1,13 @@
 // System service: accounts (login, logout, registration, a password changed by SMS code).
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../../context'
+import type { SimContext } from '../../server/context'
 import type { LoginBody, Session, UserMenu } from '../../../../src/types/session'
 import type { ChangePasswordRequest, RegisterRequest } from '../../../../src/types/system'
-import { createSession, currentUser, expireUserSessions } from '../../auth'
-import { fail, ok } from '../../envelope'
-import { basicMenuIds } from '../../seed'
+import { createSession, currentUser, expireUserSessions } from '../../server/auth'
+import { fail, ok } from '../../server/envelope'
+import { basicMenuIds } from '../../seed/core'
 import { createUnauthenticatedRecord } from '../../areas/authentication'
-import { bodyOf, isMd5Digest, newId, now, text } from '../../util'
+import { bodyOf, isMd5Digest, newId, now, text } from '../../store/util'
 
 interface UserRow {
   id: string

@@ -1,11 +1,11 @@
 // System service: the dictionary and the system parameters.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../../context'
+import type { SimContext } from '../../server/context'
 import type { PagedQuery } from '../../../../src/types/api'
 import type { DictionaryEntry, SystemParam } from '../../../../src/types/system'
-import { ok, okPage } from '../../envelope'
-import { paginate } from '../../paging'
-import { asRecord, bodyOf, text } from '../../util'
+import { ok, okPage } from '../../server/envelope'
+import { paginate } from '../../store/paging'
+import { asRecord, bodyOf, text } from '../../store/util'
 
 export function dictionaryRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx

@@ -1,11 +1,11 @@
 // System service: stored files (upload, the picture view, listing and deleting by id).
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { SimContext } from '../../context'
+import type { SimContext } from '../../server/context'
 import type { FileRecord } from '../../../../src/types/system'
-import { currentUser } from '../../auth'
-import { fail, ok, type Envelope } from '../../envelope'
-import { fileUrl } from '../../urls'
-import { newId, now, text } from '../../util'
+import { currentUser } from '../../server/auth'
+import { fail, ok, type Envelope } from '../../server/envelope'
+import { fileUrl } from '../../server/urls'
+import { newId, now, text } from '../../store/util'
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 

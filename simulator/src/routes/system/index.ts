@@ -1,6 +1,6 @@
 // System service: accounts, SMS codes, dictionary, parameters, files, app releases, request log.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../../context'
+import type { SimContext } from '../../server/context'
 import { accountSystemRoutes } from './accounts'
 import { dictionaryRoutes } from './dictionary'
 import { fileRoutes } from './files'

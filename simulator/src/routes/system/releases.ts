@@ -1,9 +1,9 @@
 // System service: the newest app release of a platform.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../../context'
+import type { SimContext } from '../../server/context'
 import type { ReleaseRecord } from '../../../../src/types/system'
-import { fail, ok } from '../../envelope'
-import { absoluteUrl } from '../../urls'
+import { fail, ok } from '../../server/envelope'
+import { absoluteUrl } from '../../server/urls'
 
 export function releaseRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx

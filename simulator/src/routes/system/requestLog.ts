@@ -1,10 +1,10 @@
 // System service: the failure log the payment screens send.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../../context'
+import type { SimContext } from '../../server/context'
 import type { RequestLogRecord } from '../../../../src/types/system'
-import { currentUser } from '../../auth'
-import { ok } from '../../envelope'
-import { bodyOf, now, text } from '../../util'
+import { currentUser } from '../../server/auth'
+import { ok } from '../../server/envelope'
+import { bodyOf, now, text } from '../../store/util'
 
 export function requestLogRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx

@@ -1,9 +1,9 @@
 // System service: SMS codes. Nothing is texted, the code is printed.
 import type { FastifyInstance } from 'fastify'
-import type { SimContext } from '../../context'
+import type { SimContext } from '../../server/context'
 import type { SmsRequest } from '../../../../src/types/system'
-import { fail, ok } from '../../envelope'
-import { bodyOf, text } from '../../util'
+import { fail, ok } from '../../server/envelope'
+import { bodyOf, text } from '../../store/util'
 
 const SMS_PURPOSES = ['SMS_USER_LOGIN', 'SMS_REGISTER_ACCOUNT', 'SMS_CHANGE_PASSWORD', 'SMS_USER_CANCELLATION']
 

@@ -3,7 +3,7 @@
 // push service being down).
 import type { WebSocket } from 'ws'
 import type { SimContext } from './context'
-import { now } from './util'
+import { now } from '../store/util'
 
 export interface PushChannel {
   id: number

@@ -2,7 +2,7 @@
 // reports, review pictures, masked-call numbers and the reasons given with
 // refusals, returns and suspensions; and the refunds seeded on finished orders.
 import type Database from 'better-sqlite3'
-import { formatTime } from './util'
+import { formatTime } from '../store/util'
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS refunds (

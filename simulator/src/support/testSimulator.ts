@@ -3,7 +3,7 @@
 // send a call the way the app does and log an engineer in.
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach } from 'vitest'
-import { buildApp, type Simulator } from './app'
+import { buildApp, type Simulator } from '../server/app'
 import type { Json } from './looseJson'
 
 /** The demo password of a test simulator unless a file chooses its own. */

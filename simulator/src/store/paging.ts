@@ -1,7 +1,7 @@
 // Paging and sorting of list answers. Every page endpoint filters its rows first and
 // hands them here with its default order; the body's pageNumber (1-based), pageSize and
 // orderItemList decide the page.
-import type { PagedQuery, SortItem } from '../../src/types/api'
+import type { PagedQuery, SortItem } from '../../../src/types/api'
 import { bodyOf } from './util'
 
 export type { SortItem }

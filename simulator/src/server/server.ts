@@ -1,6 +1,6 @@
 // Starts the platform simulator.
-//   tsx simulator/src/server.ts [--memory] [--reset] [--db FILE] [--host HOST]
-//                               [--system-port 60009] [--project-port 60019]
+//   tsx simulator/src/server/server.ts [--memory] [--reset] [--db FILE] [--host HOST]
+//                                      [--system-port 60009] [--project-port 60019]
 // Settings: SIM_DEMO_PASSWORD (demo password, default vantrel123), SIM_SMS_CODE (default 123456),
 // SIM_HOST (where to listen, default localhost: loopback only; --host wins),
 // SIM_ALLOWED_ORIGINS (comma-separated origins whose pages may call the simulator; default the
@@ -9,10 +9,10 @@ import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { buildApp, listenAll } from './app'
 import { DEFAULT_PROJECT_PORT, DEFAULT_SYSTEM_PORT, settingsFromEnv } from './context'
-import { resetDb } from './db'
-import { DEMO_ACCOUNT, SECOND_ACCOUNT } from './seed'
+import { resetDb } from '../store/db'
+import { DEMO_ACCOUNT, SECOND_ACCOUNT } from '../seed/core'
 
-const DEFAULT_DB = fileURLToPath(new URL('../data/simulator.sqlite', import.meta.url))
+const DEFAULT_DB = fileURLToPath(new URL('../../data/simulator.sqlite', import.meta.url))
 
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined) return fallback

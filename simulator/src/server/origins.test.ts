@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildApp } from './app'
-import { fingerprint } from './secrets'
-import { md5, useTestSimulator, type Answer } from './testSimulator'
+import { fingerprint } from '../control/secrets'
+import { md5, useTestSimulator, type Answer } from '../support/testSimulator'
 
 const test = useTestSimulator('pw')
 

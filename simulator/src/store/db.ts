@@ -5,9 +5,9 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { seed } from './seed'
-import { dataAreas } from './areas/index'
-import type { SimSettings } from './context'
+import { seed } from '../seed/core'
+import { dataAreas } from '../areas/index'
+import type { SimSettings } from '../server/context'
 
 /**
  * Bump when the core schema changes: a stored database of another version is

@@ -2,11 +2,11 @@
 // injection and the log of the requests the app made. Browser tests drive it to set up
 // each case; the page at GET /__sim/ offers the same by hand.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { SimContext } from './context'
-import { expireSessions } from './auth'
-import { resetDb } from './db'
-import { fail, ok } from './envelope'
-import { asRecord, normalisePath, now, text } from './util'
+import type { SimContext } from '../server/context'
+import { expireSessions } from '../server/auth'
+import { resetDb } from '../store/db'
+import { fail, ok } from '../server/envelope'
+import { asRecord, normalisePath, now, text } from '../store/util'
 import { fingerprint, maskFields, maskPath, maskRawBody } from './secrets'
 import { ControlState, type Fault, type LoggedRequest } from './controlState'
 

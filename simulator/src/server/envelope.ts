@@ -1,5 +1,5 @@
 // The body every service endpoint answers with: the app's own envelope type.
-import type { ApiResponse } from '../../src/types/envelope'
+import type { ApiResponse } from '../../../src/types/envelope'
 
 export type Envelope<T = unknown> = ApiResponse<T>
 

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimContext } from './context'
 import { SESSION_EXPIRED } from './envelope'
-import { now, randomToken } from './util'
+import { now, randomToken } from '../store/util'
 
 export interface SessionUser {
   token: string

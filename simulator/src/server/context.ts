@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
-import type { ControlState } from './controlState'
-import { DEFAULT_TIME_ZONE } from './util'
+import type { ControlState } from '../control/controlState'
+import { DEFAULT_TIME_ZONE } from '../store/util'
 
 export interface SimSettings {
   /** plain demo password; accounts are seeded with its digest */

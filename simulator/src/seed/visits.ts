@@ -2,7 +2,7 @@
 // pending orders booked for today, one for tomorrow, one in three days. Only
 // the booking time of existing dispatches changes, so no list grows.
 import type Database from 'better-sqlite3'
-import { atClock, formatTime } from './util'
+import { atClock, formatTime } from '../store/util'
 
 /** [state, which dispatch of that state (newest first), days from today, hour, minute] */
 const BOOKINGS: Array<[string, number, number, number, number]> = [

@@ -2,12 +2,12 @@
 // over the last forty days, each on an order of its own completed with that income;
 // the entered ones are in the wallet's movements.
 import type Database from 'better-sqlite3'
-import type { DataArea } from './dataArea'
-import { DEMO_USER_ID } from '../seed'
-import { FEE_PAID } from './finance'
-import { fenToYuan } from '../money'
-import { PROJECTS } from '../seed'
-import { atClock, formatTime } from '../util'
+import type { DataArea } from '../areas/dataArea'
+import { DEMO_USER_ID } from './core'
+import { FEE_PAID } from '../areas/finance'
+import { fenToYuan } from '../store/money'
+import { PROJECTS } from './core'
+import { atClock, formatTime } from '../store/util'
 
 interface SeedRecord {
   daysAgo: number

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { listenAll, type Listening } from './app'
-import type { Json } from './looseJson'
-import { useTestSimulator } from './testSimulator'
+import type { Json } from '../support/looseJson'
+import { useTestSimulator } from '../support/testSimulator'
 
 const test = useTestSimulator()
 let listening: Listening

@@ -3,8 +3,8 @@
 // once the service fee of an offline-paid order is paid (type "1"). Either way
 // the technical service fee of the order falls due.
 import type Database from 'better-sqlite3'
-import type { Settlement as SentSettlement } from '../../src/types/order'
-import { addCompletionIncome } from './areas/income'
+import type { Settlement as SentSettlement } from '../../../src/types/order'
+import { addCompletionIncome } from '../areas/income'
 import { fenToYuan, toFen } from './money'
 import { now, text, type Body } from './util'
 

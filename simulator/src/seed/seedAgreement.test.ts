@@ -2,8 +2,8 @@
 // The seeded demo data as the screens meet it: complete identities, money that adds
 // up, income rows that open their order, counts that agree, texts fit for a newcomer.
 import { describe, expect, it } from 'vitest'
-import { STANDING_SEEDS, mineAccount } from './areas/mine'
-import { useTestSimulator } from './testSimulator'
+import { STANDING_SEEDS, mineAccount } from '../areas/mine'
+import { useTestSimulator } from '../support/testSimulator'
 
 const test = useTestSimulator()
 const token = async (account?: string) => String((await test.login(account)).authorization)

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { listenAll } from './app'
-import { md5, useTestSimulator, type Answer } from './testSimulator'
-import { fingerprint } from './secrets'
-import { DEMO_USER_ID, SECOND_USER_ID, TENANT_ID } from './seed'
+import { md5, useTestSimulator, type Answer } from '../support/testSimulator'
+import { fingerprint } from '../control/secrets'
+import { DEMO_USER_ID, SECOND_USER_ID, TENANT_ID } from '../seed/core'
 
 const PASSWORD = 'vantrel123'
 const DEMO = '13800138000'

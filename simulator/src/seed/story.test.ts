@@ -2,10 +2,10 @@
 // The demo data tells one story: income rows, their orders and the wallet's
 // movements agree; a dispatch fits its service; times are the platform's.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Json } from './looseJson'
-import { useTestSimulator } from './testSimulator'
-import { atClock, currentTimeZone, DEFAULT_TIME_ZONE, formatTime, parseTime, setTimeZone } from './util'
-import { PROJECTS } from './seed'
+import type { Json } from '../support/looseJson'
+import { useTestSimulator } from '../support/testSimulator'
+import { atClock, currentTimeZone, DEFAULT_TIME_ZONE, formatTime, parseTime, setTimeZone } from '../store/util'
+import { PROJECTS } from './core'
 
 const test = useTestSimulator()
 let token: string

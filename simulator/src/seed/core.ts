@@ -3,10 +3,10 @@
 // grab hall and the app releases. Generated from a fixed pseudo-random sequence and times
 // counted back from one instant, so every reset within a run gives the same data.
 import type Database from 'better-sqlite3'
-import type { SimSettings } from './context'
-import { formatTime, md5 } from './util'
-import { seedOrderExtras } from './orderSeed'
-import { seedBookedVisits } from './visitSeed'
+import type { SimSettings } from '../server/context'
+import { formatTime, md5 } from '../store/util'
+import { seedOrderExtras } from './orders'
+import { seedBookedVisits } from './visits'
 
 export const DEMO_USER_ID = '1790000000000000001'
 export const SECOND_USER_ID = '1790000000000000002'

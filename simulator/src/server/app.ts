@@ -9,12 +9,12 @@ import websocket from '@fastify/websocket'
 import type Database from 'better-sqlite3'
 import { installAuth } from './auth'
 import { type SimContext, type SimSettings, settingsFromEnv } from './context'
-import { ControlState, controlRoutes, installControlHooks } from './control'
-import { openDb, resetDb, SCHEMA_VERSION, schemaVersion } from './db'
+import { ControlState, controlRoutes, installControlHooks } from '../control/control'
+import { openDb, resetDb, SCHEMA_VERSION, schemaVersion } from '../store/db'
 import { fail } from './envelope'
-import { routeModules } from './routes/index'
+import { routeModules } from '../routes/index'
 import { corsOrigin, installOriginGuard } from './origins'
-import { setTimeZone } from './util'
+import { setTimeZone } from '../store/util'
 
 export interface BuildOptions {
   /** database file, or ":memory:" */
