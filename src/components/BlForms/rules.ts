@@ -11,7 +11,7 @@ export interface FormError {
 }
 
 /** Missing, an empty text or an empty list. */
-export function isEmpty(value: unknown): boolean {
+function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
 }
 
@@ -28,7 +28,7 @@ export function checkRow(row: FormRow, value: unknown): string {
  * not negative; "positiveAmount" also refuses zero. A filled-in value in
  * another form shows the label followed by "格式不正确".
  */
-export function checkAmountRow(row: FormRow, value: unknown): string {
+function checkAmountRow(row: FormRow, value: unknown): string {
   if (!row.rule || isEmpty(value)) return ''
   const fits = row.rule === 'positiveAmount' ? isPositiveAmount(value) : isAmount(value)
   return fits ? '' : `${row.label}格式不正确`
