@@ -14,7 +14,6 @@ import { securityPolicy } from './build/securityPolicy'
 import { vantFromFolders } from './build/vantFromFolders'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-const [major, minor, patch] = pkg.version.split('.').map(Number)
 
 /** Groups the start-up's, the two first screens' and what the hall loads after its first cards into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
@@ -54,7 +53,6 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(String(major * 100 + minor * 10 + patch)),
     // every component is written with setup (ours and the library's): the framework's
     // options-style component support is left out of the build
     __VUE_OPTIONS_API__: 'false',

@@ -3,5 +3,3 @@
 import { settingsFrom } from './settings'
 
 export const config = settingsFrom(import.meta.env)
-
-export type AppConfig = typeof config

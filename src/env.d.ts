@@ -21,4 +21,3 @@ interface ImportMetaEnv {
   readonly VITE_NATIVE_SHELL?: string
 }
 declare const __APP_VERSION__: string
-declare const __APP_VERSION_CODE__: string

@@ -63,7 +63,7 @@ export type PageName = keyof typeof PAGES
 export type PagePath = (typeof PAGES)[PageName]
 
 /** The four tab pages in tab-bar order; a tab's index is its place here. */
-export const TAB_PAGES = [PAGES.hall, PAGES.myOrders, PAGES.messages, PAGES.mine] as const
+const TAB_PAGES = [PAGES.hall, PAGES.myOrders, PAGES.messages, PAGES.mine] as const
 
 export const TAB_INDEX = {
   hall: TAB_PAGES.indexOf(PAGES.hall),

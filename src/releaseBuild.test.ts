@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SANDBOX_MESSAGE_TYPE } from '@/platform/payment'
 import { STAND_IN_GLOBALS } from '@/platform/standIns'
-import { HALL_ORDERS_PATH } from '@/utils/hallStart'
+import { HALL_ORDERS_PATH } from '@/types/servicePaths'
 
 let outDir = ''
 let bundle = ''

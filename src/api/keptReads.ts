@@ -5,7 +5,7 @@
 // the booked visits, the wallet) go through their own modules and are never
 // kept nor answered from the device.
 import { request } from '@/utils/request'
-import { HALL_ORDERS_PATH } from '@/utils/hallStart'
+import { HALL_ORDERS_PATH } from '@/types/servicePaths'
 import type { KeptPurpose, PageData, PagedQuery } from '@/types/api'
 import type { AuthenticationQuery, AuthenticationRecord } from '@/types/authentication'
 import type { DispatchOrderQuery, GrabOrder, Order, ServeOrderCounts, ServeOrderQuery } from '@/types/order'

@@ -1,5 +1,5 @@
 import { request } from '@/utils/request'
-import { HALL_ORDERS_PATH } from '@/utils/hallStart'
+import { HALL_ORDERS_PATH } from '@/types/servicePaths'
 import type { PageData, PagedQuery } from '@/types/api'
 import type {
   BackRequest,

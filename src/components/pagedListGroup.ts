@@ -9,7 +9,7 @@ import { measureElement as measureShown, observeElementOffset, observeElementRec
 /** rows a list renders at least (a page), wherever it is scrolled */
 export const ROW_WINDOW = 10
 /** rows rendered above the first one in the viewport */
-export const ROWS_ABOVE = 2
+const ROWS_ABOVE = 2
 
 /**
  * The indexes to render: from `ROWS_ABOVE` above the first row in view to one

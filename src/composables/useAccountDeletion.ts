@@ -10,7 +10,7 @@ import { useSubmit } from './useSubmit'
 import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
 /** Pause between the success toast and the reset. */
-export const RESET_DELAY_MS = DELAY_MS.back
+const RESET_DELAY_MS = DELAY_MS.back
 const SUCCESS_TOAST_MS = TOAST_MS.message
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))

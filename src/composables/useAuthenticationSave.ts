@@ -13,7 +13,7 @@ import { afterIfTopOf } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
 import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
-export const SWITCH_DELAY_MS = DELAY_MS.back
+const SWITCH_DELAY_MS = DELAY_MS.back
 export const INCOMPLETE_TEXT = '认证资料不完整，请重新认证'
 
 export function useAuthenticationSave(submission: () => AuthenticationSubmission | null) {

@@ -4,7 +4,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
-export const COUNTDOWN_SECONDS = 60
+const COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
 
 export interface CodeCountdown {

@@ -8,8 +8,8 @@ import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
 import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
-export const REFUND_TOAST_DURATION = TOAST_MS.message
-export const REFUND_RETURN_DELAY = DELAY_MS.back
+const REFUND_TOAST_DURATION = TOAST_MS.message
+const REFUND_RETURN_DELAY = DELAY_MS.back
 
 export function useDepositRefund(input: () => { margin: unknown; account: WithdrawalAccount | null; userId: string }) {
   const backIfTop = useBackIfTop()

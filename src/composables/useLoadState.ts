@@ -32,7 +32,7 @@ export interface LoadStateOptions<T> {
 const emptyByDefault = (data: unknown) => data === undefined || data === null || (Array.isArray(data) && data.length === 0)
 
 /** Thrown by a load function for an answer that is not a success, so that the screen shows its error state. */
-export class RefusedAnswer extends Error {
+class RefusedAnswer extends Error {
   constructor(readonly code: unknown) {
     super(`answer code ${String(code)}`)
   }

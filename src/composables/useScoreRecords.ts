@@ -11,9 +11,9 @@ import { answered, useLoadState } from './useLoadState'
 export type { LoadStatus } from './useLoadState'
 
 /** Score histories are loaded in one page. */
-export const SCORE_PAGE_SIZE = PAGE_SIZE.all
+const SCORE_PAGE_SIZE = PAGE_SIZE.all
 
-export function scoreQuery(type: ScoreType, userId: string): ScoreQuery {
+function scoreQuery(type: ScoreType, userId: string): ScoreQuery {
   return type === SCORE_TYPE.credit
     ? { type, pageNumber: 1, orderItemList: [{ asc: false, column: 'create_time' }], pageSize: SCORE_PAGE_SIZE, id: userId }
     : { type, pageNumber: 1, pageSize: SCORE_PAGE_SIZE, id: userId }

@@ -15,10 +15,10 @@ import { useSubmit } from './useSubmit'
 import { TOAST_MS } from '@/utils/timing'
 
 /** How long the answer of a switch or a clearing stays on screen. */
-export const RESULT_TOAST_MS = TOAST_MS.message
+const RESULT_TOAST_MS = TOAST_MS.message
 
 /** receiveState of an engineer who has paused taking orders. */
-export const PAUSED_RECEIVE_STATE = '否'
+const PAUSED_RECEIVE_STATE = '否'
 
 /** The alert-sound switch: read once, stored on every change; absent counts as on (and is stored). */
 export function useSoundSwitch() {

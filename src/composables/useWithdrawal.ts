@@ -12,8 +12,8 @@ import { getToken } from '@/utils/session'
 import { checkWithdrawal } from '@/rules/withdrawal'
 import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
-export const WITHDRAWAL_TOAST_MS = TOAST_MS.message
-export const WITHDRAWAL_BACK_DELAY = DELAY_MS.back
+const WITHDRAWAL_TOAST_MS = TOAST_MS.message
+const WITHDRAWAL_BACK_DELAY = DELAY_MS.back
 
 export function useWithdrawal() {
   const userStore = useUserStore()

@@ -24,7 +24,7 @@ export interface AppCachePlugin {
 }
 
 /** What a test build may put on the page before the app starts. */
-export interface CacheStandIn {
+interface CacheStandIn {
   bytes?: number
   entries?: CacheEntry[]
   /** how many times the cache was cleared or an entry removed */

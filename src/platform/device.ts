@@ -10,8 +10,6 @@ export interface SystemInfo {
   model: string
   screenWidth: number
   screenHeight: number
-  windowWidth: number
-  windowHeight: number
   pixelRatio: number
   statusBarHeight: number
   /** vendor system name and version where the phone has one */
@@ -20,9 +18,7 @@ export interface SystemInfo {
   /** web engine and its version */
   hostName: string
   hostVersion: string
-  language: string
   appVersion: string
-  appVersionCode: string
   /** version of the running resource package (the web bundle); the app version until a package replaces it */
   resourceVersion: string
 }
@@ -66,23 +62,14 @@ export function getSystemInfo(): SystemInfo {
     model: '',
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,
     statusBarHeight: safeAreaTop(),
     romName: '',
     romVersion: '',
     hostName: engine ? 'chrome' : 'webview',
     hostVersion: engine ? engine[1] : '',
-    language: navigator.language,
     appVersion: __APP_VERSION__,
-    appVersionCode: __APP_VERSION_CODE__,
     resourceVersion: __APP_VERSION__,
   }
   return cached
-}
-
-/** Forgets the cached information (tests). */
-export function resetSystemInfo(): void {
-  cached = undefined
 }

@@ -1,6 +1,6 @@
-// Toasts, the blocking loading indicator, modal dialogs and the action sheet
-// (one sheet for the whole app, mounted on first use). The dialog's and the
-// sheet's code arrives with the first one shown (popups.ts).
+// Toasts, the blocking loading indicator and the action sheet (one sheet for
+// the whole app, mounted on first use). The sheet's code arrives with the first
+// one shown (popups.ts).
 // One toast is on screen at a time: a new toast replaces the one shown, the
 // loading indicator included.
 import { createApp, h, reactive, type Component } from 'vue'
@@ -53,42 +53,6 @@ export function hideLoading(): void {
 
 export function isLoadingShown(): boolean {
   return loadingShown
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export async function modal(o: ModalOptions): Promise<ModalResult> {
-  const showCancel = o.showCancel ?? true
-  let showDialog: typeof import('./popups').showDialog
-  try {
-    ;({ showDialog } = await import('./popups'))
-  } catch {
-    // its code could not be loaded (a web build offline): nothing was confirmed
-    return { confirm: false, cancel: true }
-  }
-  return showDialog({
-    title: o.title,
-    message: o.content ?? '',
-    showCancelButton: showCancel,
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: '#1989fa',
-    closeOnPopstate: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
 }
 
 interface SheetState {

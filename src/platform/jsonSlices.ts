@@ -4,10 +4,10 @@
 // puts the lists back where they were. Pure: no worker, no window.
 
 /** Where a long list sits in the body: the keys and indexes down to it. */
-export type ListPath = Array<string | number>
+type ListPath = Array<string | number>
 
 /** The body without its long lists, and where each list goes back with how many items. */
-export interface JsonHead {
+interface JsonHead {
   head: unknown
   lists: Array<{ path: ListPath; length: number }>
 }
@@ -40,7 +40,7 @@ export function sliceLength(chars: number, items: number, sliceChars: number): n
 const isContainer = (v: unknown): v is Record<string, unknown> | unknown[] => typeof v === 'object' && v !== null
 
 /** How deep into a body long lists are looked for; below it the body is left as it is (no walk runs out of stack). */
-export const CUT_DEPTH = 16
+const CUT_DEPTH = 16
 
 /**
  * Takes the lists longer than `longerThan` out of `value`, down to `CUT_DEPTH`:
@@ -48,7 +48,7 @@ export const CUT_DEPTH = 16
  * copied, `value` itself is not changed) and listed with their paths, outermost
  * first. The items of a list taken out are not looked into.
  */
-export function cutLongLists(value: unknown, longerThan: number): { head: unknown; lists: Array<{ path: ListPath; items: unknown[] }> } {
+function cutLongLists(value: unknown, longerThan: number): { head: unknown; lists: Array<{ path: ListPath; items: unknown[] }> } {
   const lists: Array<{ path: ListPath; items: unknown[] }> = []
   const walk = (v: unknown, path: ListPath): unknown => {
     if (!isContainer(v) || path.length > CUT_DEPTH) return v

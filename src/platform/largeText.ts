@@ -2,7 +2,7 @@
 // font sizes and the app's own; the sheet loads the first time it is turned on.
 // Resolves once the sheet is in (the start waits for it, so nothing moves after
 // the first screen shows).
-export const LARGE_TEXT_CLASS = 'vt-large-text'
+const LARGE_TEXT_CLASS = 'vt-large-text'
 
 export function applyLargeText(on: boolean): Promise<void> {
   document.documentElement.classList.toggle(LARGE_TEXT_CLASS, on)

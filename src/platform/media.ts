@@ -9,8 +9,8 @@ import { actionSheet } from './feedback'
 import { redrawnPicture } from './canvasPicture'
 import { isNative } from './native'
 
-export type ImageSource = 'album' | 'camera'
-export type ImageSize = 'original' | 'compressed'
+type ImageSource = 'album' | 'camera'
+type ImageSize = 'original' | 'compressed'
 
 export interface PickOptions {
   count: number
@@ -21,7 +21,7 @@ export interface PickOptions {
 }
 
 /** Longest side of a compressed picture, in px. */
-export const COMPRESSED_MAX_SIDE = 1280
+const COMPRESSED_MAX_SIDE = 1280
 const COMPRESSED_QUALITY = 0.8
 
 function pickFiles(count: number, camera: boolean): Promise<File[] | null> {
@@ -47,7 +47,7 @@ function pickFiles(count: number, camera: boolean): Promise<File[] | null> {
 }
 
 /** Resizes to at most COMPRESSED_MAX_SIDE and re-encodes as JPEG. */
-export function compressImage(file: Blob): Promise<Blob> {
+function compressImage(file: Blob): Promise<Blob> {
   return redrawnPicture(file, COMPRESSED_MAX_SIDE, COMPRESSED_QUALITY)
 }
 

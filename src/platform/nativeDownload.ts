@@ -5,7 +5,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { FileTransfer } from '@capacitor/file-transfer'
 
-export const DOWNLOADS = 'downloads'
+const DOWNLOADS = 'downloads'
 
 /** The file's name for a package address: its last path segment in safe characters (the extension names the kind). */
 export function packageFileName(url: string): string {

@@ -5,7 +5,7 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import type { PushPlugin } from './pushPlugin'
 
 /** how long a registration may take before the app goes on without a token */
-export const PUSH_REGISTRATION_MS = 10000
+const PUSH_REGISTRATION_MS = 10000
 
 let token: Promise<string> | null = null
 

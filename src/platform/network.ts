@@ -1,16 +1,21 @@
 // Whether the phone has a network connection, and its changes. On a phone the
-// published network plugin answers (its native side registers as "Network",
-// with this interface); in the browser, the online and offline events.
-import { registerPlugin } from '@capacitor/core'
+// published network plugin answers (its native side registers as "Network");
+// in the browser, the online and offline events.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import type { ConnectionStatus, NetworkPlugin as PublishedNetworkPlugin } from '@capacitor/network'
 
-export interface NetworkStatus {
-  connected: boolean
-}
+/** What the app reads of the published plugin's status (its package's type). */
+type NetworkStatus = Pick<ConnectionStatus, 'connected'>
 
-export interface NetworkPlugin {
+/** The calls the app makes of the published plugin. */
+interface NetworkPlugin {
   getStatus(): Promise<NetworkStatus>
-  addListener(event: 'networkStatusChange', cb: (status: NetworkStatus) => void): Promise<{ remove: () => Promise<void> }>
+  addListener(eventName: 'networkStatusChange', listenerFunc: (status: NetworkStatus) => void): Promise<PluginListenerHandle>
 }
+
+// the published plugin answers each of these calls: a change in its package fails the type check here
+type Answers<T extends NetworkPlugin> = T
+type _Published = Answers<PublishedNetworkPlugin>
 
 class WebNetwork implements NetworkPlugin {
   async getStatus(): Promise<NetworkStatus> {
@@ -30,7 +35,7 @@ class WebNetwork implements NetworkPlugin {
   }
 }
 
-export const Network = registerPlugin<NetworkPlugin>('Network', { web: () => new WebNetwork() })
+const Network = registerPlugin<NetworkPlugin>('Network', { web: () => new WebNetwork() })
 
 /** Calls `cb` with every change of the connection (not with the current state). */
 export function onNetworkChange(cb: (connected: boolean) => void): () => void {

@@ -10,10 +10,10 @@
 // the settings pages stay the notice plug-in's (native/README.md).
 import { registerPlugin } from '@capacitor/core'
 import { isNative, platformName } from './native'
-import { notificationArea, showInArea, type LocalNotification, type NoticePlugin, type NoticeSettingsContext, type NotificationChannel, type ScheduledNotification, type SettingsRequest } from './notificationArea'
+import { notificationArea, showInArea, type LocalNotification, type NoticePlugin, type NotificationChannel, type ScheduledNotification, type SettingsRequest } from './notificationArea'
 
 export { notificationArea }
-export type { LocalNotification, NoticePlugin, NoticeSettingsContext, NotificationChannel, ScheduledNotification, SettingsRequest }
+export type { LocalNotification, NotificationChannel, ScheduledNotification, SettingsRequest }
 
 const nativeNotices = () => import('./nativeNotices')
 
@@ -44,7 +44,7 @@ export function setIconBadge(n: number): void {
 }
 
 // the browser stand-in is loaded only when first used, outside the first screen's code
-export const Notice = registerPlugin<NoticePlugin>('VantrelNotice', {
+const Notice = registerPlugin<NoticePlugin>('VantrelNotice', {
   web: () => import('./noticeStandIn').then((m) => new m.WebNotice()),
 })
 

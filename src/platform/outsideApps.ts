@@ -1,25 +1,27 @@
 // Opening another app or an outside page by its link: on a phone the published
-// app launcher plugin (its native side registers as "AppLauncher", with this
-// interface; it also tells whether an app for a link is installed); in the
-// browser a new window, and only web pages open.
+// app launcher plugin (its native side registers as "AppLauncher"; it also
+// tells whether an app for a link is installed); in the browser a new window,
+// and only web pages open.
 import { registerPlugin } from '@capacitor/core'
+import type { AppLauncherPlugin as PublishedAppLauncherPlugin, CanOpenURLOptions, OpenURLOptions } from '@capacitor/app-launcher'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
-export interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>
+/** The calls the app makes of the published plugin, typed by its package. */
+interface AppLauncherPlugin {
+  canOpenUrl: PublishedAppLauncherPlugin['canOpenUrl']
+  openUrl: PublishedAppLauncherPlugin['openUrl']
 }
 
 const isWebPage = (url: string) => /^https?:\/\//i.test(url)
 
 /** The links the browser stand-in was asked to open (read by tests). */
-export const openedLinks: string[] = []
+const openedLinks: string[] = []
 
 class WebLauncher implements AppLauncherPlugin {
-  async canOpenUrl(options: { url: string }) {
+  async canOpenUrl(options: CanOpenURLOptions) {
     return { value: isWebPage(options.url) }
   }
-  async openUrl(options: { url: string }) {
+  async openUrl(options: OpenURLOptions) {
     if (!isWebPage(options.url)) return { completed: false }
     if (STAND_INS_ENABLED) openedLinks.push(options.url)
     window.open(options.url, '_blank', 'noopener')
@@ -27,7 +29,7 @@ class WebLauncher implements AppLauncherPlugin {
   }
 }
 
-export const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher', { web: () => new WebLauncher() })
+const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher', { web: () => new WebLauncher() })
 
 if (STAND_INS_ENABLED && typeof window !== 'undefined') {
   (window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.openedLinks] = openedLinks

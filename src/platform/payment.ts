@@ -25,14 +25,14 @@ export interface WeChatPayParameters {
   sign: string
 }
 
-export interface PaymentRequest {
+interface PaymentRequest {
   provider: PaymentProvider
   /** Alipay: the order string; WeChat: the parameters object */
   orderInfo: string | WeChatPayParameters
 }
 
 /** The bridge's success answer; only `errMsg` "requestPayment:ok" counts as paid by the app. */
-export interface PaymentSuccess {
+interface PaymentSuccess {
   errMsg: string
 }
 
@@ -43,7 +43,7 @@ export interface PaymentFailure {
   code?: string
 }
 
-export interface WeChatAuthorization {
+interface WeChatAuthorization {
   /** the one-time authorization code */
   code: string
 }

@@ -1,16 +1,12 @@
 // Android permission requests through the native shell's permission plug-in.
 // While the system asks, the key's title and explanation are shown at the top
-// of the screen. The plug-in's web implementation grants at once; in builds
-// with test stand-ins, tests can make it refuse. On a phone the camera's and
-// the pictures' permissions are the published camera plugin's; the others
+// of the screen. The plug-in's web implementation grants at once. On a phone
+// the camera's and the pictures' permissions are the published camera plugin's; the others
 // (calls) are the permission plug-in's (native/README.md); nativePermissions.ts
 // splits a request between them.
 import { registerPlugin } from '@capacitor/core'
 import { isNative, platformName } from './native'
 import type { PermissionsPlugin } from './permissionsPlugin'
-import { STAND_INS_ENABLED } from './standIns'
-
-export type { PermissionsPlugin }
 
 export interface PermissionExplanation {
   title: string
@@ -20,21 +16,13 @@ export interface PermissionExplanation {
 /** 1 when every permission was granted, 0 when one was refused. */
 export type PermissionReply = 1 | 0
 
-
-let standInReply: PermissionReply = 1
-
-/** Browser stand-in: the reply every later request gets (builds with test stand-ins only). */
-export function setPermissionStandIn(reply: PermissionReply): void {
-  if (STAND_INS_ENABLED) standInReply = reply
-}
-
 class WebPermissions implements PermissionsPlugin {
   async request(): Promise<{ granted: boolean }> {
-    return { granted: standInReply === 1 }
+    return { granted: true }
   }
 }
 
-export const Permissions = registerPlugin<PermissionsPlugin>('VantrelPermissions', { web: () => new WebPermissions() })
+const Permissions = registerPlugin<PermissionsPlugin>('VantrelPermissions', { web: () => new WebPermissions() })
 
 /** A shell that has no such plug-in asks nothing: the system granted at install. */
 const isUnimplemented = (e: unknown) => !!e && typeof e === 'object' && (e as { code?: unknown }).code === 'UNIMPLEMENTED'

@@ -1,11 +1,6 @@
-// The dialler and the clipboard. In the browser the dialler is a tel: link;
-// every number dialled is also kept for tests.
-import { reactive } from 'vue'
-
-export const dialled = reactive<string[]>([])
+// The dialler and the clipboard. In the browser the dialler is a tel: link.
 
 export function dial(number: string): void {
-  dialled.push(number)
   const a = document.createElement('a')
   a.href = `tel:${number}`
   a.rel = 'noopener'

@@ -3,7 +3,7 @@
 // picture's own size (at most STAMP_MAX_SIDE on its longer side).
 import { redrawnPicture } from './canvasPicture'
 
-export const STAMP_MAX_SIDE = 2560
+const STAMP_MAX_SIDE = 2560
 const STAMP_QUALITY = 0.92
 
 /** Breaks a line into pieces no wider than `width`. */

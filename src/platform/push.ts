@@ -3,9 +3,6 @@
 // only). A browser has no push service: it answers empty text without loading
 // anything, as does a phone that refuses notifications or cannot register.
 import { isNative } from './native'
-import type { PushPlugin } from './pushPlugin'
-
-export type { PushPlugin }
 
 export async function getPushClientId(): Promise<string> {
   if (!isNative()) return ''

@@ -34,7 +34,7 @@ export interface ChannelOptions {
   onStatus?(status: ChannelStatus): void
 }
 
-export type ChannelState = 'connecting' | 'open' | 'waiting' | 'closed'
+type ChannelState = 'connecting' | 'open' | 'waiting' | 'closed'
 
 export interface ChannelStatus {
   state: ChannelState
@@ -53,8 +53,8 @@ export interface Channel {
   reconnectNow(): void
 }
 
-export const HEARTBEAT_MESSAGE = 'ping'
-export const HEARTBEAT_ANSWER = 'pong'
+const HEARTBEAT_MESSAGE = 'ping'
+const HEARTBEAT_ANSWER = 'pong'
 /** once the server has answered a heartbeat (on any connection), silence this long after a heartbeat means a dead line */
 const ANSWER_TIMEOUT = 10_000
 /** a connection that lasted this long resets the reconnect delay */

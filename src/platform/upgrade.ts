@@ -3,18 +3,17 @@
 // with progress, installing it, and opening an outside address (the store page).
 // The installer is the native shell's installer plug-in; a browser has none, so
 // the plug-in's web implementation records what it was asked to install. In
-// builds with test stand-ins, tests set the stand-in with setUpgradeStandIn, or
-// before the app starts through the global STAND_IN_GLOBALS.upgrade (same
-// fields; its `installed` list then shows the page what was installed).
+// builds with test stand-ins, tests set the stand-in before the app starts
+// through the global STAND_IN_GLOBALS.upgrade (its `installed` list then shows
+// the page what was installed).
 import { registerPlugin } from '@capacitor/core'
-import { reactive } from 'vue'
 import { getSystemInfo } from './device'
 import { isNative } from './native'
 import { STAND_INS_ENABLED, STAND_IN_GLOBALS } from './standIns'
 
 export type NetworkType = 'wifi' | 'cellular' | 'ethernet' | 'none' | 'unknown'
 
-export interface UpgradeStandIn {
+interface UpgradeStandIn {
   /** the system's name as the check sees it ("android", "ios", …) */
   osName?: string
   appVersion?: string
@@ -26,12 +25,6 @@ export interface UpgradeStandIn {
   installed?: InstallRecord[]
 }
 
-let standIn: UpgradeStandIn = {}
-
-export function setUpgradeStandIn(s: UpgradeStandIn): void {
-  if (STAND_INS_ENABLED) standIn = { ...s }
-}
-
 function fromPage(): UpgradeStandIn | undefined {
   if (!STAND_INS_ENABLED) return undefined
   const s = (window as unknown as Record<string, UpgradeStandIn | undefined>)[STAND_IN_GLOBALS.upgrade]
@@ -40,7 +33,7 @@ function fromPage(): UpgradeStandIn | undefined {
 
 function current(): UpgradeStandIn {
   if (!STAND_INS_ENABLED) return {}
-  return { ...fromPage(), ...standIn }
+  return { ...fromPage() }
 }
 
 export function osName(): string {
@@ -136,16 +129,13 @@ export async function downloadPackage(url: string, onProgress: (percent: number)
   }
 }
 
-export interface InstallRecord {
+interface InstallRecord {
   path: string
   force: boolean
 }
 
-/** What the browser stand-in was asked to install (read by tests). */
-export const installedPackages = reactive<InstallRecord[]>([])
-
 /** The native shell's package installer ("VantrelInstaller"). */
-export interface InstallerPlugin {
+interface InstallerPlugin {
   /** Installs a downloaded package (an app package or a resource package); `force` installs without asking. */
   install(options: InstallRecord): Promise<void>
   /** Whether this shell installs app packages itself; false where new versions come through a store. */
@@ -155,7 +145,6 @@ export interface InstallerPlugin {
 class WebInstaller implements InstallerPlugin {
   async install(record: InstallRecord): Promise<void> {
     if (current().installSucceeds === false) throw new Error('install failed')
-    installedPackages.push({ ...record })
     const page = fromPage()
     if (page) (page.installed ??= []).push({ ...record })
   }
@@ -166,7 +155,7 @@ class WebInstaller implements InstallerPlugin {
   }
 }
 
-export const Installer = registerPlugin<InstallerPlugin>('VantrelInstaller', { web: () => new WebInstaller() })
+const Installer = registerPlugin<InstallerPlugin>('VantrelInstaller', { web: () => new WebInstaller() })
 
 /** Installs a downloaded package; `force` installs without asking. */
 export async function installPackage(path: string, force: boolean): Promise<void> {

@@ -4,8 +4,7 @@ import { isPositiveAmount } from '@/utils/decimal'
 import type { MarginRefund } from '@/types/deposit'
 
 export const MARGIN_PAID = '已缴'
-export const MARGIN_UNPAID = '未缴'
-export const TOP_UP = '充值'
+const TOP_UP = '充值'
 
 /** Paying is offered only for a positive amount. */
 export function canPayDeposit(margin: unknown): boolean {

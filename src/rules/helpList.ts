@@ -3,7 +3,7 @@
 import type { HelpArticle } from '@/types/help'
 import { PAGE_SIZE } from '@/utils/timing'
 
-export const RULE_ARTICLE_IDS = ['20', '21']
+const RULE_ARTICLE_IDS = ['20', '21']
 export const HELP_PAGE_SIZE = PAGE_SIZE.all
 
 export function helpArticles(records: unknown): HelpArticle[] {

@@ -14,8 +14,8 @@ export const TIME_TABS = ['近7天', '近30天', '自定义时间'] as const
 export const CUSTOM_TAB = 2
 export type TimeTab = 0 | 1 | 2
 
-export const INCOMPLETE_RANGE = '请选择完整时间'
-export const START_AFTER_END = '开始时间不能大于结束时间'
+const INCOMPLETE_RANGE = '请选择完整时间'
+const START_AFTER_END = '开始时间不能大于结束时间'
 
 const DAY_START = ' 00:00:00'
 const DAY_END = ' 23:59:59'
@@ -82,7 +82,7 @@ export function incomeQuery(filters: IncomeFilters, pageNumber: number): IncomeQ
   }
 }
 
-export type TagType = 'primary' | 'danger' | 'success'
+type TagType = 'primary' | 'danger' | 'success'
 
 export interface IncomeRowView {
   tagType: TagType

@@ -37,12 +37,12 @@ export interface LoginInput {
 }
 
 /** The physical screen: width × ratio "*" height × ratio "(" ratio ")". */
-export function screenSize(d: Pick<LoginDevice, 'screenWidth' | 'screenHeight' | 'pixelRatio'>): string {
+function screenSize(d: Pick<LoginDevice, 'screenWidth' | 'screenHeight' | 'pixelRatio'>): string {
   return `${mul(d.screenWidth, d.pixelRatio)}*${mul(d.screenHeight, d.pixelRatio)}(${d.pixelRatio})`
 }
 
 /** The one-text description of the device the service keeps with the session. */
-export function systemInfoText(d: LoginDevice, clientId: string): string {
+function systemInfoText(d: LoginDevice, clientId: string): string {
   const os = [d.osName, d.osVersion].filter((s) => s !== '').join(' ')
   return (
     `系统：${d.romName}-${d.romVersion}(${os}),浏览器内核版本：${d.hostName}${d.hostVersion}` +
@@ -67,7 +67,7 @@ export function buildLoginBody(input: LoginInput): LoginBody {
   return body
 }
 
-export interface MenuEntry {
+interface MenuEntry {
   type?: unknown
   permission?: unknown
 }

@@ -5,11 +5,11 @@ import { PAGES, type PagePath } from '@/pagePaths'
 import { AUTHENTICATED_TEXT, AUTHENTICATION_STATE, NOT_AUTHENTICATED_TEXT, type AuthenticationRecord } from '@/types/authentication'
 import { shown } from '@/utils/display'
 
-export const DEPOSIT_PAID = '已缴'
-export const DEPOSIT_UNPAID = '未缴'
+const DEPOSIT_PAID = '已缴'
+const DEPOSIT_UNPAID = '未缴'
 /** Permission key of the environment switch. */
 export const ENVIRONMENT_SWITCH_PERMISSION = 'system:app:checkout'
-export const ENVIRONMENT_SHEET = ['本地服务', '测试服务', '生产服务'] as const
+const ENVIRONMENT_SHEET = ['本地服务', '测试服务', '生产服务'] as const
 
 export interface GridEntry {
   no: number

@@ -7,7 +7,7 @@ import type { ServeOrderCounts } from '@/types/order'
 import { LIST_NAMES, rangeKey, type Range } from './orderListQuery'
 
 /** The system parameter holding the number of open to-do tasks at which taking orders pauses. */
-export const TODO_LIMIT_PARAM = 'OrderDealWithMax'
+const TODO_LIMIT_PARAM = 'OrderDealWithMax'
 
 export const TODO_WARNING_TEXT = '您有过多的待办任务未处理，请及时处理，当前已暂停接单'
 

@@ -5,7 +5,7 @@ import type { AccountType, WithdrawalAccount } from '@/types/wallet'
 import { PAGE_SIZE } from '@/utils/timing'
 
 export const ENGINEER_APP = '师傅端'
-export const ACCOUNT_TYPES: readonly AccountType[] = ['微信', '支付宝']
+const ACCOUNT_TYPES: readonly AccountType[] = ['微信', '支付宝']
 export const ACCOUNT_PAGE_SIZE = PAGE_SIZE.withdrawalAccounts
 
 export const ACCOUNT_MESSAGES = {

@@ -7,7 +7,7 @@ export const MAX_MAIN_PROJECTS = 6
 
 /** Which chips the project sheet is open for. */
 export type ProjectMode = 'main' | 'secondary'
-export const ALL_CATEGORY = '全部'
+const ALL_CATEGORY = '全部'
 
 export interface ProjectCategory {
   id: string

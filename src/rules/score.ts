@@ -6,7 +6,7 @@ import { LICENSE_STATE } from '@/types/authentication'
 import type { ScoreRecord } from '@/types/score'
 
 /** Below this credit score the platform stops dispatching orders. */
-export const SUSPEND_BELOW = 30
+const SUSPEND_BELOW = 30
 
 /** A score from the query or a record; missing or not a number counts as 0. */
 export function scoreValue(value: unknown): number {
@@ -24,7 +24,7 @@ export function isSuspended(score: unknown): boolean {
 }
 
 /** Splits a "/"-separated text; an empty or missing text has no parts. */
-export function parts(text: unknown): string[] {
+function parts(text: unknown): string[] {
   return typeof text === 'string' && text !== '' ? text.split('/') : []
 }
 

@@ -5,7 +5,7 @@ import { orZero } from '@/utils/decimal'
 
 export const MAX_STARS = 7
 /** Below this score the engineer takes no orders until the credit is improved. */
-export const SUSPENSION_SCORE = 30
+const SUSPENSION_SCORE = 30
 
 /** Lowest score of each level, from the top level down. */
 const LEVELS: ReadonlyArray<[minimum: number, stars: number]> = [

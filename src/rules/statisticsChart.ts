@@ -2,22 +2,22 @@
 // and the look of the grouped column chart (colours, margins, widths).
 import type { DailyStatistic } from '@/types/statistics'
 
-export const SERIES_FIELDS = [
+const SERIES_FIELDS = [
   { name: '接单总数', field: 'receiveNum' },
   { name: '成单数', field: 'successNum' },
   { name: '失败订单数', field: 'failNum' },
   { name: '售后数', field: 'afterSalesNum' },
 ] as const
 
-export const SERIES_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
+const SERIES_COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
 /** Margins around the plot: top, right, bottom, left. */
 export const CHART_PADDING = { top: 15, right: 15, bottom: 0, left: 5 }
 export const COLUMN_WIDTH = 30
 /** Categories visible at a time; more scroll sideways. */
-export const VISIBLE_CATEGORIES = 4
+const VISIBLE_CATEGORIES = 4
 export const HIGHLIGHT_COLOR = 'rgba(0, 0, 0, 0.08)'
 
-export interface ChartSeries {
+interface ChartSeries {
   name: string
   data: number[]
   color: string
@@ -29,7 +29,7 @@ export interface ChartData {
 }
 
 /** A count as drawn: a whole non-negative number, anything else 0. */
-export function countOf(value: unknown): number {
+function countOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
   return Number.isInteger(n) && n >= 0 ? n : 0
 }

@@ -8,11 +8,11 @@ import { ORDER_LIST_PAGE_SIZE, orderListQuery } from './orderListQuery'
 export const VISIT_STATES = ['A', 'P'] as const
 
 /** Pages read per state at most; a busy engineer has far fewer open orders. */
-export const VISIT_MAX_PAGES = 5
+const VISIT_MAX_PAGES = 5
 
-export type VisitDay = 'past' | 'today' | 'tomorrow' | 'later'
+type VisitDay = 'past' | 'today' | 'tomorrow' | 'later'
 
-export const VISIT_DAY_LABELS: Record<VisitDay, string> = {
+const VISIT_DAY_LABELS: Record<VisitDay, string> = {
   past: '已过预约时间',
   today: '今天',
   tomorrow: '明天',
@@ -58,14 +58,14 @@ function startOfDay(ms: number, addDays = 0): number {
 }
 
 /** The day a visit is listed under by the phone's clock: a booked time already gone is past, whatever its day. */
-export function visitDay(at: number, now: number): VisitDay {
+function visitDay(at: number, now: number): VisitDay {
   if (at < now) return 'past'
   if (at < startOfDay(now, 1)) return 'today'
   if (at < startOfDay(now, 2)) return 'tomorrow'
   return 'later'
 }
 
-export function visitKey(order: Order): string {
+function visitKey(order: Order): string {
   const key = order.dispatchId ?? order.orderNo ?? order.id ?? order.orderId
   return key == null ? '' : String(key)
 }

@@ -33,7 +33,7 @@ export function isWebAddress(src: string | undefined, settings?: PolicySettings)
 }
 
 /** The two agreement pages by their file name under the agreement address, with the title each is shown under. */
-export const AGREEMENT_TITLES: Record<string, string> = {
+const AGREEMENT_TITLES: Record<string, string> = {
   'workerService.html': 'Vantrel工程师版服务协议',
   'workerPrivacy.html': 'Vantrel工程师版隐私政策',
 }

@@ -5,7 +5,7 @@ import { compare, isAmount, orZero } from '@/utils/decimal'
 import type { WithdrawalAccount } from '@/types/wallet'
 
 /** The smallest amount that can be withdrawn, in yuan. */
-export const MIN_WITHDRAWAL = '0.3'
+const MIN_WITHDRAWAL = '0.3'
 
 export const WITHDRAWAL_MESSAGES = {
   amount: '请输入提现金额',

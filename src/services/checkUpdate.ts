@@ -2,7 +2,7 @@
 // system and either installs a resource package silently (Android, Wi-Fi only)
 // or announces a new version (Android: the upgrade screen; iOS, and a new app
 // package in the Play build: a popup that leads to the store page).
-import { PAGES, pageUrl } from '@/pagePaths'
+import { pageUrl } from '@/pagePaths'
 import { TOAST_MS } from '@/utils/timing'
 import type { ReleaseRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
@@ -15,8 +15,7 @@ import * as device from '@/platform/upgrade'
 import { environments } from '@/settings'
 import { show } from '@/services/popup'
 
-export const UPGRADE_PAGE = PAGES.upgrade
-export const LATEST_TEXT = '已经是最新版本！'
+const LATEST_TEXT = '已经是最新版本！'
 
 /** A release record as the service answers it, completed with the running package's version. */
 export type { ReleaseRecord }

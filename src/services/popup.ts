@@ -11,7 +11,7 @@ import { DELAY_MS } from '@/utils/timing'
 
 export const POPUP_PAGE = PAGES.globalPopup
 /** Delay between closing a popup and restoring the defaults. */
-export const RESET_DELAY = DELAY_MS.popupClose
+const RESET_DELAY = DELAY_MS.popupClose
 
 let pendingReset: ReturnType<typeof setTimeout> | undefined
 /** the endpoint of the popup shown (not in the store: state holds data only) */

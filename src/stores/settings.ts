@@ -5,7 +5,7 @@ import { defineStore } from 'pinia'
 import type { SystemParam } from '@/types/system'
 import { getStorage, setStorage } from '@/platform/storage'
 
-export interface ToBePaidThresholds {
+interface ToBePaidThresholds {
   /** from this many unpaid fees the engineer is warned */
   ToBePaidRemindNum: number | string
   /** from this many the platform suspends order taking */

@@ -4,12 +4,12 @@
 //
 // with `feedback` and `feedbackFake` imported from this module before the code
 // under test (whose import would otherwise build the mock first).
-// It records what the person would have seen, in order, and answers the modal
-// and the action sheet as the test sets them (`feedback.modal.mockResolvedValue(…)`).
+// It records what the person would have seen, in order, and answers the action
+// sheet as the test sets it (`feedback.actionSheet.mockResolvedValue(…)`).
 // Records and answers are cleared before each test.
 import { beforeEach, vi } from 'vitest'
 import type * as Feedback from '@/platform/feedback'
-import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
+import type { ToastOptions } from '@/platform/feedback'
 
 const toasts: ToastOptions[] = []
 const log: string[] = []
@@ -36,8 +36,6 @@ export const feedback = {
     loadingShown = false
     log.push('hide')
   }),
-  /** confirmed, unless the test answers otherwise */
-  modal: vi.fn(async (_options: ModalOptions): Promise<ModalResult> => ({ confirm: true, cancel: false })),
   /** cancelled (-1), unless the test answers otherwise */
   actionSheet: vi.fn(async (_items: string[], _cancelText?: string): Promise<number> => -1),
 }
@@ -47,10 +45,10 @@ beforeEach(() => {
   log.length = 0
   loadingShown = false
   // back to the recording implementations above, answers set by a test dropped
-  for (const f of [feedback.toast, feedback.showLoading, feedback.hideLoading, feedback.modal, feedback.actionSheet]) f.mockReset()
+  for (const f of [feedback.toast, feedback.showLoading, feedback.hideLoading, feedback.actionSheet]) f.mockReset()
 })
 
-type FeedbackModule = Pick<typeof Feedback, 'toast' | 'showLoading' | 'hideLoading' | 'isLoadingShown' | 'modal' | 'actionSheet'>
+type FeedbackModule = Pick<typeof Feedback, 'toast' | 'showLoading' | 'hideLoading' | 'isLoadingShown' | 'actionSheet'>
 
 /** The module the code under test imports as '@/platform/feedback'. */
 export function feedbackFake(): FeedbackModule {
@@ -59,7 +57,6 @@ export function feedbackFake(): FeedbackModule {
     showLoading: feedback.showLoading,
     hideLoading: feedback.hideLoading,
     isLoadingShown: () => loadingShown,
-    modal: feedback.modal,
     actionSheet: feedback.actionSheet,
   }
 }

@@ -21,7 +21,6 @@ export interface MarginMovement {
 }
 
 /** Review states of a refund application. */
-export type { ReviewStateCode }
 
 export interface MarginRefund {
   id?: string

@@ -1,7 +1,7 @@
 import type { SortItem } from './api'
 
 /** Review states of a completion income record. */
-export type ReviewState = 'A' | 'V' | 'N' | 'E' | 'D'
+type ReviewState = 'A' | 'V' | 'N' | 'E' | 'D'
 
 /** One completion income declaration as the listing answers it. */
 export interface CompletionIncomeRecord {

@@ -36,7 +36,7 @@ export type WithdrawalAccountForm = {
   userId: string
 }
 
-export type WithdrawalState = '申请中' | '否决' | '完成'
+type WithdrawalState = '申请中' | '否决' | '完成'
 
 /** A withdrawal application as listed. */
 export interface WithdrawalApplication {

@@ -8,7 +8,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { STORAGE_KEYS } from './storageKeys'
 import { getToken } from './session'
 
-export const DRAFT_FIELDS = {
+const DRAFT_FIELDS = {
   settlement: [
     'totalReceipts',
     'cost',

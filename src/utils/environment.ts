@@ -6,14 +6,19 @@ import { getStorage } from '@/platform/storage'
 
 export type { Environment }
 
-export const ENVIRONMENT_NAMES = ['local', 'test', 'product'] as const
+/** The stored selector's values: the places in the table of environments. */
+const enum EnvironmentIndex {
+  local,
+  test,
+  product,
+}
 
 /** The selected environment, read afresh at every call; unset selects "product". */
 export function requestUrl(): Environment {
   const stored = getStorage<number | string>(STORAGE_KEYS.serviceUrlType)
-  const index = stored === undefined || stored === '' ? 2 : Number(stored)
+  const index = stored === undefined || stored === '' ? EnvironmentIndex.product : Number(stored)
   const table = environments(config)
-  return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : 2]
+  return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : EnvironmentIndex.product]
 }
 
 /** Joins a base and a path with exactly one "/". */

@@ -4,9 +4,6 @@
 // handled (toasts, an expired session) when the hall takes it.
 import type { HttpResponse } from '@/platform/http'
 
-/** The service path of the hall's orders. */
-export const HALL_ORDERS_PATH = 'vtbk/order/getDispatchOrder'
-
 /** The hall's query; only the page number changes. */
 export function hallQuery(pageNumber: number) {
   return {

@@ -12,7 +12,7 @@ const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE'
 const CAMERA = 'android.permission.CAMERA'
 const ALBUM_TEXT = '便于您使用该功能上传您的照片/图片及用于更换头像、身份认证、订单图片等场景中读取和写入相册和文件内容'
 
-export const PERMISSION_EXPLANATIONS: Record<PermissionKey, PermissionExplanation & { permissions: string[] }> = {
+const PERMISSION_EXPLANATIONS: Record<PermissionKey, PermissionExplanation & { permissions: string[] }> = {
   CAMERA_EXTERNAL_STORAGE: { permissions: [READ, WRITE, CAMERA], title: '相机/相册权限说明', content: ALBUM_TEXT },
   CAMERA: { permissions: [CAMERA], title: '相机权限说明', content: '便于您使用该功能上传图片等场景中发送拍摄图片' },
   EXTERNAL_STORAGE: { permissions: [READ, WRITE], title: '相册权限说明', content: ALBUM_TEXT },
@@ -24,7 +24,7 @@ export const PERMISSION_EXPLANATIONS: Record<PermissionKey, PermissionExplanatio
 }
 
 /** Asks for the permissions of a key; replies 1 when all were granted. */
-export function requestPermission(key: PermissionKey): Promise<PermissionReply> {
+function requestPermission(key: PermissionKey): Promise<PermissionReply> {
   const e = PERMISSION_EXPLANATIONS[key]
   return requestPermissions(e.permissions, { title: e.title, content: e.content })
 }

@@ -10,11 +10,11 @@ import { getToken, hasSession } from './session'
 import { authHeader, sendRequest } from './send'
 
 export { REQUEST_TIMEOUT } from './send'
-export const UPLOAD_TIMEOUT = 60000
-export const EXPIRED_TEXT = '登录过期，请重新登录'
+const UPLOAD_TIMEOUT = 60000
+const EXPIRED_TEXT = '登录过期，请重新登录'
 
 /** What a call fails with: the transport's failure, or the expired session. */
-export interface RequestFailure extends HttpFailure {
+interface RequestFailure extends HttpFailure {
   expired?: boolean
 }
 
@@ -109,7 +109,7 @@ async function handled<T>(sent: Promise<HttpResponse>, quiet = false): Promise<A
 }
 
 /** The path of the system service's file store that takes uploads. */
-export const UPLOAD_PATH = 'system/file/upload'
+const UPLOAD_PATH = 'system/file/upload'
 
 export interface UploadCallbacks {
   /** the raw response: `data` is the JSON text of the envelope */

@@ -23,5 +23,3 @@ export const STORAGE_KEYS = {
   /** whether new-order notices are read out (off unless stored true) */
   speakNewOrders: 'speakNewOrders',
 } as const
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

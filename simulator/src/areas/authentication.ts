@@ -6,12 +6,12 @@ import type { DataArea } from './dataArea'
 import { basicMenuIds, TENANT_ID } from '../seed/core'
 import { formatTime, md5 } from '../store/util'
 
-export const NOT_AUTHENTICATED = '未认证'
+const NOT_AUTHENTICATED = '未认证'
 export const UNDER_REVIEW = '审核中'
 export const AUTHENTICATED = '已认证'
 
 /** [id, name, parentId]: two municipalities with a "市辖区" each; "鼓楼区" in two cities; "朝阳区" in two. */
-export const REGIONS: [string, string, string | null][] = [
+const REGIONS: [string, string, string | null][] = [
   ['1', '北京市', null],
   ['101', '市辖区', '1'],
   ['10101', '东城区', '101'],
@@ -45,7 +45,7 @@ export const REGIONS: [string, string, string | null][] = [
 ]
 
 /** [id, parentId, projectName, keyword, state]; "灯具安装" sits in two categories, one project is switched off. */
-export const PROJECTS: [string, string | null, string, string, string][] = [
+const PROJECTS: [string, string | null, string, string, string][] = [
   ['P1', null, '家电维修', '', '1'],
   ['P101', 'P1', '空调维修', '不制冷、漏水、加氟', '1'],
   ['P102', 'P1', '冰箱维修', '不制冷、异响、结霜', '1'],

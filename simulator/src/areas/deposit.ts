@@ -12,8 +12,7 @@ import { formatTime, newId, now } from '../store/util'
 import { payUserId } from './payAccounts'
 
 export const MARGIN_PAID = '已缴'
-export const MARGIN_UNPAID = '未缴'
-export const TOP_UP = '充值'
+const TOP_UP = '充值'
 /** Refund applications that still hold the deposit: waiting for review, or approved and waiting for the transfer. */
 export const OPEN_REFUND_STATES = ['A', 'V']
 
@@ -75,7 +74,7 @@ export function marginOf(db: Database.Database, userId: string): MarginState | u
   return { marginFen: row.margin === null ? null : toFen(String(row.margin)), marginState: row.marginState ?? '' }
 }
 
-export function addMovement(
+function addMovement(
   db: Database.Database,
   m: { userId: string; type: string; amountFen: number; orderNo?: string; reason: string; remark: string },
 ): void {

@@ -71,7 +71,7 @@ export const STANDING_SEEDS: StandingSeed[] = [
   },
 ]
 
-export const mineUserId = (n: number): string => `U-mine-${n}`
+const mineUserId = (n: number): string => `U-mine-${n}`
 export const mineAccount = (n: number): string => `1380013800${n}`
 
 export const mineArea: DataArea = {

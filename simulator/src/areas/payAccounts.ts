@@ -8,7 +8,7 @@ import type { SimSettings } from '../server/context'
 import { basicMenuIds, TENANT_ID } from '../seed/core'
 import { formatTime, md5 } from '../store/util'
 
-export interface PayEngineer {
+interface PayEngineer {
   n: number
   account: string
   username: string
@@ -21,7 +21,7 @@ export interface PayEngineer {
 /** Ids carry the area's name so they never meet another area's rows. */
 export const payUserId = (n: number): string => `U-pay-${n}`
 
-export const PAY_ENGINEERS: PayEngineer[] = [
+const PAY_ENGINEERS: PayEngineer[] = [
   { n: 1, account: '13800138031', username: '王立新', marginFen: 50000, marginState: '已缴', unpaidFees: 3, platformServiceFee: 5 },
   { n: 2, account: '13800138032', username: '赵海峰', marginFen: 50000, marginState: '未缴', unpaidFees: 9, platformServiceFee: 5 },
   { n: 3, account: '13800138033', username: '陈国强', marginFen: 30000, marginState: '已缴', unpaidFees: 10, platformServiceFee: 5 },

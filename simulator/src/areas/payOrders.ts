@@ -10,12 +10,12 @@ import { asRecord, text } from '../store/util'
 
 export const ORDER_TRADE = 'order'
 
-export interface OrderTradePayload {
+interface OrderTradePayload {
   dispatchId: string
   settlement: Settlement
 }
 
-export function payloadOf(trade: Trade): OrderTradePayload {
+function payloadOf(trade: Trade): OrderTradePayload {
   let raw: unknown
   try {
     raw = JSON.parse(trade.payload)

@@ -9,8 +9,8 @@ export const SETTINGS_USER_ID = 'U-settings-1'
 export const SETTINGS_ACCOUNT = '13800138021'
 export const CREDIT_TYPE = '信用分'
 export const COMPREHENSIVE_TYPE = '综合评分'
-export const CREDIT_RULES_ID = '20'
-export const COMPREHENSIVE_RULES_ID = '21'
+const CREDIT_RULES_ID = '20'
+const COMPREHENSIVE_RULES_ID = '21'
 
 const SCHEMA = `
 CREATE TABLE score_records (

@@ -9,7 +9,7 @@ import { fenToYuan } from '../store/money'
 import { newId, now } from '../store/util'
 
 export type TradeProvider = 'wxpay' | 'alipay'
-export type TradeState = 'NOTPAY' | 'SUCCESS' | 'CLOSED'
+type TradeState = 'NOTPAY' | 'SUCCESS' | 'CLOSED'
 
 export interface Trade {
   tradeNo: string
@@ -147,7 +147,7 @@ export function tradeByOrderInfo(db: Database.Database, provider: string, orderI
 }
 
 /** Pays an unpaid trade and runs its area's handler; false when it was not open. */
-export function payTrade(db: Database.Database, tradeNo: string): boolean {
+function payTrade(db: Database.Database, tradeNo: string): boolean {
   return db.transaction(() => {
     const trade = tradeByNo(db, tradeNo)
     if (!trade || trade.state !== 'NOTPAY') return false

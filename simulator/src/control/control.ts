@@ -8,10 +8,9 @@ import { resetDb } from '../store/db'
 import { fail, ok } from '../server/envelope'
 import { asRecord, normalisePath, now, text } from '../store/util'
 import { fingerprint, maskFields, maskPath, maskRawBody } from './secrets'
-import { ControlState, type Fault, type LoggedRequest } from './controlState'
+import { ControlState } from './controlState'
 
 export { ControlState }
-export type { Fault, LoggedRequest }
 
 function isControlPath(path: string): boolean {
   return path === '__sim' || path.startsWith('__sim/')

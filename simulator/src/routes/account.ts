@@ -11,8 +11,8 @@ import { COMPREHENSIVE_TYPE, CREDIT_TYPE } from '../areas/scores'
 import { bodyOf, text } from '../store/util'
 
 /** receiveState of an engineer who has paused taking orders. */
-export const PAUSED = '否'
-export const RECEIVING = '是'
+const PAUSED = '否'
+const RECEIVING = '是'
 
 export function accountRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx

@@ -12,7 +12,7 @@ import { fenToYuan } from '../store/money'
 type Row = Record<string, unknown>
 
 /** A stored record as the app reads it: file ids completed with their addresses, live counts added. */
-export function authenticationRecord(request: FastifyRequest, row: Row): AuthenticationRecord {
+function authenticationRecord(request: FastifyRequest, row: Row): AuthenticationRecord {
   const { idCardFrontImgId, idCardOppositeImgId, businessLicenseId, commitmentId, imgId, balanceFen, ...rest } = row
   // the balance is the wallet's, kept exactly in fen
   if (typeof balanceFen === 'number') rest.balance = fenToYuan(balanceFen)

@@ -15,7 +15,7 @@ import { MARGIN_PAID, marginOf, OPEN_REFUND_STATES } from '../areas/deposit'
 import { REVIEW_STATE_NAMES } from '../areas/income'
 import { bodyOf, newId, now, text } from '../store/util'
 
-export const MARGIN_TRADE = 'margin'
+const MARGIN_TRADE = 'margin'
 
 export function depositRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx

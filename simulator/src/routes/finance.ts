@@ -12,7 +12,7 @@ import { createTrade } from '../areas/trades'
 import { closeFinanceOrder, FEE_DUE, liveOrdersHolding } from '../areas/finance'
 import { bodyOf, newId, now, text } from '../store/util'
 
-export const FINANCE_TRADE = 'finance'
+const FINANCE_TRADE = 'finance'
 
 export function financeRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx

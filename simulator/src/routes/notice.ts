@@ -30,7 +30,7 @@ CREATE TABLE notice_users (
 `
 
 /** Seeded notices, newest first; `daysAgo` counts back from the seed instant. */
-export const SEEDED_NOTICES: { id: string; title: string; daysAgo: number; content: string }[] = [
+const SEEDED_NOTICES: { id: string; title: string; daysAgo: number; content: string }[] = [
   {
     id: 'N0000000000000000004',
     title: '春节期间服务安排通知',

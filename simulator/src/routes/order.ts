@@ -22,7 +22,7 @@ export function phonesHidden(db: Database.Database): boolean {
 }
 
 /** A dispatch_orders row as the app reads it. */
-export function orderRecord(request: FastifyRequest, row: Row, hidePhone: boolean): Order {
+function orderRecord(request: FastifyRequest, row: Row, hidePhone: boolean): Order {
   const { projectImgId, commentImgId, ...rest } = row
   const phone = typeof rest.telephone === 'string' ? rest.telephone : ''
   return {

@@ -27,7 +27,7 @@ const MOBILE = /^1[3-9]\d{9}$/
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /** A stable virtual number with an extension for one order and caller. */
-export function virtualNumber(orderId: string, caller: string): string {
+function virtualNumber(orderId: string, caller: string): string {
   let h = 2166136261
   for (const ch of `${orderId}|${caller}`) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0
   const line = String(h % 100000000).padStart(8, '0')
@@ -305,7 +305,7 @@ export function orderActionRoutes(app: FastifyInstance, ctx: SimContext): void {
 }
 
 /** Dispatches `count` copies of existing orders to the engineer as new hall orders (state D), older than the seeded ones. */
-export function addHallOrders(db: Database.Database, userId: string, count: number): void {
+function addHallOrders(db: Database.Database, userId: string, count: number): void {
   const templates = db.prepare('SELECT * FROM orders WHERE grabbing = 0 ORDER BY id LIMIT 40').all() as Json[]
   if (!templates.length || count <= 0) return
   const oldest = db.prepare("SELECT MIN(dispatchTime) AS t FROM dispatches WHERE userId = ? AND stateCode = 'D'").get(userId) as {

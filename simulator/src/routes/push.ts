@@ -12,9 +12,9 @@ import { DEMO_ACCOUNT, PROJECTS, svgPicture } from '../seed/core'
 import { asRecord, formatTime, newId, now, text } from '../store/util'
 
 /** Close code of a channel whose token is unknown or expired. */
-export const POLICY_VIOLATION = 1008
+const POLICY_VIOLATION = 1008
 
-export const NEW_ORDER_TITLE = '新订单处理提醒'
+const NEW_ORDER_TITLE = '新订单处理提醒'
 
 type Row = Record<string, unknown>
 

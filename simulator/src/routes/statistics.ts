@@ -9,7 +9,7 @@ import { bodyOf, text } from '../store/util'
 
 const TIME = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
 /** The longest range one request may cover. */
-export const MAX_STATISTIC_DAYS = 366
+const MAX_STATISTIC_DAYS = 366
 // The same counts as the my-orders figures and the personal centre's monthly counts: orders
 // dispatched in the range, "交易成功" as successes and voided ones as failures.
 const SUCCESS_STATES = ['S', 'F']

@@ -15,10 +15,10 @@ export const SECOND_ACCOUNT = '13900139000'
 export const TENANT_ID = '1'
 
 /** Orders of the demo engineer per state code. */
-export const DEMO_ORDER_COUNTS: Record<string, number> = { D: 45, N: 3, A: 4, P: 4, G: 3, F: 3, S: 6, I: 3 }
-export const GRAB_ORDER_COUNT = 6
+const DEMO_ORDER_COUNTS: Record<string, number> = { D: 45, N: 3, A: 4, P: 4, G: 3, F: 3, S: 6, I: 3 }
+const GRAB_ORDER_COUNT = 6
 
-export const ORDER_STATE_NAMES: Record<string, string> = {
+const ORDER_STATE_NAMES: Record<string, string> = {
   D: '待接单',
   N: '已拒接',
   A: '已接单',
@@ -30,7 +30,7 @@ export const ORDER_STATE_NAMES: Record<string, string> = {
 }
 
 /** Dictionary option lists the app's screens and forms name. */
-export const DICTIONARY: Record<string, [string, string][]> = {
+const DICTIONARY: Record<string, [string, string][]> = {
   exceptionType: [
     ['1', '号码错误'],
     ['2', '地址错误'],
@@ -66,7 +66,7 @@ export const DICTIONARY: Record<string, [string, string][]> = {
   ],
 }
 
-export const SEED_PARAMS: [string, string, string][] = [
+const SEED_PARAMS: [string, string, string][] = [
   ['OrderDealWithMax', '5', '待办任务上限'],
   ['ToBePaidBanNum', '20', '技术费待缴暂停接单数'],
   ['ToBePaidRemindNum', '10', '技术费待缴提醒数'],

@@ -24,7 +24,7 @@ export const DEFAULT_SYSTEM_PORT = 60009
 export const DEFAULT_PROJECT_PORT = 60019
 
 /** Reads SIM_ALLOWED_ORIGINS: a comma-separated list, or nothing for the defaults. */
-export function originsFromEnv(value: string | undefined): string[] | null {
+function originsFromEnv(value: string | undefined): string[] | null {
   if (!value || !value.trim()) return null
   return value
     .split(',')

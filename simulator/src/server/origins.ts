@@ -19,7 +19,7 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]']
  * port after it, where the benchmark serves its reference build), on every loopback
  * name; and the native shells.
  */
-export function defaultAppOrigins(systemPort: number): string[] {
+function defaultAppOrigins(systemPort: number): string[] {
   const offset = systemPort - DEFAULT_SYSTEM_PORT
   const ports = new Set([APP_PORT])
   if (offset > 0) {
@@ -31,12 +31,12 @@ export function defaultAppOrigins(systemPort: number): string[] {
 }
 
 /** The simulator's own pages (the admin page, the sandbox cashier) on both ports. */
-export function ownOrigins(settings: Pick<SimSettings, 'systemPort' | 'projectPort'>): string[] {
+function ownOrigins(settings: Pick<SimSettings, 'systemPort' | 'projectPort'>): string[] {
   return [settings.systemPort, settings.projectPort].flatMap((port) => LOOPBACK_HOSTS.map((host) => `http://${host}:${port}`))
 }
 
 /** Every origin a page may call the simulator from. */
-export function allowedOrigins(settings: SimSettings): Set<string> {
+function allowedOrigins(settings: SimSettings): Set<string> {
   const app = settings.allowedOrigins ?? defaultAppOrigins(settings.systemPort)
   return new Set([...app, ...ownOrigins(settings)])
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 
 /** Scheme, host and port the request came in on, so addresses point back at the same port. */
-export function baseUrl(request: FastifyRequest): string {
+function baseUrl(request: FastifyRequest): string {
   const host = request.headers.host || `localhost:${request.socket?.localPort ?? 80}`
   return `http://${host}`
 }

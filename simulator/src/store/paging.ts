@@ -6,7 +6,7 @@ import { bodyOf } from './util'
 
 export type { SortItem }
 
-export interface PageRequest {
+interface PageRequest {
   pageNumber: number
   pageSize: number
   orderItemList: SortItem[]
@@ -19,7 +19,7 @@ function positiveInt(value: unknown, fallback: number): number {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : fallback
 }
 
-export function readPageRequest(body: unknown): PageRequest {
+function readPageRequest(body: unknown): PageRequest {
   const b = bodyOf<PagedQuery>(body)
   const items = Array.isArray(b.orderItemList) ? b.orderItemList : []
   const orderItemList: SortItem[] = []
@@ -53,7 +53,7 @@ function compareValues(a: unknown, b: unknown): number {
 }
 
 /** Sorts by the given items in turn; empty values go last whichever the direction. */
-export function sortRows<T extends object>(rows: T[], items: SortItem[]): T[] {
+function sortRows<T extends object>(rows: T[], items: SortItem[]): T[] {
   if (rows.length === 0 || items.length === 0) return [...rows]
   const sample = rows[0] as Record<string, unknown>
   const keys = items

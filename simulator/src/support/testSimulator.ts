@@ -8,7 +8,7 @@ import type { Json } from './looseJson'
 
 /** The demo password of a test simulator unless a file chooses its own. */
 export const TEST_PASSWORD = 'pw'
-export const DEMO_ACCOUNT = '13800138000'
+const DEMO_ACCOUNT = '13800138000'
 
 export const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex')
 

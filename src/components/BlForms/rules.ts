@@ -1,8 +1,9 @@
 // The form engine's rules: empty values, the required check, the choices of a
-// select row and the picture of a picked date-time.
-import { getOptions } from '@/utils/dictionary'
+// select row and the picture of a picked date-time. Nothing here reads storage:
+// the dictionary's entries are handed in.
 import { isAmount, isPositiveAmount } from '@/utils/decimal'
 import type { Choice, FormRow } from '@/types/popup'
+import type { DictionaryEntry } from '@/types/system'
 
 export interface FormError {
   /** the row's value key */
@@ -11,7 +12,7 @@ export interface FormError {
 }
 
 /** Missing, an empty text or an empty list. */
-export function isEmpty(value: unknown): boolean {
+function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
 }
 
@@ -28,7 +29,7 @@ export function checkRow(row: FormRow, value: unknown): string {
  * not negative; "positiveAmount" also refuses zero. A filled-in value in
  * another form shows the label followed by "格式不正确".
  */
-export function checkAmountRow(row: FormRow, value: unknown): string {
+function checkAmountRow(row: FormRow, value: unknown): string {
   if (!row.rule || isEmpty(value)) return ''
   const fits = row.rule === 'positiveAmount' ? isPositiveAmount(value) : isAmount(value)
   return fits ? '' : `${row.label}格式不正确`
@@ -43,11 +44,11 @@ export function validateRows(rows: FormRow[], values: Record<string, unknown>): 
   return errors
 }
 
-/** A select row's choices: its own, else those of its dictionary code type. */
-export function choicesOf(row: FormRow): Choice[] {
+/** A select row's choices: its own, else those of its dictionary code type (`entriesOf` reads them). */
+export function choicesOf(row: FormRow, entriesOf: (codeType: string) => DictionaryEntry[]): Choice[] {
   if (Array.isArray(row.options)) return row.options
   if (!row.optionsName) return []
-  return getOptions(row.optionsName).map((e) => ({ text: e.codeName, value: e.code }))
+  return entriesOf(row.optionsName).map((e) => ({ text: e.codeName, value: e.code }))
 }
 
 export function sameValue(a: unknown, b: unknown): boolean {
