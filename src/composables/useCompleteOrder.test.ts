@@ -19,7 +19,7 @@ vi.mock('@/services/popup', () => ({
     return h.outcomes.shift() ?? 'confirmed'
   },
 }))
-vi.mock('@/api/order', () => ({
+vi.mock('@/features/orders', () => ({
   getSaveServe: async (body: unknown) => {
     h.served.push(body)
     if (h.serveAnswer instanceof Error) throw h.serveAnswer

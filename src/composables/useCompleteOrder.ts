@@ -3,7 +3,7 @@
 // either the service fee's payment (type "1", the pay page opened once) or the
 // settlement sent at once (type "2") with the finish notice and the way back.
 import { reactive, ref, toRaw, watch } from 'vue'
-import { getSaveServe } from '@/api/order'
+import { getSaveServe } from '@/features/orders'
 import { pageUrl, type PageQueries } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { bus } from '@/platform/events'

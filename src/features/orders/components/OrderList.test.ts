@@ -6,7 +6,7 @@ import type { Order } from '@/types/order'
 
 const h = vi.hoisted(() => ({ copied: [] as unknown[] }))
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
-vi.mock('@/utils/copyOrder', () => ({ copyClick: async (o: unknown) => h.copied.push(o) }))
+vi.mock('@/features/orders/utils/copyOrder', () => ({ copyClick: async (o: unknown) => h.copied.push(o) }))
 
 import OrderList from './OrderList.vue'
 

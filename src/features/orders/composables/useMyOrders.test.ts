@@ -14,7 +14,7 @@ const endpoint = vi.hoisted(() => (name: string) => async (body: unknown) => {
   return answer ?? { code: 200, msg: 'ok', data: null }
 })
 
-vi.mock('@/api/order', () => ({ apiGetserveOrder: endpoint('counts') }))
+vi.mock('@/features/orders/api/order', () => ({ apiGetserveOrder: endpoint('counts') }))
 vi.mock('@/api/notice', () => ({ apiGetUserNotice: endpoint('notices'), apiUpdateNoticeState: endpoint('mark') }))
 vi.mock('@/api/system', () => ({ apiGetParamList: endpoint('params') }))
 

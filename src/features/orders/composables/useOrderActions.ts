@@ -13,7 +13,7 @@ import {
   getSaveProcess,
   getSaveReceive,
   getSaveRefuse,
-} from '@/api/order'
+} from '@/features/orders/api/order'
 import { apiGetPayInfo, apiOrderRefund } from '@/api/pay'
 import { apiGetParamList } from '@/api/system'
 import { pageUrl } from '@/pagePaths'
@@ -32,10 +32,10 @@ import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
 import { attachOrderDialogs, preloadOrderDialogs } from './orderActionDialogs'
 import { createDialogState, DETAIL_FLAG, type DetailFlag } from './orderDialogState'
 import { VISITS_CHANGED } from '@/rules/dayEvents'
-import { acceptFollowUp, dialCancelFollowUp, formatBookingTime } from './orderDecisions'
-import { backIfTopOf } from './useBackIfTop'
-import { reloadPage } from './usePageReload'
-import { useSubmit } from './useSubmit'
+import { acceptFollowUp, dialCancelFollowUp, formatBookingTime } from '@/features/orders/rules/orderDecisions'
+import { backIfTopOf } from '@/composables/useBackIfTop'
+import { reloadPage } from '@/composables/usePageReload'
+import { useSubmit } from '@/composables/useSubmit'
 
 export { DETAIL_FLAG, preloadOrderDialogs, type DetailFlag }
 

@@ -3,12 +3,12 @@
 // announcements shown one after another, each marked read as it is closed.
 import { computed, reactive, ref } from 'vue'
 import { apiGetUserNotice, apiUpdateNoticeState } from '@/api/notice'
-import { apiGetserveOrder } from '@/api/order'
+import { apiGetserveOrder } from '@/features/orders/api/order'
 import { apiGetParamList } from '@/api/system'
 import type { UserNotice } from '@/types/notice'
 import type { ServeOrderCounts } from '@/types/order'
-import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/rules/myOrders'
-import type { Range } from '@/rules/orderListQuery'
+import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/features/orders/rules/myOrders'
+import type { Range } from '@/features/orders/rules/orderListQuery'
 import { PAGE_SIZE } from '@/utils/timing'
 import { pageRecords } from '@/types/api'
 

@@ -4,7 +4,7 @@ import { defineAsyncComponent, defineComponent, h, ref, watchEffect, type PropTy
 import { attachToPage } from '@/platform/navigation'
 import type { OrderDialogActions } from './orderDialogState'
 
-const loadDialogs = () => import('@/components/OrderActionDialogs.vue')
+const loadDialogs = () => import('@/features/orders/components/OrderActionDialogs.vue')
 const OrderActionDialogs = defineAsyncComponent(loadDialogs)
 
 /** Fetches the dialogs' code ahead of the first one opened (the order hall does once its first cards are shown). */

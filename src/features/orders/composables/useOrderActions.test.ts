@@ -24,7 +24,7 @@ vi.mock('@/services/popup', () => ({
   ask: (c: Partial<PopupConfig>) =>
     new Promise((resolve) => h.popups.push({ ...c, confirm: () => resolve('confirmed'), cancel: () => resolve('cancelled') })),
 }))
-vi.mock('@/api/order', () => ({
+vi.mock('@/features/orders/api/order', () => ({
   apiAddOrderException: endpoint('exception'),
   apiOrderInvalid: endpoint('invalid'),
   apiSaveComment: endpoint('comment'),
