@@ -20,7 +20,7 @@ vi.mock('@/services/popup', () => ({
   },
 }))
 vi.mock('@/features/orders', () => ({
-  getSaveServe: async (body: unknown) => {
+  submitServe: async (body: unknown) => {
     h.served.push(body)
     if (h.serveAnswer instanceof Error) throw h.serveAnswer
     return h.serveAnswer

@@ -15,12 +15,12 @@ export {
   apiSaveComment,
   getDispatchOrder,
   getOrderGrabbing,
-  getSaveBack,
-  getSavePending,
-  getSaveProcess,
-  getSaveReceive,
-  getSaveRefuse,
-  getSaveServe,
+  submitBack,
+  submitPending,
+  submitProcess,
+  submitReceive,
+  submitRefuse,
+  submitServe,
 } from './api/order'
 
 // the order lists: query, my orders' tiles
@@ -30,7 +30,7 @@ export { useMyOrders } from './composables/useMyOrders'
 
 // the order card and its action buttons
 export { orderButtons } from './rules/orderButtons'
-export { default as OrderList } from './components/OrderList.vue'
+export { default as OrderCard } from './components/OrderCard.vue'
 export { default as ControlsButtons } from './components/ControlsButtons.vue'
 
 // the order actions and their dialogs

@@ -28,11 +28,11 @@ vi.mock('@/features/orders/api/order', () => ({
   apiAddOrderException: endpoint('exception'),
   apiOrderInvalid: endpoint('invalid'),
   apiSaveComment: endpoint('comment'),
-  getSaveBack: endpoint('back'),
-  getSavePending: endpoint('pending'),
-  getSaveProcess: endpoint('process'),
-  getSaveReceive: endpoint('receive'),
-  getSaveRefuse: endpoint('refuse'),
+  submitBack: endpoint('back'),
+  submitPending: endpoint('pending'),
+  submitProcess: endpoint('process'),
+  submitReceive: endpoint('receive'),
+  submitRefuse: endpoint('refuse'),
 }))
 vi.mock('@/api/pay', () => ({ apiGetPayInfo: endpoint('payInfo'), apiOrderRefund: endpoint('refund') }))
 vi.mock('@/api/system', () => ({ apiGetParamList: endpoint('params') }))
@@ -98,8 +98,8 @@ describe('the popup forms of the actions', () => {
       ['作废原因:invalidCause:required', '作废备注:invalidReason:'],
     ],
   ])('%s', (action, expected, rows) => {
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm(action, order)
+    const { runAction } = useOrderActions()
+    runAction(action, order)
     expect(h.popups).toHaveLength(1)
     const p = h.popups[0]
     expect(p).toMatchObject({ ...expected, showCancel: true, slot: true, asyncClose: true })
@@ -110,9 +110,9 @@ describe('the popup forms of the actions', () => {
   })
 
   it('the void and refund choices come from the dictionary; the exception row names its code type', () => {
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('invalidOrder', order)
-    controlsComfirm('exception', order)
+    const { runAction } = useOrderActions()
+    runAction('invalidOrder', order)
+    runAction('exception', order)
     expect(h.popups[0].formData![0].options).toEqual([{ text: 'invalidCause-1', value: '1' }])
     expect(h.popups[1].formData![0].optionsName).toBe('exceptionType')
   })
@@ -120,14 +120,14 @@ describe('the popup forms of the actions', () => {
   it('after a confirmed popup a list reloads in place; with the detail flag it goes back 500 ms later and the page shown reloads', async () => {
     vi.useFakeTimers()
     const reload = vi.fn()
-    const { controlsComfirm } = useOrderActions({ reload })
-    controlsComfirm('refuseOrder', order)
+    const { runAction } = useOrderActions({ reload })
+    runAction('refuseOrder', order)
     h.popups[0].confirm!()
     await vi.advanceTimersByTimeAsync(0)
     expect(reload).toHaveBeenCalledTimes(1)
     expect(navigation.backs()).toBe(0)
 
-    controlsComfirm('backOrder', order, 'back')
+    runAction('backOrder', order, 'back')
     h.popups[1].confirm!()
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(499)
@@ -140,8 +140,8 @@ describe('the popup forms of the actions', () => {
 
   it('does not go back when the engineer has already left the detail page', async () => {
     vi.useFakeTimers()
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('backOrder', order, 'back')
+    const { runAction } = useOrderActions()
+    runAction('backOrder', order, 'back')
     h.popups[0].confirm!()
     navigation.top = pageEntry('list')
     await vi.advanceTimersByTimeAsync(500)
@@ -159,8 +159,8 @@ describe('accepting', () => {
     h.answers.receive = { code: 200, msg: '13911112222', data: null }
     h.answers.params = params(records)
     const reload = vi.fn()
-    const { controlsComfirm, state } = useOrderActions({ reload })
-    controlsComfirm('receiveOrder', order)
+    const { runAction, state } = useOrderActions({ reload })
+    runAction('receiveOrder', order)
     await flush()
     expect(h.calls.map((c) => c[0])).toEqual(['receive', 'params'])
     expect(h.calls[0][1]).toEqual({ id: 'O1' })
@@ -183,8 +183,8 @@ describe('accepting', () => {
     h.answers.receive = { code: 200, msg: '13911112222', data: null }
     h.answers.params = params([{ paramCode: 'HiddenTelephone', paramValue: '0' }])
     const reload = vi.fn()
-    const { controlsComfirm } = useOrderActions({ reload })
-    controlsComfirm('receiveOrder', order)
+    const { runAction } = useOrderActions({ reload })
+    runAction('receiveOrder', order)
     await flush()
     h.popups[0][answer]!()
     await flush()
@@ -193,11 +193,11 @@ describe('accepting', () => {
 
   it('a second tap while an acceptance is under way sends nothing; the next order may be accepted after it', async () => {
     h.answers.params = params([])
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('receiveOrder', order)
-    controlsComfirm('receiveOrder', order)
+    const { runAction } = useOrderActions()
+    runAction('receiveOrder', order)
+    runAction('receiveOrder', order)
     await flush()
-    controlsComfirm('receiveOrder', { orderId: 'O2' })
+    runAction('receiveOrder', { orderId: 'O2' })
     await flush()
     expect(h.calls.filter((c) => c[0] === 'receive').map((c) => c[1])).toEqual([{ id: 'O1' }, { id: 'O2' }])
   })
@@ -228,8 +228,8 @@ describe('booking', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2025, 2, 4, 5, 6, 59))
     const reload = vi.fn()
-    const { controlsComfirm, onConfirm, state } = useOrderActions({ reload })
-    controlsComfirm('processOrder', order)
+    const { runAction, onConfirm, state } = useOrderActions({ reload })
+    runAction('processOrder', order)
     expect(state).toMatchObject({ showModal: true, title: '请选择付款/上门时间', timeValue: '2025-03-04 05:06:00', dispatchId: 'D1' })
     h.answers.process = { code: 200, msg: '预约成功', data: null }
     expect(await onConfirm()).toBe(true)
@@ -265,8 +265,8 @@ describe('review picture', () => {
     h.answers.upload = uploadAnswer
     h.answers.comment = commentAnswer
     const reload = vi.fn()
-    const { controlsComfirm } = useOrderActions({ reload })
-    controlsComfirm('uploadCommitImg', order)
+    const { runAction } = useOrderActions({ reload })
+    runAction('uploadCommitImg', order)
     await flush()
     expect(h.calls.map((c) => c[0])).toEqual(calls)
     if (calls.includes('comment')) expect(h.calls[1][1]).toEqual({ type: '好评', orderId: 'O1', img: 'F42', userId: 'U7' })
@@ -280,8 +280,8 @@ describe('completing and refunds', () => {
     ['from the detail page', 'back', '2', 'isBack=back&type=2'],
     ['from a list', undefined, '1', 'isBack=&type=1'],
   ])('the finish choice opens the settlement page %s', (_name, flag, choice, tail) => {
-    const { controlsComfirm, goToComplete, state } = useOrderActions()
-    controlsComfirm('successOrder', order, flag)
+    const { runAction, goToComplete, state } = useOrderActions()
+    runAction('successOrder', order, flag)
     expect(state.showFinish).toBe(true)
     goToComplete(choice)
     expect(navigation.opened()).toEqual([`/pages/order/completeOrder/index?id=D1&orderId=O1&orderNo=VT1&${tail}`])
@@ -296,8 +296,8 @@ describe('completing and refunds', () => {
     ['a refused look-up: neither notice nor form', 'refused', false],
   ])('%s', async (name, canRefund, form) => {
     h.answers.payInfo = canRefund === 'refused' ? { code: 500, msg: 'x', data: null } : { code: 200, msg: '', data: { canRefund } }
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('orderRefund', order)
+    const { runAction } = useOrderActions()
+    runAction('orderRefund', order)
     await flush()
     expect(h.calls[0]).toEqual(['payInfo', 'VT1'])
     if (form) {

@@ -8,11 +8,11 @@ import {
   apiAddOrderException,
   apiOrderInvalid,
   apiSaveComment,
-  getSaveBack,
-  getSavePending,
-  getSaveProcess,
-  getSaveReceive,
-  getSaveRefuse,
+  submitBack,
+  submitPending,
+  submitProcess,
+  submitReceive,
+  submitRefuse,
 } from '@/features/orders/api/order'
 import { apiGetPayInfo, apiOrderRefund } from '@/api/pay'
 import { apiGetParamList } from '@/api/system'
@@ -114,17 +114,17 @@ export function useOrderActions(host: OrderActionsHost = {}) {
 
   function refuseOrder(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [{ label: '拒接原因', type: 'textarea', value: 'refuseReason', require: false }]
-    return afterForm({ title: '提示', content: '是否拒接该订单？', rows, api: getSaveRefuse, data: { id: order.dispatchId } }, flag, done)
+    return afterForm({ title: '提示', content: '是否拒接该订单？', rows, api: submitRefuse, data: { id: order.dispatchId } }, flag, done)
   }
 
   function backOrder(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [{ label: '退回原因', type: 'textarea', value: 'backReason', require: true }]
-    return afterForm({ title: '提示', content: '是否退回该订单？', rows, api: getSaveBack, data: { id: order.dispatchId } }, flag, done)
+    return afterForm({ title: '提示', content: '是否退回该订单？', rows, api: submitBack, data: { id: order.dispatchId } }, flag, done)
   }
 
   function pendingOrder(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
     const rows: FormRow[] = [{ label: '挂起原因', type: 'textarea', value: 'pendingReason', require: true }]
-    return afterForm({ title: '提示', content: '是否挂起该订单？', rows, api: getSavePending, data: { id: order.dispatchId } }, flag, done)
+    return afterForm({ title: '提示', content: '是否挂起该订单？', rows, api: submitPending, data: { id: order.dispatchId } }, flag, done)
   }
 
   function exception(order: Order, flag: DetailFlag, done: Completion): Promise<void> {
@@ -181,7 +181,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
       showLoading('加载中')
       let number: string
       try {
-        const res = await getSaveReceive({ id: order.orderId })
+        const res = await submitReceive({ id: order.orderId })
         if (res.code !== 200) return false
         number = res.msg == null ? '' : String(res.msg)
       } finally {
@@ -247,7 +247,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     }
     let res
     try {
-      res = await getSaveProcess({ appointmentTime: state.timeValue, id: state.dispatchId })
+      res = await submitProcess({ appointmentTime: state.timeValue, id: state.dispatchId })
     } catch {
       return false
     }
@@ -328,7 +328,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
   }
 
   /** Runs the action of a button on the order; `flag` is "back" on the detail page. */
-  function controlsComfirm(action: OrderActionName, order: Order, flag?: DetailFlag): void {
+  function runAction(action: OrderActionName, order: Order, flag?: DetailFlag): void {
     void handlers[action](order, flag)
   }
 
@@ -349,7 +349,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     setShowDateTime,
     setShowFinish,
     setShowCallPhoneMask,
-    controlsComfirm,
+    runAction,
     goToDetail,
     receiveOrder,
     processOrder,
