@@ -1,7 +1,7 @@
 // The orders feature's public entry: the only module code outside
 // src/features/orders/ imports. A plain list, grouped by concern.
 // The order action dialogs are not listed: they arrive with the first one
-// asked for (composables/orderActionDialogs.ts).
+// asked for (composables/orderDialogs.ts).
 
 // requests
 export {
