@@ -20,9 +20,15 @@ const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')})
 const into = (message, ...names) => ({ regex: `^@/(${names.join('|')})`, message })
 const SCREENS = ['composables/', 'components/', 'pages/', 'pages$']
 const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord'].map((m) => `utils/${m}$`)
+// a feature folder (src/features/<name>/) holds the same layers as src/; its
+// modules follow their layer's row, and code outside it imports only its index
+const FEATURE = 'features/[^/]+'
+const featureLayers = (...names) => `${FEATURE}/(${names.join('|')})/`
+const featureIndex = `${FEATURE}$`
+const deepFeature = { regex: `^@/${FEATURE}/`, message: "A feature is imported only through its index ('@/features/<name>')." }
 const layers = [
   { files: ['src/platform/**'], patterns: [outside('The platform layer imports only other platform modules.', 'platform/')] },
-  { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/')] },
+  { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/', featureLayers('types'))] },
   {
     files: ['src/rules/**'],
     patterns: [
@@ -30,23 +36,29 @@ const layers = [
       sideways,
       pageLinks,
       { regex: '^@/platform/', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
-      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS),
+      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS, featureIndex, featureLayers('types', 'rules')),
     ],
   },
-  { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS)] },
-  { files: ['src/api/**'], patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/')] },
-  { files: ['src/stores/**'], patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS)] },
-  { files: ['src/services/**'], patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS)] },
+  { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS, featureLayers('api', 'stores', 'services', 'composables', 'components'))] },
+  { files: ['src/api/**'], patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/', featureIndex, featureLayers('types', 'utils', 'api'))] },
+  { files: ['src/stores/**'], patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS, featureLayers('services', 'composables', 'components'))] },
+  { files: ['src/services/**'], patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS, featureLayers('composables', 'components'))] },
   { files: ['src/composables/**'], patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
-  { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$')] },
+  { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$', featureLayers('stores'))] },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // the start re-opens the address the app was loaded with, whichever page it names
-    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/start.ts'],
+    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/features/*/*/**', 'src/start.ts'],
     patterns: [native, sideways, pageLinks],
   },
   { files: ['src/start.ts'], patterns: [native, sideways] },
 ]
+  // each layer's row holds its folder in a feature too; outside a feature only its index is imported
+  .flatMap(({ files, ignores, patterns }) => {
+    const inFeatures = files.filter((f) => /^src\/[a-z]+\/\*\*$/.test(f)).map((f) => f.replace(/^src\//, 'src/features/*/'))
+    const outsideFeatures = { files, ignores: [...(ignores ?? []), 'src/features/*/*/**'], patterns: [...patterns, deepFeature] }
+    return inFeatures.length ? [outsideFeatures, { files: inFeatures, patterns }] : [outsideFeatures]
+  })
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'simulator/data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },

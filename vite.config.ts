@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { chunkGroups, type ChunkGroup } from './src/chunkGroups'
 import { eagerCompile } from './build/eagerCompile'
+import { featureEntries } from './build/featureEntries'
 import { iconFontAsFile } from './build/iconFontAsFile'
 import { iconFontSubset } from './build/iconFontSubset'
 import { installableApp } from './build/installableApp'
@@ -32,7 +33,7 @@ function firstScreenChunks() {
         hall: '/src/pages/tabbar/index/index.vue',
         withHall: ['/src/platform/noticeStandIn.ts', '/src/utils/channelHealth.ts'],
         later: [
-          '/src/components/OrderActionDialogs.vue',
+          '/src/features/orders/components/OrderActionDialogs.vue',
           '/src/components/TodayVisitsCard.vue',
           '/src/components/MaximumNotice.vue',
           '/src/components/NoticeHealthBar.vue',
@@ -59,7 +60,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preconnectService(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
+  plugins: [securityPolicy(mode), preconnectService(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), featureEntries(fileURLToPath(new URL('./src', import.meta.url))), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },

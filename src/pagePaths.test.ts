@@ -17,11 +17,23 @@ function pageFiles(dir = join(SRC, 'pages')): string[] {
   })
 }
 
+/** The flows a page imports from a feature: the composables its index re-exports the imported names from. */
+function featureFlows(text: string): string[] {
+  return [...text.matchAll(/import \{([^}]*)\} from '@\/features\/(\w+)'/g)].flatMap(([, names, feature]) => {
+    const dir = join(SRC, 'features', feature!)
+    const index = source(join(dir, 'index.ts'))
+    const imported = names!.split(',').map((n) => n.trim().replace(/^type /, ''))
+    return [...index.matchAll(/export \{([^}]*)\} from '\.\/(composables\/\w+)'/g)]
+      .filter(([, exported]) => exported!.split(',').some((e) => imported.includes(e.trim().replace(/^type /, ''))))
+      .map(([, , module]) => join(dir, `${module}.ts`))
+  })
+}
+
 /** A page's text with the flows it hands its query to (the composables it imports). */
 function readingText(file: string): string {
   const text = source(file)
   const flows = [...text.matchAll(/from '@\/composables\/(\w+)'/g)].map((m) => join(SRC, 'composables', `${m[1]}.ts`))
-  return [text, ...flows.filter(existsSync).map(source)].join('\n')
+  return [text, ...[...flows, ...featureFlows(text)].filter(existsSync).map(source)].join('\n')
 }
 
 /** Whether a page reads the query it was opened with. */

@@ -12,7 +12,7 @@ vi.mock('@/platform/feedback', () => feedbackFake())
 import { apiDeleteFile, getAppInfo, verifySms } from './system'
 import { apiSavePauseReceive } from './authentication'
 import { apiGetPayInfo, apiGetWeixinQuery } from './pay'
-import { getDispatchOrder } from './order'
+import { getDispatchOrder } from '@/features/orders'
 import { uploadLocalFile } from '@/utils/request'
 import { savePayLog } from '@/services/payLog'
 

@@ -3,7 +3,7 @@
 // either the service fee's payment (type "1", the pay page opened once) or the
 // settlement sent at once (type "2") with the finish notice and the way back.
 import { reactive, ref, toRaw, watch } from 'vue'
-import { getSaveServe } from '@/api/order'
+import { submitServe } from '@/features/orders'
 import { pageUrl, type PageQueries } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { bus } from '@/platform/events'
@@ -66,7 +66,7 @@ export function useCompleteOrder() {
     let ok = false
     let msg = ''
     try {
-      const res = await getSaveServe(serveBody(s, keys.orderId))
+      const res = await submitServe(serveBody(s, keys.orderId))
       ok = res.code === 200
       msg = res.msg == null ? '' : String(res.msg)
     } catch {

@@ -19,7 +19,7 @@ import {
   apiCreateFinanceOrder,
 } from '@/api/pay'
 import { apiSaveAuthenticationVerifyMargin } from '@/api/authentication'
-import { getDispatchOrder } from '@/api/order'
+import { getDispatchOrder } from '@/features/orders'
 import { bus } from '@/platform/events'
 import { hideLoading, showLoading, toast, type ToastIcon } from '@/platform/feedback'
 import { onPageShow, switchTab, usePage } from '@/platform/navigation'

@@ -2,7 +2,7 @@
 // pictures carry the time they were picked, the order number and the order's
 // address, read from the order list as the detail reads it.
 import { ref } from 'vue'
-import { useUserStore } from '@/stores/user'
+import { getDispatchOrder } from '@/features/orders'
 import { pageRecords } from '@/types/api'
 import type { Order } from '@/types/order'
 import { photoStampOn } from '@/utils/daySettings'
@@ -18,7 +18,7 @@ export function useSettlementStamp() {
     order.value = { orderNo }
     if (!on.value || !orderNo) return
     try {
-      const res = await useUserStore().getDispatchOrderList({ orderNoTelephone: orderNo, pageNumber: 1, pageSize: PAGE_SIZE.list, state: '' })
+      const res = await getDispatchOrder({ orderNoTelephone: orderNo, pageNumber: 1, pageSize: PAGE_SIZE.list, state: '' })
       const found = res.code === 200 ? pageRecords(res).find((o) => o?.orderNo === orderNo) : undefined
       if (found) order.value = found
     } catch {

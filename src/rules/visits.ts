@@ -2,8 +2,7 @@
 // booking time, by day and in the order of their time. Read from the same
 // order lists the my-orders screens ask for.
 import type { DispatchOrderQuery, Order } from '@/types/order'
-import { ORDER_LIST_PAGE_SIZE, orderListQuery } from './orderListQuery'
-
+import { ORDER_LIST_PAGE_SIZE, orderListQuery } from '@/features/orders'
 /** The states whose orders can carry a booked visit. */
 export const VISIT_STATES = ['A', 'P'] as const
 

@@ -1,7 +1,7 @@
 // The booked visits as the screens show them, read from the accepted and the
 // pending order lists, and the reminders kept in line with them each time.
 import { reactive } from 'vue'
-import { getDispatchOrder } from '@/api/order'
+import { getDispatchOrder } from '@/features/orders'
 import { cancelNotifications, pendingNotificationIds, scheduleNotifications } from '@/platform/notifications'
 import { getStorage, setStorage } from '@/platform/storage'
 import { pageRecords } from '@/types/api'

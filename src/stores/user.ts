@@ -2,13 +2,11 @@
 import { defineStore } from 'pinia'
 import { logout, apiGetFileOss } from '@/api/system'
 import { apiGetAuthentication } from '@/api/authentication'
-import { getDispatchOrder } from '@/api/order'
 import { relaunch } from '@/platform/navigation'
 import { removeStorage } from '@/platform/storage'
 import { PAGES } from '@/pagePaths'
-import { pageRecords, type ApiResponse, type PagedResult } from '@/types/api'
+import { pageRecords, type ApiResponse } from '@/types/api'
 import type { AuthenticationRecord } from '@/types/authentication'
-import type { DispatchOrderQuery, Order } from '@/types/order'
 import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { clearOfflineAnswers } from '@/utils/request'
@@ -47,10 +45,6 @@ export const useUserStore = defineStore('user', {
       const res = await apiGetAuthentication({ userId: getToken().id })
       if (res.code !== 200 || !Array.isArray(res.data?.records)) throw res
       return pageRecords(res)[0] ?? {}
-    },
-
-    getDispatchOrderList(query: DispatchOrderQuery): Promise<PagedResult<Order>> {
-      return getDispatchOrder(query)
     },
 
     getFileUrl(ids: string[]): Promise<ApiResponse<FileRecord[] | null>> {

@@ -6,9 +6,9 @@ import type { Order } from '@/types/order'
 
 const h = vi.hoisted(() => ({ copied: [] as unknown[] }))
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
-vi.mock('@/utils/copyOrder', () => ({ copyClick: async (o: unknown) => h.copied.push(o) }))
+vi.mock('@/features/orders/utils/copyOrder', () => ({ copyClick: async (o: unknown) => h.copied.push(o) }))
 
-import OrderList from './OrderList.vue'
+import OrderCard from './OrderCard.vue'
 
 const order: Order = {
   orderNo: 'VT1',
@@ -21,9 +21,9 @@ const order: Order = {
   createTime: '2025-05-31 09:00:00',
 }
 
-const card = (datas: Order, pageName?: string) => mount(OrderList, { props: { datas, pageName } })
-const links = (datas: Order, pageName?: string) =>
-  card(datas, pageName)
+const card = (record: Order, pageName?: string) => mount(OrderCard, { props: { order: record, pageName } })
+const links = (record: Order, pageName?: string) =>
+  card(record, pageName)
     .findAll('.order-card__link')
     .map((l) => l.text())
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 // a card left mounted would keep its picture watched by the observer of an earlier test
 enableAutoUnmount(afterEach)
 
-describe('OrderList header links', () => {
+describe('OrderCard header links', () => {
   it.each<[string, Order, string | undefined, string[]]>([
     ['an accepted order with a full number offers both', order, '', ['复制订单', '开票申请']],
     ['a masked number hides the copy link', { ...order, telephone: '138****5678' }, '', ['开票申请']],
@@ -43,15 +43,15 @@ describe('OrderList header links', () => {
     ['D offers neither', { ...order, stateCode: 'D' }, '', []],
     ['N offers neither', { ...order, stateCode: 'N' }, '', []],
     ['the grab hall never offers invoicing', order, '抢单', ['复制订单']],
-  ])('%s', (_name, datas, pageName, expected) => {
-    expect(links(datas, pageName)).toEqual(expected)
+  ])('%s', (_name, record, pageName, expected) => {
+    expect(links(record, pageName)).toEqual(expected)
   })
 
   it('the links act without reaching the card', async () => {
     const w = card(order)
     const [copy, invoice] = w.findAll('.order-card__link')
-    await copy.trigger('click')
-    await invoice.trigger('click')
+    await copy!.trigger('click')
+    await invoice!.trigger('click')
     expect(h.copied).toEqual([order])
     expect(navigation.opened()).toEqual(['/pages/index/invoicingForm/index?orderNo=VT1&orderId=O1&totalReceipts=88.5'])
     expect(w.emitted('click')).toBeUndefined()
@@ -59,22 +59,22 @@ describe('OrderList header links', () => {
 
   it('checks the phone once, when the item is created', async () => {
     const w = card({ ...order, telephone: '138****5678' })
-    await w.setProps({ datas: order })
+    await w.setProps({ order })
     expect(w.findAll('.order-card__link').map((l) => l.text())).toEqual(['开票申请'])
   })
 })
 
-describe('OrderList order time', () => {
+describe('OrderCard order time', () => {
   it.each<[string, Order, string]>([
     ['the dispatch time when there is one', order, '下单时间：2025-06-01 10:00:00'],
     ['the creation time without a dispatch time', { ...order, dispatchTime: '' }, '下单时间：2025-05-31 09:00:00'],
     ['empty when neither is there', { orderNo: 'VT2' }, '下单时间：'],
-  ])('%s', (_name, datas, expected) => {
-    expect(card(datas).find('.order-card__time').text()).toBe(expected)
+  ])('%s', (_name, record, expected) => {
+    expect(card(record).find('.order-card__time').text()).toBe(expected)
   })
 })
 
-describe('OrderList picture', () => {
+describe('OrderCard picture', () => {
   // where a card's picture box is laid out: below the screen unless a test moves it
   let pictureAt: Place
   beforeEach(() => {

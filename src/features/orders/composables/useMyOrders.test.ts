@@ -14,7 +14,7 @@ const endpoint = vi.hoisted(() => (name: string) => async (body: unknown) => {
   return answer ?? { code: 200, msg: 'ok', data: null }
 })
 
-vi.mock('@/api/order', () => ({ apiGetserveOrder: endpoint('counts') }))
+vi.mock('@/features/orders/api/order', () => ({ apiGetserveOrder: endpoint('counts') }))
 vi.mock('@/api/notice', () => ({ apiGetUserNotice: endpoint('notices'), apiUpdateNoticeState: endpoint('mark') }))
 vi.mock('@/api/system', () => ({ apiGetParamList: endpoint('params') }))
 
@@ -42,9 +42,9 @@ describe('counters', () => {
       { startTime: '2026-12-01 00:00:00', endTime: '2026-12-02 23:59:59' },
       { startTime: '', endTime: '' },
     ])
-    held[1]({ code: 200, msg: '', data: { receiveNum: 9, dealWithNum: 2 } })
+    held[1]!({ code: 200, msg: '', data: { receiveNum: 9, dealWithNum: 2 } })
     await settle()
-    held[0]({ code: 200, msg: '', data: { receiveNum: 1, dealWithNum: 0 } })
+    held[0]!({ code: 200, msg: '', data: { receiveNum: 1, dealWithNum: 0 } })
     await settle()
     expect(m.counts.value).toEqual({ receiveNum: 9, dealWithNum: 2 })
     expect(m.dealWithNum.value).toBe(2)

@@ -3,6 +3,7 @@ import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import { navigation, navigationFake, pageEntry } from '@/testing/navigationFake'
 import type { OrderActionName } from '@/types/order'
 import type { PopupConfig } from '@/types/popup'
+import type { BookingAsk, FinishChoice } from './orderDialogs'
 
 const h = vi.hoisted(() => ({
   popups: [] as Partial<PopupConfig>[],
@@ -24,18 +25,30 @@ vi.mock('@/services/popup', () => ({
   ask: (c: Partial<PopupConfig>) =>
     new Promise((resolve) => h.popups.push({ ...c, confirm: () => resolve('confirmed'), cancel: () => resolve('cancelled') })),
 }))
-vi.mock('@/api/order', () => ({
+vi.mock('@/features/orders/api/order', () => ({
   apiAddOrderException: endpoint('exception'),
   apiOrderInvalid: endpoint('invalid'),
   apiSaveComment: endpoint('comment'),
-  getSaveBack: endpoint('back'),
-  getSavePending: endpoint('pending'),
-  getSaveProcess: endpoint('process'),
-  getSaveReceive: endpoint('receive'),
-  getSaveRefuse: endpoint('refuse'),
+  submitBack: endpoint('back'),
+  submitPending: endpoint('pending'),
+  submitProcess: endpoint('process'),
+  submitReceive: endpoint('receive'),
+  submitRefuse: endpoint('refuse'),
 }))
 vi.mock('@/api/pay', () => ({ apiGetPayInfo: endpoint('payInfo'), apiOrderRefund: endpoint('refund') }))
 vi.mock('@/api/system', () => ({ apiGetParamList: endpoint('params') }))
+// the dialogs as calls: a test answers them as the engineer would
+const dialogs = vi.hoisted(() => ({
+  bookings: [] as BookingAsk[],
+  finishes: [] as ((choice: FinishChoice | null) => void)[],
+  maskedCalls: [] as string[],
+}))
+vi.mock('@/features/orders/composables/orderDialogs', () => ({
+  preloadOrderDialogs: () => {},
+  askBooking: (ask: BookingAsk) => new Promise<string | null>(() => dialogs.bookings.push(ask)),
+  askFinishChoice: () => new Promise<FinishChoice | null>((resolve) => dialogs.finishes.push(resolve)),
+  openMaskedCall: (orderId: string) => new Promise<void>(() => dialogs.maskedCalls.push(orderId)),
+}))
 vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
 vi.mock('@/composables/usePageReload', () => ({
@@ -75,6 +88,9 @@ beforeEach(() => {
   h.dialled.length = 0
   h.answers = {}
   h.reloads = 0
+  dialogs.bookings.length = 0
+  dialogs.finishes.length = 0
+  dialogs.maskedCalls.length = 0
   // the page that includes the actions, on top
   navigation.onTopPage('host')
 })
@@ -98,37 +114,37 @@ describe('the popup forms of the actions', () => {
       ['作废原因:invalidCause:required', '作废备注:invalidReason:'],
     ],
   ])('%s', (action, expected, rows) => {
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm(action, order)
+    const { runAction } = useOrderActions()
+    runAction(action, order)
     expect(h.popups).toHaveLength(1)
     const p = h.popups[0]
     expect(p).toMatchObject({ ...expected, showCancel: true, slot: true, asyncClose: true })
-    expect(p.formData!.map((r) => `${r.label}:${r.value}:${r.require ? 'required' : ''}`)).toEqual(rows)
+    expect(p!.formData!.map((r) => `${r.label}:${r.value}:${r.require ? 'required' : ''}`)).toEqual(rows)
     // every value starts empty
-    expect(Object.values(p.formObj!).every((v) => v === '')).toBe(true)
+    expect(Object.values(p!.formObj!).every((v) => v === '')).toBe(true)
     expect(h.calls).toEqual([])
   })
 
   it('the void and refund choices come from the dictionary; the exception row names its code type', () => {
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('invalidOrder', order)
-    controlsComfirm('exception', order)
-    expect(h.popups[0].formData![0].options).toEqual([{ text: 'invalidCause-1', value: '1' }])
-    expect(h.popups[1].formData![0].optionsName).toBe('exceptionType')
+    const { runAction } = useOrderActions()
+    runAction('invalidOrder', order)
+    runAction('exception', order)
+    expect(h.popups[0]!.formData![0]!.options).toEqual([{ text: 'invalidCause-1', value: '1' }])
+    expect(h.popups[1]!.formData![0]!.optionsName).toBe('exceptionType')
   })
 
   it('after a confirmed popup a list reloads in place; with the detail flag it goes back 500 ms later and the page shown reloads', async () => {
     vi.useFakeTimers()
     const reload = vi.fn()
-    const { controlsComfirm } = useOrderActions({ reload })
-    controlsComfirm('refuseOrder', order)
-    h.popups[0].confirm!()
+    const { runAction } = useOrderActions({ reload })
+    runAction('refuseOrder', order)
+    h.popups[0]!.confirm!()
     await vi.advanceTimersByTimeAsync(0)
     expect(reload).toHaveBeenCalledTimes(1)
     expect(navigation.backs()).toBe(0)
 
-    controlsComfirm('backOrder', order, 'back')
-    h.popups[1].confirm!()
+    runAction('backOrder', order, 'back')
+    h.popups[1]!.confirm!()
     await vi.advanceTimersByTimeAsync(0)
     await vi.advanceTimersByTimeAsync(499)
     expect(navigation.backs()).toBe(0)
@@ -140,9 +156,9 @@ describe('the popup forms of the actions', () => {
 
   it('does not go back when the engineer has already left the detail page', async () => {
     vi.useFakeTimers()
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('backOrder', order, 'back')
-    h.popups[0].confirm!()
+    const { runAction } = useOrderActions()
+    runAction('backOrder', order, 'back')
+    h.popups[0]!.confirm!()
     navigation.top = pageEntry('list')
     await vi.advanceTimersByTimeAsync(500)
     expect(navigation.backs()).toBe(0)
@@ -159,17 +175,17 @@ describe('accepting', () => {
     h.answers.receive = { code: 200, msg: '13911112222', data: null }
     h.answers.params = params(records)
     const reload = vi.fn()
-    const { controlsComfirm, state } = useOrderActions({ reload })
-    controlsComfirm('receiveOrder', order)
+    const { runAction } = useOrderActions({ reload })
+    runAction('receiveOrder', order)
     await flush()
     expect(h.calls.map((c) => c[0])).toEqual(['receive', 'params'])
-    expect(h.calls[0][1]).toEqual({ id: 'O1' })
-    expect(state.orderId).toBe('O1')
-    expect(state.showCallPhoneMask).toBe(expected === 'panel')
+    expect(h.calls[0]![1]).toEqual({ id: 'O1' })
+    // the panel, for the order accepted
+    expect(dialogs.maskedCalls).toEqual(expected === 'panel' ? ['O1'] : [])
     expect(h.popups.map((p) => p.content)).toEqual(expected === 'prompt' ? ['是否拨打客户电话？'] : [])
     expect(reload).not.toHaveBeenCalled()
     if (expected === 'prompt') {
-      h.popups[0].confirm!()
+      h.popups[0]!.confirm!()
       await flush()
       expect(h.dialled).toEqual(['13911112222'])
       expect(reload).not.toHaveBeenCalled()
@@ -183,21 +199,21 @@ describe('accepting', () => {
     h.answers.receive = { code: 200, msg: '13911112222', data: null }
     h.answers.params = params([{ paramCode: 'HiddenTelephone', paramValue: '0' }])
     const reload = vi.fn()
-    const { controlsComfirm } = useOrderActions({ reload })
-    controlsComfirm('receiveOrder', order)
+    const { runAction } = useOrderActions({ reload })
+    runAction('receiveOrder', order)
     await flush()
-    h.popups[0][answer]!()
+    h.popups[0]![answer]!()
     await flush()
     expect([h.dialled, reload.mock.calls.length]).toEqual([dialled, reloads])
   })
 
   it('a second tap while an acceptance is under way sends nothing; the next order may be accepted after it', async () => {
     h.answers.params = params([])
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('receiveOrder', order)
-    controlsComfirm('receiveOrder', order)
+    const { runAction } = useOrderActions()
+    runAction('receiveOrder', order)
+    runAction('receiveOrder', order)
     await flush()
-    controlsComfirm('receiveOrder', { orderId: 'O2' })
+    runAction('receiveOrder', { orderId: 'O2' })
     await flush()
     expect(h.calls.filter((c) => c[0] === 'receive').map((c) => c[1])).toEqual([{ id: 'O1' }, { id: 'O2' }])
   })
@@ -215,7 +231,7 @@ describe('accepting', () => {
     const reload = vi.fn()
     const { receiveOrder } = useOrderActions({ reload })
     await receiveOrder({ orderId: 'G1' }, 'back', '抢单')
-    h.popups[0].cancel!()
+    h.popups[0]!.cancel!()
     await vi.advanceTimersByTimeAsync(500)
     expect(navigation.backs()).toBe(1)
     expect(h.reloads).toBe(1)
@@ -228,14 +244,16 @@ describe('booking', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2025, 2, 4, 5, 6, 59))
     const reload = vi.fn()
-    const { controlsComfirm, onConfirm, state } = useOrderActions({ reload })
-    controlsComfirm('processOrder', order)
-    expect(state).toMatchObject({ showModal: true, title: '请选择付款/上门时间', timeValue: '2025-03-04 05:06:00', dispatchId: 'D1' })
+    const { runAction } = useOrderActions({ reload })
+    runAction('processOrder', order)
+    expect(dialogs.bookings).toHaveLength(1)
+    const dialog = dialogs.bookings[0]!
+    expect(dialog).toMatchObject({ title: '请选择付款/上门时间', time: '2025-03-04 05:06:00' })
     h.answers.process = { code: 200, msg: '预约成功', data: null }
-    expect(await onConfirm()).toBe(true)
+    // the dialog's confirm: true lets it close
+    expect(await dialog.book(dialog.time)).toBe(true)
     expect(h.calls).toEqual([['process', { appointmentTime: '2025-03-04 05:06:00', id: 'D1' }]])
     expect(feedback.toasts).toEqual([{ title: '预约成功', icon: 'success', duration: 2000 }])
-    expect(state.showModal).toBe(false)
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
@@ -244,14 +262,28 @@ describe('booking', () => {
     ['a refused booking keeps the dialog open', () => (h.answers.process = { code: 500, msg: 'x', data: null }), undefined],
     ['a failed booking keeps the dialog open', () => (h.answers.process = new Error('offline')), undefined],
   ])('%s', async (name, arrange, toast) => {
-    const { processOrder, onConfirm, state } = useOrderActions()
-    processOrder(order)
-    if (name.startsWith('an empty')) state.timeValue = ''
+    const { processOrder } = useOrderActions()
+    void processOrder(order)
+    const dialog = dialogs.bookings[0]!
+    const time = name.startsWith('an empty') ? '' : dialog.time
     arrange()
-    expect(await onConfirm()).toBe(false)
-    expect(state.showModal).toBe(true)
+    // false keeps the dialog open
+    expect(await dialog.book(time)).toBe(false)
     expect(feedback.toasts[0]).toEqual(toast)
     expect(h.calls).toHaveLength(toast ? 0 : 1)
+  })
+})
+
+describe('booking, the picker', () => {
+  it('opens where it was last picked on this page; another page starts from now', () => {
+    const picked = new Date(2031, 0, 2, 3, 4)
+    const here = useOrderActions()
+    void here.processOrder(order)
+    dialogs.bookings[0]!.picked(picked)
+    void here.processOrder(order)
+    void useOrderActions().processOrder(order)
+    expect(dialogs.bookings[1]!.pickerAt).toBe(picked)
+    expect(dialogs.bookings[2]!.pickerAt).not.toBe(picked)
   })
 })
 
@@ -265,11 +297,11 @@ describe('review picture', () => {
     h.answers.upload = uploadAnswer
     h.answers.comment = commentAnswer
     const reload = vi.fn()
-    const { controlsComfirm } = useOrderActions({ reload })
-    controlsComfirm('uploadCommitImg', order)
+    const { runAction } = useOrderActions({ reload })
+    runAction('uploadCommitImg', order)
     await flush()
     expect(h.calls.map((c) => c[0])).toEqual(calls)
-    if (calls.includes('comment')) expect(h.calls[1][1]).toEqual({ type: '好评', orderId: 'O1', img: 'F42', userId: 'U7' })
+    if (calls.includes('comment')) expect(h.calls[1]![1]).toEqual({ type: '好评', orderId: 'O1', img: 'F42', userId: 'U7' })
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0)
     expect(feedback.toasts).toEqual(reloaded ? [{ title: '上传成功', icon: 'success', duration: 2000 }] : [])
   })
@@ -279,13 +311,21 @@ describe('completing and refunds', () => {
   it.each<[string, 'back' | undefined, '1' | '2', string]>([
     ['from the detail page', 'back', '2', 'isBack=back&type=2'],
     ['from a list', undefined, '1', 'isBack=&type=1'],
-  ])('the finish choice opens the settlement page %s', (_name, flag, choice, tail) => {
-    const { controlsComfirm, goToComplete, state } = useOrderActions()
-    controlsComfirm('successOrder', order, flag)
-    expect(state.showFinish).toBe(true)
-    goToComplete(choice)
+  ])('the finish choice opens the settlement page %s', async (_name, flag, choice, tail) => {
+    const { runAction } = useOrderActions()
+    runAction('successOrder', order, flag)
+    expect(dialogs.finishes).toHaveLength(1)
+    dialogs.finishes[0]!(choice)
+    await flush()
     expect(navigation.opened()).toEqual([`/pages/order/completeOrder/index?id=D1&orderId=O1&orderNo=VT1&${tail}`])
-    expect(state.showFinish).toBe(false)
+  })
+
+  it('closing the finish choice opens nothing', async () => {
+    const { runAction } = useOrderActions()
+    runAction('successOrder', order)
+    dialogs.finishes[0]!(null)
+    await flush()
+    expect(navigation.opened()).toEqual([])
   })
 
   it.each<[string, unknown, boolean]>([
@@ -296,14 +336,14 @@ describe('completing and refunds', () => {
     ['a refused look-up: neither notice nor form', 'refused', false],
   ])('%s', async (name, canRefund, form) => {
     h.answers.payInfo = canRefund === 'refused' ? { code: 500, msg: 'x', data: null } : { code: 200, msg: '', data: { canRefund } }
-    const { controlsComfirm } = useOrderActions()
-    controlsComfirm('orderRefund', order)
+    const { runAction } = useOrderActions()
+    runAction('orderRefund', order)
     await flush()
     expect(h.calls[0]).toEqual(['payInfo', 'VT1'])
     if (form) {
       expect(h.popups[0]).toMatchObject({ title: '提示', content: '是否发起退款？', data: { orderNo: 'VT1' } })
-      expect(h.popups[0].formData!.map((r) => r.label)).toEqual(['退款原因', '退款金额(可退金额￥12.5)', '退款详情'])
-      expect(h.popups[0].formData![1].attr).toEqual({ type: 'digit' })
+      expect(h.popups[0]!.formData!.map((r) => r.label)).toEqual(['退款原因', '退款金额(可退金额￥12.5)', '退款详情'])
+      expect(h.popups[0]!.formData![1]!.attr).toEqual({ type: 'digit' })
     } else {
       expect(h.popups).toEqual([])
       expect(feedback.toasts).toEqual(name.startsWith('a refused') ? [] : [{ title: '该订单已退款完成，请进入详情页查看', icon: 'none', duration: 2000 }])

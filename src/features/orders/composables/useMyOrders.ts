@@ -3,12 +3,12 @@
 // announcements shown one after another, each marked read as it is closed.
 import { computed, reactive, ref } from 'vue'
 import { apiGetUserNotice, apiUpdateNoticeState } from '@/api/notice'
-import { apiGetserveOrder } from '@/api/order'
+import { apiGetserveOrder } from '@/features/orders/api/order'
 import { apiGetParamList } from '@/api/system'
 import type { UserNotice } from '@/types/notice'
 import type { ServeOrderCounts } from '@/types/order'
-import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/rules/myOrders'
-import type { Range } from '@/rules/orderListQuery'
+import { countOf, pendingNotices, showsTodoWarning, todoLimit } from '@/features/orders/rules/myOrders'
+import type { Range } from '@/features/orders/rules/orderListQuery'
 import { PAGE_SIZE } from '@/utils/timing'
 import { pageRecords } from '@/types/api'
 
@@ -19,40 +19,10 @@ const ALL = { pageNumber: 1, pageSize: PAGE_SIZE.all }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-export function useMyOrders() {
-  const range = ref<Range>(['', ''])
-  const counts = ref<ServeOrderCounts>({})
-  const limit = ref<string | null>(null)
+/** The engineer's unread announcements, shown one after the other. */
+function useAnnouncements() {
   const notices = reactive({ list: [] as UserNotice[], index: 0, show: false })
-
-  const dealWithNum = computed(() => countOf(counts.value, 'dealWithNum'))
-  const afterSales = computed(() => countOf(counts.value, 'afterSales'))
-  const todoWarning = computed(() => showsTodoWarning(limit.value, dealWithNum.value))
   const shownNotice = computed<UserNotice | undefined>(() => notices.list[notices.index])
-
-  // a later request makes the answers of earlier ones stale
-  let countRequest = 0
-  async function loadCounts(): Promise<void> {
-    const mine = ++countRequest
-    const [startTime, endTime] = range.value
-    try {
-      const res = await apiGetserveOrder({ startTime, endTime })
-      if (mine !== countRequest || res.code !== 200) return
-      counts.value = res.data ?? {}
-    } catch {
-      // the request client has shown the failure; the tiles keep their counts
-    }
-  }
-
-  async function loadLimit(): Promise<void> {
-    try {
-      const res = await apiGetParamList(ALL)
-      const records = pageRecords(res)
-      if (res.code === 200 && records.length) limit.value = todoLimit(records)
-    } catch {
-      // keeps the limit it had
-    }
-  }
 
   // a new load drops a sequence under way
   let noticeRun = 0
@@ -91,6 +61,43 @@ export function useMyOrders() {
     if (mine !== noticeRun) return
     notices.index += 1
     if (notices.index < notices.list.length) notices.show = true
+  }
+
+  return { notices, shownNotice, loadNotices, closeNotice }
+}
+
+export function useMyOrders() {
+  const { notices, shownNotice, loadNotices, closeNotice } = useAnnouncements()
+  const range = ref<Range>(['', ''])
+  const counts = ref<ServeOrderCounts>({})
+  const limit = ref<string | null>(null)
+
+  const dealWithNum = computed(() => countOf(counts.value, 'dealWithNum'))
+  const afterSales = computed(() => countOf(counts.value, 'afterSales'))
+  const todoWarning = computed(() => showsTodoWarning(limit.value, dealWithNum.value))
+
+  // a later request makes the answers of earlier ones stale
+  let countRequest = 0
+  async function loadCounts(): Promise<void> {
+    const mine = ++countRequest
+    const [startTime, endTime] = range.value
+    try {
+      const res = await apiGetserveOrder({ startTime, endTime })
+      if (mine !== countRequest || res.code !== 200) return
+      counts.value = res.data ?? {}
+    } catch {
+      // the request client has shown the failure; the tiles keep their counts
+    }
+  }
+
+  async function loadLimit(): Promise<void> {
+    try {
+      const res = await apiGetParamList(ALL)
+      const records = pageRecords(res)
+      if (res.code === 200 && records.length) limit.value = todoLimit(records)
+    } catch {
+      // keeps the limit it had
+    }
   }
 
   /** What the tab does each time it shows. */

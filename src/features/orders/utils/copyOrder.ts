@@ -2,7 +2,7 @@
 import { toast } from '@/platform/feedback'
 import { setClipboard } from '@/platform/phone'
 import type { Order } from '@/types/order'
-import { shown } from './display'
+import { shown } from '@/utils/display'
 
 /** Appended to the details of unclogging orders, in the copied text and on the detail page. */
 export const UNCLOG_NOTICE =

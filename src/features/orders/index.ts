@@ -1,0 +1,43 @@
+// The orders feature's public entry: the only module code outside
+// src/features/orders/ imports. A plain list, grouped by concern.
+// The order action dialogs are not listed: they arrive with the first one
+// asked for (composables/orderDialogs.ts).
+
+// requests
+export {
+  apiAddOrderException,
+  apiGetPhoneSub,
+  apiGetRefundsPage,
+  apiGetserveOrder,
+  apiOrderDealWith,
+  apiOrderInvalid,
+  apiSaveCollect,
+  apiSaveComment,
+  getDispatchOrder,
+  getOrderGrabbing,
+  submitBack,
+  submitPending,
+  submitProcess,
+  submitReceive,
+  submitRefuse,
+  submitServe,
+} from './api/order'
+
+// the order lists: query, my orders' tiles
+export { LIST_NAMES, ORDER_LIST_PAGE_SIZE, orderListQuery, parseRange, searched, waitsForSearch, type OrderListState, type Range } from './rules/orderListQuery'
+export { countOf, entryUrl, shortcutUrl, SHORTCUTS, STATUS_TILES, TODO_WARNING_TEXT, type Shortcut, type StatusTile } from './rules/myOrders'
+export { useMyOrders } from './composables/useMyOrders'
+
+// the order card and its action buttons
+export { orderButtons } from './rules/orderButtons'
+export { default as OrderCard } from './components/OrderCard.vue'
+export { default as ControlsButtons } from './components/ControlsButtons.vue'
+
+// the order actions and their dialogs
+export { DETAIL_FLAG, preloadOrderDialogs, useOrderActions, type DetailFlag } from './composables/useOrderActions'
+export { default as BindPhonePopup } from './components/BindPhonePopup.vue'
+
+// the order detail
+export { refundTone } from './rules/orderDetailRules'
+export { copyClick, UNCLOG_NOTICE } from './utils/copyOrder'
+export { useOrderDetail } from './composables/useOrderDetail'
