@@ -19,33 +19,73 @@ const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')})
 /** Import paths into the named folders and modules. */
 const into = (message, ...names) => ({ regex: `^@/(${names.join('|')})`, message })
 const SCREENS = ['composables/', 'components/', 'pages/', 'pages$']
+/** A feature's own layer folders (src/features/<name>/<layer>/), which follow the rule of the top-level folder of that name. */
+const featureInto = (message, ...layers) => ({ regex: `^@/features/[^/]+/(${layers.join('|')})/`, message })
+const FEATURE = (...layers) => layers.map((l) => `features/[^/]+/${l}/`)
+// outside a feature, only its index is imported
+const featureIndex = { regex: '^@/features/[^/]+/', message: 'A feature is imported through its index: @/features/<name>.' }
+
 const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord'].map((m) => `utils/${m}$`)
 const layers = [
   { files: ['src/platform/**'], patterns: [outside('The platform layer imports only other platform modules.', 'platform/')] },
-  { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/')] },
+  { layer: 'types', patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/', ...FEATURE('types'))] },
   {
-    files: ['src/rules/**'],
+    layer: 'rules',
     patterns: [
       native,
       sideways,
       pageLinks,
       { regex: '^@/platform/', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
-      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS),
+      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS, ...FEATURE('types', 'rules')),
     ],
   },
-  { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS)] },
-  { files: ['src/api/**'], patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/')] },
-  { files: ['src/stores/**'], patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS)] },
-  { files: ['src/services/**'], patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS)] },
-  { files: ['src/composables/**'], patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
-  { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$')] },
+  {
+    layer: 'utils',
+    patterns: [
+      native,
+      sideways,
+      pageLinks,
+      into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS),
+      featureInto('The infrastructure imports no endpoint, store, service or screen.', 'api', 'stores', 'services', 'composables', 'components'),
+    ],
+  },
+  {
+    layer: 'api',
+    patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/', ...FEATURE('utils', 'types'))],
+  },
+  {
+    layer: 'stores',
+    patterns: [
+      native,
+      sideways,
+      pageLinks,
+      into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS),
+      featureInto('Stores import no service, flow, screen part or page (nor the page table).', 'services', 'composables', 'components'),
+    ],
+  },
+  {
+    layer: 'services',
+    patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS), featureInto('Services import no flow, screen part or page.', 'composables', 'components')],
+  },
+  { layer: 'composables', patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
+  {
+    layer: 'components',
+    patterns: [
+      native,
+      sideways,
+      pageLinks,
+      into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$'),
+      featureInto('Screen parts take their data from the page or a flow: no store, no page.', 'stores'),
+    ],
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // the start re-opens the address the app was loaded with, whichever page it names
-    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/start.ts'],
-    patterns: [native, sideways, pageLinks],
+    ignores: ['src/platform/**', 'src/features/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/start.ts'],
+    patterns: [native, sideways, pageLinks, featureIndex],
   },
-  { files: ['src/start.ts'], patterns: [native, sideways] },
+  { files: ['src/features/*/index.ts'], patterns: [native, sideways, pageLinks] },
+  { files: ['src/start.ts'], patterns: [native, sideways, featureIndex] },
 ]
 
 export default tseslint.config(
@@ -72,11 +112,22 @@ export default tseslint.config(
     },
   },
   // The layers of src/README.md: a module imports only from the layers below it.
-  ...layers.map(({ files, ignores, patterns }) => ({
-    files,
-    ignores: ['src/**/*.test.ts', 'src/testing/**', ...(ignores ?? [])],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKit, ...patterns] }] },
-  })),
+  // a layer's rule holds for the top-level folder and for that folder in every feature; outside a
+  // feature, a feature is imported through its index only
+  ...layers
+    .flatMap(({ layer, files, ignores, patterns }) =>
+      layer
+        ? [
+            { files: [`src/${layer}/**`], patterns: [...patterns, featureIndex] },
+            { files: [`src/features/*/${layer}/**`], patterns },
+          ]
+        : [{ files, ignores, patterns }],
+    )
+    .map(({ files, ignores, patterns }) => ({
+      files,
+      ignores: ['src/**/*.test.ts', 'src/testing/**', ...(ignores ?? [])],
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKit, ...patterns] }] },
+    })),
   // durations and page sizes are named in src/utils/timing.ts
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { chunkGroups, type ChunkGroup } from './src/chunkGroups'
+import { dirname, resolve } from 'node:path'
+import { chunkGroups, featureThrough, type ChunkGroup, type ProgramNode } from './src/chunkGroups'
 import { eagerCompile } from './build/eagerCompile'
 import { iconFontAsFile } from './build/iconFontAsFile'
 import { iconFontSubset } from './build/iconFontSubset'
@@ -16,27 +17,47 @@ import { vantFromFolders } from './build/vantFromFolders'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const [major, minor, patch] = pkg.version.split('.').map(Number)
 
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+/** a module of src/features/ (not its styles, which the style plugin marks itself) */
+const FEATURE_MODULE = /[\\/]src[\\/]features[\\/][^?]+\.ts$/
+
+/** The module id of an import specifier of the app's own ('@/…' or relative), among the build's modules. */
+function resolveIn(ids: Set<string>) {
+  return (from: string, specifier: string): string | undefined => {
+    const base = specifier.startsWith('@/') ? resolve(SRC, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(from.split('?')[0]), specifier) : undefined
+    if (base === undefined) return undefined
+    return ['', '.ts', '.vue', '/index.ts'].map((e) => base + e).find((p) => ids.has(p))
+  }
+}
+
 /** Groups the start-up's, the two first screens' and what the hall loads after its first cards into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
-  let groups: Map<string, ChunkGroup> | undefined
-  return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
+  let groups: Map<string, ChunkGroup | string> | undefined
+  return (
+    id: string,
+    meta: {
+      getModuleIds: () => IterableIterator<string>
+      getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; ast: unknown } | null
+    },
+  ) => {
     groups ??= chunkGroups(
       {
         ids: meta.getModuleIds(),
         imports: (m) => meta.getModuleInfo(m)?.importedIds ?? [],
         dynamicImports: (m) => meta.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
+        through: featureThrough((m) => meta.getModuleInfo(m)?.ast as ProgramNode | null, resolveIn(new Set(meta.getModuleIds()))),
       },
       {
         entry: '/index.html',
         start: '/src/start.ts',
         login: '/src/pages/login/index.vue',
         hall: '/src/pages/tabbar/index/index.vue',
-        withHall: ['/src/platform/noticeStandIn.ts', '/src/utils/channelHealth.ts'],
+        withHall: ['/src/platform/noticeStandIn.ts', '/src/features/notices/utils/channelHealth.ts'],
         later: [
           '/src/components/OrderActionDialogs.vue',
           '/src/components/TodayVisitsCard.vue',
           '/src/components/MaximumNotice.vue',
-          '/src/components/NoticeHealthBar.vue',
+          '/src/features/notices/components/NoticeHealthBar.vue',
           '/src/platform/largeText.ts',
           '/src/platform/topBanner.ts',
           '/src/services/checkUpdate.ts',
@@ -75,7 +96,12 @@ export default defineConfig(({ mode }) => ({
     // each screen brings its own styles: one sheet of every screen's styles made the
     // first screen carry all twenty screens' CSS
     cssCodeSplit: true,
-    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
+    rollupOptions: {
+      output: { manualChunks: firstScreenChunks() },
+      // a feature's modules do nothing by being imported: each is in the build for what is used of
+      // it, so the names a screen takes through a feature's index bring no other part of the feature
+      treeshake: { moduleSideEffects: (id: string) => !FEATURE_MODULE.test(id) },
+    },
   },
   test: {
     environment: 'happy-dom',

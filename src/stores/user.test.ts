@@ -10,7 +10,7 @@ vi.mock('@/api/authentication', () => ({ apiGetAuthentication: api.apiGetAuthent
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
 
 import { useUserStore } from './user'
-import { useWebsocketStore } from './websocket'
+import { useWebsocketStore } from '@/features/notices'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setToken } from '@/utils/session'
 import { tabBadges, setTabBarBadge } from '@/platform/navigation'

@@ -3,9 +3,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { AudioPlayer } from '@/platform/audio'
 import { tabBadges } from '@/platform/navigation'
 import type { LocalNotification } from '@/platform/notifications'
-import { useWebsocketStore } from '@/stores/websocket'
+import { useWebsocketStore } from '@/features/notices/stores/websocket'
 import type { NoticeMessage } from '@/types/notice'
-import { speechText } from '@/rules/noticeHealth'
+import { speechText } from '@/features/notices/rules/noticeHealth'
 import { audioNoticeOn, createNoticeQueue, handleNoticeMessage, NOTICE_SOUNDS } from './orderNotice'
 
 /** A player whose sounds last `length` ms of fake time, or fail when their source is in `failing`. */

@@ -6,7 +6,7 @@ import { removeTabBarBadge } from '@/platform/navigation'
 import { openChannel, type ChannelStatus } from '@/platform/socket'
 import type { NoticeMessage } from '@/types/notice'
 import { requestUrl } from '@/utils/environment'
-import { handleNoticeMessage, MESSAGE_TAB_INDEX } from '@/utils/orderNotice'
+import { handleNoticeMessage, MESSAGE_TAB_INDEX } from '@/features/notices/utils/orderNotice'
 import { getToken } from '@/utils/session'
 
 export { MESSAGE_TAB_INDEX }
@@ -72,7 +72,7 @@ export const useWebsocketStore = defineStore('websocket', {
       })
       this.SET_WEBSOCKET_OBJ(channel)
       // the network watch loads apart from the first screen's code
-      void import('@/utils/channelHealth').then((m) => m.watchNetwork(this))
+      void import('@/features/notices/utils/channelHealth').then((m) => m.watchNetwork(this))
     },
     close() {
       this.webSocketObj?.close()

@@ -4,7 +4,7 @@ import { computed, isReactive } from 'vue'
 import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/services/appEvents'
-import { networkChanged } from '@/utils/channelHealth'
+import { networkChanged } from '@/features/notices/utils/channelHealth'
 import { useWebsocketStore } from './websocket'
 
 /** Stands in for the browser's WebSocket; the test plays the server. */

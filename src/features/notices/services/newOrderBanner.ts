@@ -5,11 +5,11 @@ import { pageUrl } from '@/pagePaths'
 import { isAppInForeground } from '@/platform/events'
 import { open } from '@/platform/navigation'
 import { hideTopBanner, showTopBanner } from '@/platform/topBanner'
-import { useWebsocketStore } from '@/stores/websocket'
+import { useWebsocketStore } from '@/features/notices/stores/websocket'
 import type { NoticeMessage } from '@/types/notice'
 import { newOrderBannerOn } from '@/utils/daySettings'
-import { forgetNewOrders, markNewOrder, markOrderSeen } from '@/utils/newOrders'
-import { bannerOf, createBannerQueue } from '@/rules/orderBanner'
+import { forgetNewOrders, markNewOrder, markOrderSeen } from '@/features/notices/utils/newOrders'
+import { bannerOf, createBannerQueue } from '@/features/notices/rules/orderBanner'
 
 const queue = createBannerQueue({
   show(banner) {

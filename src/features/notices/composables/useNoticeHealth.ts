@@ -6,10 +6,10 @@ import { computed, ref, type Ref } from 'vue'
 import { onPageShow } from '@/platform/navigation'
 import { isNative } from '@/platform/native'
 import { isOpenNotice, openNoticeSettings } from '@/platform/notifications'
-import { useWebsocketStore } from '@/stores/websocket'
-import { reconnectChannel } from '@/utils/channelHealth'
-import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/rules/noticeHealth'
-import { audioNoticeOn, noticeQueue } from '@/utils/orderNotice'
+import { useWebsocketStore } from '@/features/notices/stores/websocket'
+import { reconnectChannel } from '@/features/notices/utils/channelHealth'
+import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/features/notices/rules/noticeHealth'
+import { audioNoticeOn, noticeQueue } from '@/features/notices/utils/orderNotice'
 
 /** The notice the test alert queues: a new order, so it sounds (and is read out) like one. */
 export const TEST_NOTICE = { title: '新订单处理提醒', phoneContent: '测试提醒,测试订单,提醒正常', orderNo: '' }

@@ -2,12 +2,11 @@
 // pending order lists, and the reminders kept in line with them each time.
 import { reactive } from 'vue'
 import { getDispatchOrder } from '@/api/order'
-import { cancelNotifications, pendingNotificationIds, scheduleNotifications } from '@/platform/notifications'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
 import { pageRecords } from '@/types/api'
 import type { Order } from '@/types/order'
-import { DAY_STORAGE_KEYS, visitReminderMinutes } from '@/utils/daySettings'
-import { createReminderKeeper, type Reminder } from '@/rules/visitReminders'
+import { DAY_STORAGE_KEYS } from '@/utils/daySettings'
+import { reminderKeeper, visitReminderMinutes } from '@/features/notices/utils/reminderKeeper'
 import { VISIT_STATES, bookedVisits, morePages, visitQuery, type Visit } from '@/rules/visits'
 
 export const dayVisits = reactive({
@@ -16,20 +15,6 @@ export const dayVisits = reactive({
   loaded: false,
   /** the last reading failed (what was read before stays) */
   failed: false,
-})
-
-export const reminderKeeper = createReminderKeeper({
-  schedule: (reminders) =>
-    scheduleNotifications(
-      reminders.map((r) => ({ id: r.id, at: r.at, title: r.title, content: r.content, payload: { orderNo: r.orderNo } })),
-    ),
-  cancel: (ids) => cancelNotifications(ids),
-  read: () => {
-    const stored = getStorage<Reminder[]>(DAY_STORAGE_KEYS.waitingReminders)
-    return Array.isArray(stored) ? stored : []
-  },
-  write: (reminders) => setStorage(DAY_STORAGE_KEYS.waitingReminders, reminders),
-  pending: pendingNotificationIds,
 })
 
 /** Every order of one state's list, page after page; null when a page failed. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Order } from '@/types/order'
 import { createReminderKeeper, reminderId, reminderMinutes, reminderPlan, type Reminder } from './visitReminders'
-import { bookedVisits } from './visits'
+import { bookedVisits } from '@/rules/visits'
 
 const NOW = new Date(2026, 2, 12, 9, 0, 0).getTime()
 const at = (h: number, m = 0) => new Date(2026, 2, 12, h, m, 0).getTime()
