@@ -3,9 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { chunkGroups, featureThrough, type ChunkGroup, type ProgramNode } from './src/chunkGroups'
+import { chunkGroups, type ChunkGroup } from './src/chunkGroups'
 import { eagerCompile } from './build/eagerCompile'
+import { featureImports } from './build/featureImports'
 import { iconFontAsFile } from './build/iconFontAsFile'
 import { iconFontSubset } from './build/iconFontSubset'
 import { installableApp } from './build/installableApp'
@@ -17,35 +17,15 @@ import { vantFromFolders } from './build/vantFromFolders'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const [major, minor, patch] = pkg.version.split('.').map(Number)
 
-const SRC = fileURLToPath(new URL('./src', import.meta.url))
-/** a module of src/features/ (not its styles, which the style plugin marks itself) */
-const FEATURE_MODULE = /[\\/]src[\\/]features[\\/][^?]+\.ts$/
-
-/** The module id of an import specifier of the app's own ('@/…' or relative), among the build's modules. */
-function resolveIn(ids: Set<string>) {
-  return (from: string, specifier: string): string | undefined => {
-    const base = specifier.startsWith('@/') ? resolve(SRC, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(from.split('?')[0]), specifier) : undefined
-    if (base === undefined) return undefined
-    return ['', '.ts', '.vue', '/index.ts'].map((e) => base + e).find((p) => ids.has(p))
-  }
-}
-
 /** Groups the start-up's, the two first screens' and what the hall loads after its first cards into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {
-  let groups: Map<string, ChunkGroup | string> | undefined
-  return (
-    id: string,
-    meta: {
-      getModuleIds: () => IterableIterator<string>
-      getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; ast: unknown } | null
-    },
-  ) => {
+  let groups: Map<string, ChunkGroup> | undefined
+  return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null }) => {
     groups ??= chunkGroups(
       {
         ids: meta.getModuleIds(),
         imports: (m) => meta.getModuleInfo(m)?.importedIds ?? [],
         dynamicImports: (m) => meta.getModuleInfo(m)?.dynamicallyImportedIds ?? [],
-        through: featureThrough((m) => meta.getModuleInfo(m)?.ast as ProgramNode | null, resolveIn(new Set(meta.getModuleIds()))),
       },
       {
         entry: '/index.html',
@@ -82,7 +62,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  plugins: [securityPolicy(mode), preconnectService(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp()],
+  plugins: [securityPolicy(mode), preconnectService(mode), preloadAppStart(), iconFontAsFile(), iconFontSubset(), vue(), Components({ resolvers: [vantFromFolders()], dts: false }), eagerCompile(START_CHUNKS), installableApp(), featureImports(fileURLToPath(new URL('./src', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 5173, strictPort: true, host: '127.0.0.1' },
@@ -96,12 +76,7 @@ export default defineConfig(({ mode }) => ({
     // each screen brings its own styles: one sheet of every screen's styles made the
     // first screen carry all twenty screens' CSS
     cssCodeSplit: true,
-    rollupOptions: {
-      output: { manualChunks: firstScreenChunks() },
-      // a feature's modules do nothing by being imported: each is in the build for what is used of
-      // it, so the names a screen takes through a feature's index bring no other part of the feature
-      treeshake: { moduleSideEffects: (id: string) => !FEATURE_MODULE.test(id) },
-    },
+    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
   },
   test: {
     environment: 'happy-dom',

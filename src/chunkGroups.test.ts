@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAst } from 'vite'
-import { chunkGroups, featureThrough, type ModuleGraph, type ProgramNode } from './chunkGroups'
+import { chunkGroups, type ModuleGraph } from './chunkGroups'
 
 // a small app: the document's script, the start, two first screens and one other screen
 const IMPORTS: Record<string, string[]> = {
@@ -95,66 +94,5 @@ describe('the start-up and first-screen file groups', () => {
   it('without the screens found, only the start-up is grouped', () => {
     const bare = chunkGroups(graph, { ...SCREENS, login: '/nowhere.vue', hall: '/nowhere-else.vue', withHall: ['/nowhere-still.ts'], later: ['/nowhere-at-all.ts'] })
     expect(new Set(bare.values())).toEqual(new Set(['boot', 'app']))
-  })
-})
-
-describe("a feature's index", () => {
-  // the start and the hall take one part each of a feature; another screen takes a third,
-  // a module loaded after the hall's cards takes a fourth; the index only re-exports
-  const SOURCES: Record<string, string> = {
-    '/p/index.html': '',
-    '/p/src/start.ts': "import { useStore } from '@/features/f'\nimport '@/pages.ts'",
-    '/p/src/pages.ts': '',
-    '/p/src/pages/login/index.vue': "import { useStore as store } from '@/features/f'",
-    '/p/src/pages/tabbar/index/index.vue': "import { isNew, useStore } from '@/features/f'\nexport { Bar } from '@/features/f'",
-    '/p/src/pages/other/index.vue': "import { ask } from '@/features/f'",
-    '/p/src/components/Later.vue': "import { health } from '@/features/f'",
-    '/p/src/components/All.vue': "import * as f from '@/features/f'\nexport const all = f",
-    '/p/src/features/f/index.ts':
-      "export { useStore } from './stores/store'\nexport { isNew } from './utils/marks'\nexport { Bar } from './components/deferred'\nexport { ask } from './services/ask'\nexport { health } from './rules/health'",
-    '/p/src/features/f/stores/store.ts': '',
-    '/p/src/features/f/utils/marks.ts': '',
-    '/p/src/features/f/components/deferred.ts': '',
-    '/p/src/features/f/services/ask.ts': "import { health } from '../rules/health'",
-    '/p/src/features/f/rules/health.ts': '',
-  }
-  const ids = new Set(Object.keys(SOURCES))
-  const resolve = (from: string, spec: string) => {
-    const base = spec.startsWith('@/') ? `/p/src/${spec.slice(2)}` : spec.startsWith('.') ? new URL(spec, `file://${from}`).pathname : undefined
-    return base === undefined ? undefined : ['', '.ts', '.vue', '/index.ts'].map((e) => base + e).find((p) => ids.has(p))
-  }
-  const programs = new Map([...ids].map((id) => [id, parseAst(SOURCES[id]) as unknown as ProgramNode]))
-  const imports = (id: string) => [...new Set([...SOURCES[id].matchAll(/from '([^']+)'|import '([^']+)'/g)].map((m) => resolve(id, m[1] ?? m[2])!))]
-  const featureGraph: ModuleGraph = {
-    ids,
-    imports,
-    dynamicImports: (id) => (id === '/p/src/pages.ts' ? ['/p/src/pages/login/index.vue', '/p/src/pages/tabbar/index/index.vue', '/p/src/pages/other/index.vue'] : []),
-    through: featureThrough((id) => programs.get(id), resolve),
-  }
-  const screens = { ...SCREENS, withHall: [], later: ['/src/components/Later.vue'] }
-
-  it('follows the names: what an importer takes, a re-export of it and everything for import *', () => {
-    const through = featureGraph.through!
-    const index = '/p/src/features/f/index.ts'
-    expect(through('/p/src/start.ts', index)).toEqual(['/p/src/features/f/stores/store.ts'])
-    expect([...through('/p/src/pages/tabbar/index/index.vue', index)].sort()).toEqual(['/p/src/features/f/components/deferred.ts', '/p/src/features/f/stores/store.ts', '/p/src/features/f/utils/marks.ts'])
-    expect(through('/p/src/components/All.vue', index)).toHaveLength(5)
-    expect(through('/p/src/pages.ts', index)).toEqual([])
-  })
-
-  it.each([
-    ['the index, imported by the start', '/p/src/features/f/index.ts', 'app'],
-    ['the part the start takes (the login screen takes it too)', '/p/src/features/f/stores/store.ts', 'app'],
-    ['the parts only the hall takes', '/p/src/features/f/utils/marks.ts', 'hall'],
-    ['', '/p/src/features/f/components/deferred.ts', 'hall'],
-    ['the part only another screen takes: a file of its own, not the index\'s group', '/p/src/features/f/services/ask.ts', 'ask'],
-    ['what that part imports, taken by the later module through the index too', '/p/src/features/f/rules/health.ts', 'later'],
-  ])('%s', (_, id, group) => {
-    expect(chunkGroups(featureGraph, screens).get(id)).toBe(group)
-  })
-
-  it('without the names, an index is followed like any module', () => {
-    const groups = chunkGroups({ ...featureGraph, through: undefined }, screens)
-    expect(['/p/src/features/f/utils/marks.ts', '/p/src/features/f/services/ask.ts'].map((id) => groups.get(id))).toEqual(['app', 'app'])
   })
 })

@@ -35,10 +35,6 @@
 // grouped already, so every module the start-up reaches is grouped too, or the
 // start-up would end up importing a screen's file. Modules of the other screens
 // are left to the bundler.
-// A feature's index (src/features/<name>/index.ts) only re-exports: what a
-// module takes through it is the modules that define the names it imports, so
-// the start, which takes the notice store from the notices' index, does not
-// bring the hall's warning bar re-exported beside it.
 
 export interface ModuleGraph {
   /** Every module id of the build. */
@@ -47,16 +43,7 @@ export interface ModuleGraph {
   imports(id: string): readonly string[]
   /** The modules it loads on demand. */
   dynamicImports(id: string): readonly string[]
-  /**
-   * The modules behind the names `id` imports from the feature index `index`
-   * (every module the index re-exports for `import *`). Without it an index is
-   * followed like any module.
-   */
-  through?(id: string, index: string): readonly string[]
 }
-
-/** A feature's public index, which only re-exports. */
-export const isFeatureIndex = (id: string): boolean => /\/src\/features\/[^/]+\/index\.ts$/.test(normal(id))
 
 /** Tails of module ids, e.g. '/src/main.ts'. */
 export interface FirstScreens {
@@ -80,34 +67,22 @@ function normal(id: string) {
 
 function reach(graph: ModuleGraph, from: string | undefined | string[]): Set<string> {
   const seen = new Set<string>()
-  const roots = new Set(from === undefined ? [] : Array.isArray(from) ? from : [from])
-  const stack = [...roots]
-  const through = graph.through
+  const stack = from === undefined ? [] : Array.isArray(from) ? [...from] : [from]
   while (stack.length) {
     const id = stack.pop()!
     if (seen.has(id)) continue
     seen.add(id)
-    // an index reached by an import brings only what its importer takes; one loaded by itself, all of it
-    if (through && isFeatureIndex(id) && !roots.has(id)) continue
-    for (const dep of graph.imports(id)) {
-      if (through && isFeatureIndex(dep)) for (const behind of through(id, dep)) if (!seen.has(behind)) stack.push(behind)
-      if (!seen.has(dep)) stack.push(dep)
-    }
+    for (const dep of graph.imports(id)) if (!seen.has(dep)) stack.push(dep)
   }
   return seen
 }
 
-/**
- * The group of every module of the start-up and the two first screens; other
- * modules have none, but for what a feature's index re-exports for other
- * screens only: a file of its own (named after the module), as the bundler
- * would otherwise add it to the group of the index.
- */
-export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<string, ChunkGroup | string> {
+/** The group of every module of the start-up and the two first screens; other modules have none. */
+export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<string, ChunkGroup> {
   const ids = [...graph.ids]
   const find = (tail: string) => ids.find((id) => normal(id).endsWith(tail))
   const entry = find(screens.entry)
-  const groups = new Map<string, ChunkGroup | string>()
+  const groups = new Map<string, ChunkGroup>()
   const put = (members: Set<string>, group: (id: string) => ChunkGroup) => {
     for (const id of members) if (!groups.has(id)) groups.set(id, group(id))
   }
@@ -128,73 +103,5 @@ export function chunkGroups(graph: ModuleGraph, screens: FirstScreens): Map<stri
   if (withHall.length) put(reach(graph, withHall), () => 'hall')
   const later = (screens.later ?? []).map(find).filter((id): id is string => id !== undefined)
   if (later.length) put(reach(graph, later), () => 'later')
-  if (graph.through)
-    for (const index of ids.filter(isFeatureIndex))
-      for (const id of graph.imports(index)) if (!groups.has(id)) groups.set(id, normal(id).replace(/^.*\//, '').replace(/\.\w+$/, ''))
   return groups
-}
-
-/** The parts of an ESTree program that name what a module takes from another. */
-export interface ProgramNode {
-  body: ReadonlyArray<{
-    type: string
-    source?: { value?: unknown } | null
-    specifiers?: ReadonlyArray<{ type: string; imported?: { name?: string; value?: unknown }; local?: { name?: string }; exported?: { name?: string; value?: unknown } }>
-  }>
-}
-
-const nameOf = (n: { name?: string; value?: unknown } | undefined) => n?.name ?? String(n?.value ?? '')
-
-/** What each import and export-from statement takes from its module: names, or '*' for all of it. */
-function taken(program: ProgramNode): Map<string, Set<string> | '*'> {
-  const out = new Map<string, Set<string> | '*'>()
-  for (const node of program.body) {
-    const from = node.source?.value
-    if (typeof from !== 'string') continue
-    if (node.type !== 'ImportDeclaration' && node.type !== 'ExportNamedDeclaration' && node.type !== 'ExportAllDeclaration') continue
-    const names = (node.specifiers ?? []).map((s) =>
-      s.type === 'ImportNamespaceSpecifier' || (s.type === 'ExportSpecifier' && nameOf(s.local) === '*') ? '*' : s.type === 'ImportDefaultSpecifier' ? 'default' : nameOf(s.imported ?? s.local),
-    )
-    const all = node.type === 'ExportAllDeclaration' || names.includes('*')
-    const had = out.get(from) ?? new Set<string>()
-    out.set(from, all || had === '*' ? '*' : new Set([...had, ...names]))
-  }
-  return out
-}
-
-/** The re-exports of an index: each exported name with the specifier it comes from; `export *` under '*'. */
-function reexported(program: ProgramNode): { names: Map<string, string>; all: string[] } {
-  const names = new Map<string, string>()
-  const all: string[] = []
-  for (const node of program.body) {
-    const from = node.source?.value
-    if (typeof from !== 'string') continue
-    if (node.type === 'ExportAllDeclaration') all.push(from)
-    else if (node.type === 'ExportNamedDeclaration') for (const s of node.specifiers ?? []) names.set(nameOf(s.exported ?? s.local), from)
-  }
-  return { names, all }
-}
-
-/**
- * `ModuleGraph.through` from the programs of the build's modules: `resolve`
- * finds the module id of a specifier as written in a module.
- */
-export function featureThrough(program: (id: string) => ProgramNode | null | undefined, resolve: (from: string, specifier: string) => string | undefined) {
-  return (id: string, index: string): string[] => {
-    const indexProgram = program(index)
-    const ast = program(id)
-    if (!indexProgram || !ast) return []
-    const { names, all } = reexported(indexProgram)
-    const behind = (spec: string) => resolve(index, spec)
-    const found = new Set<string>()
-    for (const [spec, what] of taken(ast)) {
-      if (resolve(id, spec) !== index) continue
-      const specs = what === '*' ? [...names.values(), ...all] : [...[...what].flatMap((n) => names.get(n) ?? []), ...all]
-      for (const s of specs) {
-        const target = behind(s)
-        if (target) found.add(target)
-      }
-    }
-    return [...found]
-  }
 }

@@ -3,15 +3,16 @@
 // open the notification settings and the reminders before booked visits.
 // Only re-exports: the build follows each name to the module that defines it,
 // so a screen that takes one part brings that part's files only (see
-// src/chunkGroups.ts).
+// build/featureImports.ts).
 export { HEARTBEAT_INTERVAL, MESSAGE_TAB_INDEX, noticeChannelUrl, useWebsocketStore, type NoticeChannel } from './stores/websocket'
 export { NOTICE_SOUNDS, NOTIFICATION_CHANNELS, audioNoticeOn, speakNewOrdersOn } from './utils/orderNotice'
-export { isNewOrder, markOrderSeen } from './utils/newOrders'
+export { isNewOrder, markOrderSeen, useNewOrdersStore } from './stores/newOrders'
 export { clockText, PROBLEM_TEXTS, type HealthProblem } from './rules/noticeHealth'
 export { REMINDER_CHOICES } from './rules/visitReminders'
-export { reminderKeeper, visitReminderMinutes } from './utils/reminderKeeper'
+export { visitReminderMinutes } from './utils/reminderKeeper'
 export { useNoticeHealth } from './composables/useNoticeHealth'
 export { NoticeHealthBar } from './components/deferred'
 export { installNewOrderBanner } from './services/newOrderBanner'
 export { setPermissions } from './services/noticePermission'
-export { dayVisits, forgetVisits, loadVisits } from './services/visitSync'
+export { useVisitsStore } from './stores/visits'
+export { reminderSettingChanged } from './services/visitReminders'
