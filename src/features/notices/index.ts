@@ -4,10 +4,10 @@
 // Only re-exports: the build follows each name to the module that defines it,
 // so a screen that takes one part brings that part's files only (see
 // build/featureImports.ts).
-export { HEARTBEAT_INTERVAL, MESSAGE_TAB_INDEX, noticeChannelUrl, useWebsocketStore, type NoticeChannel } from './stores/websocket'
-export { NOTICE_SOUNDS, NOTIFICATION_CHANNELS, audioNoticeOn, speakNewOrdersOn } from './utils/orderNotice'
-export { isNewOrder, markOrderSeen, useNewOrdersStore } from './stores/newOrders'
-export { clockText, PROBLEM_TEXTS, type HealthProblem } from './rules/noticeHealth'
+export { useWebsocketStore } from './stores/websocket'
+export { NOTIFICATION_CHANNELS } from './utils/orderNotice'
+export { isNewOrder, markOrderSeen } from './stores/newOrders'
+export { clockText, PROBLEM_TEXTS } from './rules/noticeHealth'
 export { REMINDER_CHOICES } from './rules/visitReminders'
 export { visitReminderMinutes } from './utils/reminderKeeper'
 export { useNoticeHealth } from './composables/useNoticeHealth'
