@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { ANDROID_PERMISSIONS } from './platform/androidPermissions'
-import { NOTIFICATION_CHANNELS } from './utils/orderNotice'
+import { NOTIFICATION_CHANNELS } from './features/notices'
 
 const root = new URL('../', import.meta.url)
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8')

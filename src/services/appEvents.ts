@@ -2,11 +2,9 @@
 import { onAppLaunch, onAppShow } from '@/platform/events'
 import { clearNotifications, createNotificationChannel, setIconBadge } from '@/platform/notifications'
 import { useUserStore } from '@/stores/user'
-import { useWebsocketStore } from '@/stores/websocket'
+import { NOTIFICATION_CHANNELS, useWebsocketStore } from '@/features/notices'
 import { setExpiryHandler } from '@/utils/request'
 import { hasSession } from '@/utils/session'
-import { NOTIFICATION_CHANNELS } from '@/utils/orderNotice'
-import { initSocket } from './socket'
 
 export function installAppEvents(): void {
   setExpiryHandler(() => useUserStore().resetData())
@@ -16,6 +14,6 @@ export function installAppEvents(): void {
   onAppShow(() => {
     clearNotifications()
     setIconBadge(0)
-    if (hasSession() && !useWebsocketStore().webSocketObj) initSocket()
+    if (hasSession() && !useWebsocketStore().webSocketObj) useWebsocketStore().init()
   })
 }

@@ -10,7 +10,7 @@ vi.mock('@/api/authentication', () => ({ apiGetAuthentication: api.apiGetAuthent
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
 
 import { useUserStore } from './user'
-import { useWebsocketStore } from './websocket'
+import { useWebsocketStore } from '@/features/notices'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setToken } from '@/utils/session'
 import { tabBadges, setTabBarBadge } from '@/platform/navigation'
@@ -35,7 +35,7 @@ function loggedInWithNotices() {
   const channel = { close: vi.fn() }
   ws.SET_WEBSOCKET_OBJ(channel)
   ws.SET_MESSAGE_LIST({ title: '新订单处理提醒' })
-  ws.SET_MESSAGE_NUMBER(1)
+  ws.addMessages(1)
   setTabBarBadge(2, '1')
   return { ws, channel }
 }

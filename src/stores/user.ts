@@ -11,7 +11,7 @@ import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { clearOfflineAnswers } from '@/utils/request'
 import { getToken, removeToken } from '@/utils/session'
-import { useWebsocketStore } from './websocket'
+import { useWebsocketStore } from '@/features/notices'
 
 export const useUserStore = defineStore('user', {
   actions: {

@@ -2,18 +2,18 @@
 // waiting channel tries at once and its reopening makes the hall read its
 // orders, while a channel that stayed open makes it read them here, so the
 // hall re-syncs once either way. Loaded with the first channel, apart from the
-// first screen's code.
+// first screen's code (which is why it is handed the store rather than
+// importing it: the store loads this module).
 import { isNetworkConnected, onNetworkChange } from '@/platform/network'
 import type { ChannelStatus } from '@/platform/socket'
 
-/** What this needs of the notice store. */
+/** What the network watch reads and calls of the notice store (the store hands itself over). */
 export interface ChannelHolder {
   readonly online: boolean
   readonly channelStatus: ChannelStatus | null
   readonly webSocketObj: { reconnectNow?(): void } | null
   SET_ONLINE(online: boolean): void
   SET_REFRESH(value: boolean): void
-  init(): void
 }
 
 export function networkChanged(store: ChannelHolder, online: boolean): void {
@@ -35,11 +35,4 @@ export function watchNetwork(store: ChannelHolder): void {
   void isNetworkConnected().then((connected) => {
     if (!connected) networkChanged(store, false)
   })
-}
-
-/** The health row's fix: a waiting channel tries now; a closed or missing one is opened again. */
-export function reconnectChannel(store: ChannelHolder): void {
-  const state = store.channelStatus?.state
-  if (state === 'waiting') store.webSocketObj?.reconnectNow?.()
-  else if (!store.webSocketObj || !state || state === 'closed') store.init()
 }

@@ -3,10 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { AudioPlayer } from '@/platform/audio'
 import { tabBadges } from '@/platform/navigation'
 import type { LocalNotification } from '@/platform/notifications'
-import { useWebsocketStore } from '@/stores/websocket'
+import { useWebsocketStore } from '@/features/notices/stores/websocket'
 import type { NoticeMessage } from '@/types/notice'
-import { speechText } from '@/rules/noticeHealth'
-import { audioNoticeOn, createNoticeQueue, handleNoticeMessage, NOTICE_SOUNDS } from './orderNotice'
+import { speechText } from '@/features/notices/rules/noticeHealth'
+import { audioNoticeOn, createNoticeQueue, NOTICE_SOUNDS } from './orderNotice'
 
 /** A player whose sounds last `length` ms of fake time, or fail when their source is in `failing`. */
 class FakePlayer implements AudioPlayer {
@@ -74,7 +74,7 @@ function setup(
     speak: opts.speak,
   })
   const store = useWebsocketStore()
-  const receive = (n: unknown) => handleNoticeMessage(store, n, queue)
+  const receive = (n: unknown) => store.noticeArrived(n, queue)
   return { log, players, queue, store, receive }
 }
 
@@ -198,11 +198,11 @@ describe('alert queue', () => {
     vi.advanceTimersByTime(2000)
     expect(log.filter((l) => l.startsWith('notify')).map((l) => l.at(-1))).toEqual(['1', '2', '3'])
     expect(players).toHaveLength(1)
-    expect(players[0].destroyed).toBe(true)
+    expect(players[0]!.destroyed).toBe(true)
   })
 
   it('a failing sound is skipped and the next notice is announced', () => {
-    const { log, queue } = setup({ failing: [NOTICE_SOUNDS[REMINDER]], length: 500 })
+    const { log, queue } = setup({ failing: [NOTICE_SOUNDS[REMINDER]!], length: 500 })
     queue(notice(REMINDER, 'A'))
     queue(notice(NEW_ORDER, 'B'))
     vi.advanceTimersByTime(600)

@@ -2,7 +2,7 @@
 // for the visits and the setting, and what changes when either changes. The
 // notifications already handed to the phone are remembered, so a changed
 // booking replaces its reminder and an order that is no longer booked loses it.
-import { orderAddress, type Visit } from './visits'
+import { orderAddress, type Visit } from '@/rules/visits'
 
 /** The choices of the setting, in minutes before the visit; 0 is "关闭". */
 export const REMINDER_CHOICES = [0, 15, 30, 60] as const

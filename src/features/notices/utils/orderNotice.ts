@@ -1,10 +1,9 @@
-// Notices of the push channel: which kinds are acted on, what each one does to
-// the notice store and the message tab's badge, and the alert queue that
-// announces them one at a time with a local notification and the kind's sound.
+// Notices of the push channel: which kinds are acted on, what is kept of each,
+// and the alert queue that announces them one at a time with a local
+// notification and the kind's sound.
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audio'
 import { TAB_INDEX } from '@/pagePaths'
-import { setTabBarBadge } from '@/platform/navigation'
 import { createLocalNotification, type LocalNotification, type NotificationChannel } from '@/platform/notifications'
 import { getStorage } from '@/platform/storage'
 import type { NoticeMessage } from '@/types/notice'
@@ -106,7 +105,7 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
     try {
       while (queue.length) {
         const soundsOn = facilities.soundsOn()
-        const head = queue[0]
+        const head = queue[0]!
         announce(head)
         if (soundsOn) {
           forgetPlayer()
@@ -165,14 +164,6 @@ export const noticeQueue = createNoticeQueue({
   speak: (notice) => import('./speakNotice').then((m) => m.speakNotice(notice)),
 })
 
-/** What the message handler changes in the notice store. */
-export interface NoticeTarget {
-  readonly messageNumber: number
-  SET_MESSAGE_LIST(notice: NoticeMessage): void
-  SET_MESSAGE_NUMBER(value: number): void
-  SET_REFRESH(value: boolean): void
-}
-
 /**
  * What the notice list (and the alert queue) keeps of an accepted notice: what
  * is read of it once listed (its row, the order it opens, the alert and the
@@ -189,14 +180,7 @@ export function listedNotice({ id, title, phoneContent, orderNo, startTime, cont
   return Object.freeze(kept)
 }
 
-/** Handles one message of the push channel: an accepted notice is listed, counted, queued and badged. */
-export function handleNoticeMessage(store: NoticeTarget, data: unknown, queue: (notice: NoticeMessage) => void = noticeQueue): void {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return
-  if (!soundOf(data as NoticeMessage)) return
-  const notice = listedNotice(data as NoticeMessage)
-  store.SET_MESSAGE_LIST(notice)
-  store.SET_MESSAGE_NUMBER(1)
-  store.SET_REFRESH(true)
-  queue(notice)
-  setTabBarBadge(MESSAGE_TAB_INDEX, String(store.messageNumber))
+/** The notice a message of the push channel brings, as listed; nothing for a message not acted on. */
+export function acceptedNotice(data: unknown): NoticeMessage | undefined {
+  if (data && typeof data === 'object' && !Array.isArray(data) && soundOf(data as NoticeMessage)) return listedNotice(data as NoticeMessage)
 }

@@ -6,10 +6,9 @@ import { computed, ref, type Ref } from 'vue'
 import { onPageShow } from '@/platform/navigation'
 import { isNative } from '@/platform/native'
 import { isOpenNotice, openNoticeSettings } from '@/platform/notifications'
-import { useWebsocketStore } from '@/stores/websocket'
-import { reconnectChannel } from '@/utils/channelHealth'
-import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/rules/noticeHealth'
-import { audioNoticeOn, noticeQueue } from '@/utils/orderNotice'
+import { useWebsocketStore } from '@/features/notices/stores/websocket'
+import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/features/notices/rules/noticeHealth'
+import { audioNoticeOn, noticeQueue } from '@/features/notices/utils/orderNotice'
 
 /** The notice the test alert queues: a new order, so it sounds (and is read out) like one. */
 export const TEST_NOTICE = { title: '新订单处理提醒', phoneContent: '测试提醒,测试订单,提醒正常', orderNo: '' }
@@ -52,9 +51,16 @@ export function useNoticeHealth(fixes: HealthFixes, soundsOn?: Ref<boolean>) {
     }),
   )
 
+  /** The health row's fix: a waiting channel tries now; a closed or missing one is opened again. */
+  function reconnect() {
+    const state = websocket.channelStatus?.state
+    if (state === 'waiting') websocket.webSocketObj?.reconnectNow?.()
+    else if (!websocket.webSocketObj || !state || state === 'closed') websocket.init()
+  }
+
   async function fix(problem: HealthProblem) {
     const how = PROBLEM_TEXTS[problem].fix
-    if (how === 'reconnect') reconnectChannel(websocket)
+    if (how === 'reconnect') reconnect()
     else if (how === 'sound-switch') fixes.soundSwitch()
     else if (how === 'notification-settings') {
       await openNoticeSettings()

@@ -5,17 +5,17 @@ import { pageUrl } from '@/pagePaths'
 import { isAppInForeground } from '@/platform/events'
 import { open } from '@/platform/navigation'
 import { hideTopBanner, showTopBanner } from '@/platform/topBanner'
-import { useWebsocketStore } from '@/stores/websocket'
+import { useWebsocketStore } from '@/features/notices/stores/websocket'
 import type { NoticeMessage } from '@/types/notice'
 import { newOrderBannerOn } from '@/utils/daySettings'
-import { forgetNewOrders, markNewOrder, markOrderSeen } from '@/utils/newOrders'
-import { bannerOf, createBannerQueue } from '@/rules/orderBanner'
+import { useNewOrdersStore } from '@/features/notices/stores/newOrders'
+import { bannerOf, createBannerQueue } from '@/features/notices/rules/orderBanner'
 
 const queue = createBannerQueue({
   show(banner) {
     showTopBanner(banner.text, {
       onClick() {
-        markOrderSeen(banner.orderNo)
+        useNewOrdersStore().seen(banner.orderNo)
         queue.done()
         if (banner.orderNo) void open(pageUrl('orderDetail', { state: 'D', orderNo: banner.orderNo }))
       },
@@ -29,10 +29,11 @@ const queue = createBannerQueue({
 /** Handles the notices that arrived, oldest first. */
 export function announceNewOrders(notices: readonly NoticeMessage[]): void {
   if (!newOrderBannerOn() || !isAppInForeground()) return
+  const marks = useNewOrdersStore()
   for (const notice of notices) {
     const banner = bannerOf(notice)
     if (!banner) continue
-    markNewOrder(banner.orderNo)
+    marks.mark(banner.orderNo)
     queue.push(banner)
   }
 }
@@ -54,7 +55,7 @@ export function installNewOrderBanner(): void {
     if (name === 'SET_MESSAGE_LIST') after(() => announceNewOrders([args[0] as NoticeMessage]))
     else if (name === 'removeMessageList' || name === 'REMOVE_MESSAGE')
       after(() => {
-        forgetNewOrders()
+        useNewOrdersStore().forget()
         queue.clear()
       })
     // for the whole process, not for the component that installed it

@@ -2,11 +2,11 @@
 // the unread count on the message tab and the hall's refresh flag.
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { removeTabBarBadge } from '@/platform/navigation'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { openChannel, type ChannelStatus } from '@/platform/socket'
 import type { NoticeMessage } from '@/types/notice'
 import { requestUrl } from '@/utils/environment'
-import { handleNoticeMessage, MESSAGE_TAB_INDEX } from '@/utils/orderNotice'
+import { acceptedNotice, MESSAGE_TAB_INDEX, noticeQueue } from '@/features/notices/utils/orderNotice'
 import { getToken } from '@/utils/session'
 
 export { MESSAGE_TAB_INDEX }
@@ -50,9 +50,9 @@ export const useWebsocketStore = defineStore('websocket', {
     REMOVE_MESSAGE() {
       this.messageList = []
     },
-    /** 1 adds one to the count; any other value replaces it */
-    SET_MESSAGE_NUMBER(value: number) {
-      this.messageNumber = value === 1 ? this.messageNumber + 1 : value
+    /** adds `count` to the unread count */
+    addMessages(count: number) {
+      this.messageNumber += count
     },
     SET_REFRESH(value: boolean) {
       this.refresh = value
@@ -65,14 +65,24 @@ export const useWebsocketStore = defineStore('websocket', {
       const channel = openChannel({
         url: noticeChannelUrl(requestUrl().webSocketUrl, session.tenantId, session.authorization),
         heartbeatInterval: HEARTBEAT_INTERVAL,
-        onMessage: (data) => handleNoticeMessage(this, data),
+        onMessage: (data) => this.noticeArrived(data),
         // the channel does not replay what was pushed while it was down: the hall reloads instead
         onReconnected: () => this.SET_REFRESH(true),
         onStatus: (status) => this.SET_CHANNEL_STATUS(status),
       })
       this.SET_WEBSOCKET_OBJ(channel)
       // the network watch loads apart from the first screen's code
-      void import('@/utils/channelHealth').then((m) => m.watchNetwork(this))
+      void import('@/features/notices/utils/channelHealth').then((m) => m.watchNetwork(this))
+    },
+    /** One message of the channel: an accepted notice is listed, counted, queued for its alert and badged. */
+    noticeArrived(data: unknown, queue: (notice: NoticeMessage) => void = noticeQueue) {
+      const notice = acceptedNotice(data)
+      if (!notice) return
+      this.SET_MESSAGE_LIST(notice)
+      this.addMessages(1)
+      this.SET_REFRESH(true)
+      queue(notice)
+      setTabBarBadge(MESSAGE_TAB_INDEX, String(this.messageNumber))
     },
     close() {
       this.webSocketObj?.close()
@@ -80,7 +90,7 @@ export const useWebsocketStore = defineStore('websocket', {
       this.SET_CHANNEL_STATUS(null)
     },
     removeMessageNumber() {
-      this.SET_MESSAGE_NUMBER(0)
+      this.messageNumber = 0
       removeTabBarBadge(MESSAGE_TAB_INDEX)
     },
     // ---- channel health ----
@@ -95,8 +105,7 @@ export const useWebsocketStore = defineStore('websocket', {
     },
     removeMessageList() {
       this.REMOVE_MESSAGE()
-      this.SET_MESSAGE_NUMBER(0)
-      removeTabBarBadge(MESSAGE_TAB_INDEX)
+      this.removeMessageNumber()
     },
   },
 })

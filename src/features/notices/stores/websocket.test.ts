@@ -4,7 +4,7 @@ import { computed, isReactive } from 'vue'
 import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/services/appEvents'
-import { networkChanged } from '@/utils/channelHealth'
+import { networkChanged } from '@/features/notices/utils/channelHealth'
 import { useWebsocketStore } from './websocket'
 
 /** Stands in for the browser's WebSocket; the test plays the server. */
@@ -85,15 +85,15 @@ describe('opening the channel', () => {
       if (name === 'SET_REFRESH') raised.push(args[0] as boolean)
     })
     ws.init()
-    sockets()[0].accept()
+    sockets()[0]!.accept()
     expect(raised).toEqual([])
-    sockets()[0].drop()
+    sockets()[0]!.drop()
     vi.advanceTimersByTime(30000)
     // the server was still down for the first try
-    sockets()[1].drop()
+    sockets()[1]!.drop()
     vi.advanceTimersByTime(10000)
     expect(raised).toEqual([])
-    sockets()[2].accept()
+    sockets()[2]!.accept()
     expect(raised).toEqual([true])
     expect(ws.refresh).toBe(true)
   })
@@ -103,8 +103,8 @@ describe('opening the channel', () => {
     localStorage.setItem('isOpenAudioNotice', 'false')
     const ws = useWebsocketStore()
     ws.init()
-    sockets()[0].accept()
-    sockets()[0].onmessage?.({ data: JSON.stringify({ title: '新待办订单提醒', orderNo: 'VT1' }) })
+    sockets()[0]!.accept()
+    sockets()[0]!.onmessage?.({ data: JSON.stringify({ title: '新待办订单提醒', orderNo: 'VT1' }) })
     expect([ws.messageList.map((n) => n.orderNo), ws.messageNumber, ws.refresh]).toEqual([['VT1'], 1, true])
   })
 
@@ -125,9 +125,9 @@ describe('opening the channel', () => {
     storeSession({ tenantId: 1, authorization: 'a' })
     const ws = useWebsocketStore()
     ws.init()
-    sockets()[0].accept()
+    sockets()[0]!.accept()
     ws.close()
-    sockets()[0].drop()
+    sockets()[0]!.drop()
     vi.advanceTimersByTime(120000)
     expect([sockets().length, live().length, ws.webSocketObj]).toEqual([1, 0, null])
   })
@@ -172,9 +172,9 @@ describe('channel health', () => {
     const store = useWebsocketStore()
     store.init()
     expect(store.channelStatus?.state).toBe('connecting')
-    sockets()[0].accept()
+    sockets()[0]!.accept()
     expect(store.channelStatus?.state).toBe('open')
-    sockets()[0].drop()
+    sockets()[0]!.drop()
     expect(store.channelStatus?.state).toBe('waiting')
     expect(store.channelStatus?.nextAttemptAt).toBeGreaterThan(Date.now())
     store.close()
@@ -188,15 +188,15 @@ describe('channel health', () => {
     storeSession({ tenantId: 7, authorization: 'abc123' })
     const store = useWebsocketStore()
     store.init()
-    sockets()[0].accept()
+    sockets()[0]!.accept()
     store.SET_REFRESH(false)
-    if (dropped) sockets()[0].drop()
+    if (dropped) sockets()[0]!.drop()
     networkChanged(store, false)
     expect([store.online, store.refresh, sockets().length]).toEqual([false, false, 1])
     networkChanged(store, true)
     if (dropped) {
       expect([store.refresh, sockets().length]).toEqual([false, 2])
-      sockets()[1].accept()
+      sockets()[1]!.accept()
     }
     expect([store.online, store.refresh, sockets().length]).toEqual([true, true, dropped ? 2 : 1])
     // a second "online" without an offline between changes nothing

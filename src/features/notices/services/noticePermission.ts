@@ -1,7 +1,7 @@
 // The settings entry "开启系统消息": straight to the system's notification
 // settings when notifications are allowed, otherwise a prompt first.
 import { isOpenNotice, noticePlatform, openNoticeSettings } from '@/platform/notifications'
-import { ask } from './popup'
+import { ask } from '@/services/popup'
 
 export async function setPermissions(): Promise<void> {
   if (await isOpenNotice()) {

@@ -4,7 +4,7 @@ import { noticeStandIn, setNoticeStandIn } from '@/platform/noticeStandIn'
 import { setPermissions } from './noticePermission'
 
 const ask = vi.hoisted(() => vi.fn())
-vi.mock('./popup', () => ({ ask }))
+vi.mock('@/services/popup', () => ({ ask }))
 
 const PROMPT = {
   title: '通知权限开启提醒',

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MAX_NEW_MARKS, forgetNewOrders, isNewOrder, markNewOrder } from './newOrders'
+import { createPinia, setActivePinia } from 'pinia'
+import { MAX_NEW_MARKS, isNewOrder, useNewOrdersStore } from './newOrders'
 
 describe('new-order marks', () => {
-  beforeEach(forgetNewOrders)
+  beforeEach(() => setActivePinia(createPinia()))
 
   it('a stream of new orders keeps the newest marks only; an order marked again counts as new', () => {
+    const { mark: markNewOrder } = useNewOrdersStore()
     markNewOrder('VT0')
     for (let i = 1; i < MAX_NEW_MARKS; i++) markNewOrder(`VT${i}`)
     markNewOrder('VT0')
