@@ -31,6 +31,35 @@ function resolveSpecifier(from: string, spec: string, known: Set<string>): strin
   return EXTENSIONS.map((e) => base + e).find((p) => known.has(p))
 }
 
+const REEXPORT = /export\s+(?:type\s+)?\{([^}]*)\}\s*from\s*(['"])([^'"]+)\2/g
+
+/**
+ * The modules of a feature's index that an importer's named imports of it come
+ * from (as the index writes them), or undefined when it takes the index whole
+ * (a namespace, a dynamic import, a name the index does not pass on).
+ */
+export function throughIndex(importer: string, spec: string, index: string): string[] | undefined {
+  const sourceOf = new Map<string, string>()
+  for (const [, list, , from] of index.matchAll(REEXPORT)) {
+    for (const part of list!.split(',').map((p) => p.trim().replace(/^type\s+/, '')).filter(Boolean)) {
+      const [name, alias] = part.split(/\s+as\s+/)
+      sourceOf.set((alias ?? name)!, from!)
+    }
+  }
+  const quoted = spec.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+  const uses = [...importer.matchAll(new RegExp(`(import\\s*\\(\\s*|\\*\\s*as\\s+\\w+\\s*from\\s*|\\{([^}]*)\\}\\s*from\\s*)(['"])${quoted}\\3`, 'g'))]
+  const sources = new Set<string>()
+  for (const use of uses) {
+    if (use[2] === undefined) return undefined
+    for (const part of use[2].split(',').map((p) => p.trim().replace(/^type\s+/, '')).filter(Boolean)) {
+      const from = sourceOf.get(part.split(/\s+as\s+/)[0]!)
+      if (from === undefined) return undefined
+      sources.add(from)
+    }
+  }
+  return uses.length ? [...sources].sort() : undefined
+}
+
 /** The circles of a graph (its strongly connected parts of more than one module, or a module importing itself). */
 export function circles(graph: Map<string, string[]>): string[][] {
   let index = 0
@@ -85,14 +114,30 @@ describe('import circles', () => {
     expect(specifiers(text)).toEqual(['./a', '@/b', './c', './d', './e.css', 'nowhere'])
   })
 
+  it('follows a named import of a feature to the modules that define the names', () => {
+    const index = "export { a, b as c } from './rules/a'\nexport { d } from './stores/d'"
+    expect(throughIndex("import { c } from '@/features/x'", '@/features/x', index)).toEqual(['./rules/a'])
+    expect(throughIndex("import { a, d } from '@/features/x'", '@/features/x', index)).toEqual(['./rules/a', './stores/d'])
+    // a namespace or a dynamic import of the index takes it whole
+    expect(throughIndex("const x = () => import('@/features/x')", '@/features/x', index)).toBeUndefined()
+  })
+
   it.each(SOURCE_ROOTS)('none among the modules of %s/', (root) => {
     const files = modulesUnder(join(ROOT, root))
     const known = new Set(files)
     const graph = new Map<string, string[]>()
     for (const f of files) {
-      const deps = specifiers(readFileSync(f, 'utf8'))
-        .map((s) => resolveSpecifier(f, s, known))
-        .filter((d): d is string => d !== undefined)
+      const text = readFileSync(f, 'utf8')
+      const deps = specifiers(text).flatMap((s) => {
+        const target = resolveSpecifier(f, s, known)
+        if (target === undefined) return []
+        // a feature's index only passes names on: the edge goes to the modules that define the names taken
+        if (/\/features\/[^/]+\/index\.ts$/.test(target) && !f.startsWith(dirname(target) + '/')) {
+          const sources = throughIndex(text, s, readFileSync(target, 'utf8'))
+          if (sources) return sources.map((m) => resolveSpecifier(target, m, known)).filter((d): d is string => d !== undefined)
+        }
+        return [target]
+      })
       graph.set(f, [...new Set(deps)])
     }
     expect(graph.size).toBeGreaterThan(20)

@@ -12,8 +12,12 @@ const dispatchOrder = vi.fn(async (query: DispatchOrderQuery) => {
   const list = lists[String(query.state)] ?? []
   return typeof list === 'number' ? { code: list, msg: '' } : { code: 200, msg: '', data: { records: list }, total: list.length }
 })
-vi.mock('@/features/orders', () => ({ getDispatchOrder: (q: DispatchOrderQuery) => dispatchOrder(q) }))
-vi.mock('@/platform/notifications', () => ({
+vi.mock('@/features/orders/api/order', async (original) => ({
+  ...(await original<typeof import('@/features/orders/api/order')>()),
+  getDispatchOrder: (q: DispatchOrderQuery) => dispatchOrder(q),
+}))
+vi.mock('@/platform/notifications', async (original) => ({
+  ...(await original<typeof import('@/platform/notifications')>()),
   scheduleNotifications: async (items: Array<{ id: number }>) => void scheduled.push(items.map((r) => r.id)),
   cancelNotifications: async (ids: number[]) => void cancelled.push(ids),
   pendingNotificationIds: async () => null,
