@@ -27,7 +27,7 @@ import { getOptions } from '@/utils/dictionary'
 import { callPhone, chooseImage } from '@/utils/permission'
 import { ask } from '@/services/popup'
 import { uploadLocalFile } from '@/utils/request'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
 import { attachOrderDialogs, preloadOrderDialogs } from './orderActionDialogs'
 import { createDialogState, DETAIL_FLAG, type DetailFlag } from './orderDialogState'
@@ -297,7 +297,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
       let msg = ''
       try {
         const fileId = await uploadLocalFile(path)
-        const res = await apiSaveComment({ type: '好评', orderId: order.orderId, img: fileId, userId: getToken().id })
+        const res = await apiSaveComment({ type: '好评', orderId: order.orderId, img: fileId, userId: useSessionStore().userId })
         ok = res.code === 200
         msg = String(res.msg ?? '')
       } catch {

@@ -18,7 +18,7 @@ import { present, shown } from '@/utils/display'
 import { detailFeatures } from '@/rules/orderDetailRules'
 import { callPhone } from '@/utils/permission'
 import { ask } from '@/services/popup'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
 import { validPhone } from '@/rules/validPhone'
 import { backIfTopOf } from './useBackIfTop'
@@ -155,7 +155,7 @@ export function useOrderDetail(options: { follow?: <R>(res: R) => R } = {}) {
       asyncClose: true,
       formData: rows,
       formObj: { collectRemark: shown(o.collectRemark), id: present(o.collectRemark) ? shown(o.collectId) : '' },
-      data: { orderId: o.orderId, userId: getToken().id },
+      data: { orderId: o.orderId, userId: useSessionStore().userId },
       api: apiSaveCollect,
     })
     if (outcome === 'confirmed') void loadOrder()
