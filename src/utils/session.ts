@@ -21,7 +21,7 @@ export function hasSession(): boolean {
 
 /** The session store's: keeps the record whole, or with none removes it at once. */
 export function keepSession(record?: Session): void {
-  session = record || {}
+  session = record
   setStorage(STORAGE_KEYS.session, record)
 }
 
