@@ -20,10 +20,7 @@ export function hasSession(): boolean {
 }
 
 /** The session store's: keeps the record whole, or with none removes it at once. */
-export function keepSession(record?: Session): void {
-  session = record
-  setStorage(STORAGE_KEYS.session, record)
-}
+export const keepSession = (record?: Session): void => setStorage(STORAGE_KEYS.session, (session = record))
 
 /** Reads the record from storage again at its next use. */
 export function rereadSession(): void {
