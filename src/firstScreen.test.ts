@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorage, removeStorage } from '@/platform/storage'
-import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { keepSession } from '@/utils/session'
 
 const sent = vi.hoisted(() => ({ requests: [] as unknown[], answer: Promise.resolve({ statusCode: 200, data: {} }) }))
 const shell = vi.hoisted(() => ({ hash: '', preloaded: [] as string[], readAhead: [] as string[] }))
@@ -31,7 +30,7 @@ describe('the first steps of the start-up', () => {
   })
 
   it('without a session sends nothing and loads no banner', async () => {
-    removeStorage(STORAGE_KEYS.session)
+    keepSession()
     startFirstScreen()
     await settle()
     expect(sent.requests).toEqual([])
@@ -43,8 +42,8 @@ describe('the first steps of the start-up', () => {
     ['without a session the login logo is read ahead, in a later task than the document script', false, 1],
     ['with a session no logo is read', true, 0],
   ])('%s', async (_, session, logos) => {
-    if (session) setStorage(STORAGE_KEYS.session, { authorization: 't' })
-    else removeStorage(STORAGE_KEYS.session)
+    if (session) keepSession({ authorization: 't' })
+    else keepSession()
     startFirstScreen()
     expect(shell.readAhead).toEqual([])
     await settle()
@@ -57,7 +56,7 @@ describe('the first steps of the start-up', () => {
     ['the hall in the address', '#/pages/tabbar/index/index', 1],
     ['another page on top after a reload', '#/pages/mine/settings/index?x=1', 0],
   ])('with a session sends the hall page 1 for the hall to take; the banner with %s: %i', async (_, hash, banners) => {
-    setStorage(STORAGE_KEYS.session, { authorization: 't' })
+    keepSession({ authorization: 't' })
     shell.hash = hash
     startFirstScreen()
     expect(sent.requests).toMatchObject([{ url: 'vtbk/order/getDispatchOrder', method: 'post', data: { state: 'D', pageNumber: 1 } }])
@@ -69,7 +68,7 @@ describe('the first steps of the start-up', () => {
   })
 
   it('a failed page 1 still lets the banner load, and reaches the hall as a failure', async () => {
-    setStorage(STORAGE_KEYS.session, { authorization: 't' })
+    keepSession({ authorization: 't' })
     shell.hash = ''
     sent.answer = Promise.reject(new Error('offline'))
     startFirstScreen()

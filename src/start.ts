@@ -13,8 +13,7 @@ import { getSystemInfo } from '@/platform/device'
 import { registerServiceWorker } from '@/platform/serviceWorker'
 import { applyLargeText } from '@/platform/largeText'
 import { largeTextOn } from '@/utils/dayStart'
-import { hasSession } from '@/utils/session'
-import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { hasSession, holdSessionSecurely } from '@/utils/session'
 import { isNative } from '@/platform/native'
 import { installAppEvents } from '@/services/appEvents'
 import { statusBar } from '@/utils/systemInfo'
@@ -33,7 +32,7 @@ async function start() {
   // the script's evaluation, the shell and the first screen are tasks of their own, so none holds the page up long
   await nextTask()
   // in the phone's shells the session is read from the secure store before anything asks for it
-  if (import.meta.env.VITE_NATIVE_SHELL === 'true' && isNative()) await (await import('@/platform/secureStore')).holdInSecureStore([STORAGE_KEYS.session])
+  if (import.meta.env.VITE_NATIVE_SHELL === 'true' && isNative()) await holdSessionSecurely()
   const requested = initialLocation()
   startBrowserNavigation()
   app.mount('#app')

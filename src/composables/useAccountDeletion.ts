@@ -5,7 +5,7 @@
 import { apiChangeSystemUserActive, verifySms } from '@/api/system'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { useSubmit } from './useSubmit'
 import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
@@ -20,8 +20,8 @@ export function useAccountDeletion() {
 
   // one deletion per tap sequence: taken from the tap until the reset
   const { busy, run } = useSubmit(async (code: string) => {
-    const session = getToken()
-    const userId = session.id
+    const session = useSessionStore()
+    const userId = session.userId
     if (userId == null || userId === '') return false
     showLoading('')
     try {

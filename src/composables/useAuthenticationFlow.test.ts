@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import { navigation, navigationFake, pageEntry } from '@/testing/navigationFake'
 import type { AuthenticationRecord, AuthenticationSubmission } from '@/types/authentication'
@@ -26,7 +27,7 @@ vi.mock('@/api/authentication', () => ({
     return h.saveAnswers.shift() ?? { code: 200, msg: '提交成功', data: null }
   },
 }))
-vi.mock('@/utils/session', () => ({ getToken: () => ({ id: 'U1' }) }))
+vi.mock('@/utils/session', async (original) => ({ ...(await original<typeof import('@/utils/session')>()), getToken: () => ({ id: 'U1' }) }))
 vi.mock('@/platform/feedback', () => feedbackFake())
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
 
@@ -59,6 +60,8 @@ function filled(over: Partial<AuthenticationForm> = {}): AuthenticationForm {
 const openedSubmission = () => JSON.parse(parseUrl(navigation.opened().at(-1)!).query.msg) as AuthenticationSubmission
 
 beforeEach(() => {
+  // the session store reads the engineer above
+  setActivePinia(createPinia())
   h.uploads.length = 0
   h.uploadAnswers.length = 0
   h.saves.length = 0

@@ -8,7 +8,7 @@ import type { AuthenticationRecord } from '@/types/authentication'
 import { buildSubmission, isStoredPicture, type AuthenticationForm, type PictureSide } from '@/rules/authentication'
 import { isIdCardNumber } from '@/rules/idCard'
 import { uploadLocalFile } from '@/utils/request'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { useSubmit } from './useSubmit'
 
 /** Portrait side first, then the emblem side. */
@@ -24,7 +24,7 @@ export function useAuthenticationSubmit(record: () => AuthenticationRecord, form
       return false
     }
     const opening = record()
-    const submission = buildSubmission(form, opening, getToken().id ?? '')
+    const submission = buildSubmission(form, opening, useSessionStore().userId ?? '')
     showLoading('正在提交')
     for (const side of SIDES) {
       const picture = form[side]

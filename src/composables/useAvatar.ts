@@ -4,7 +4,7 @@ import { apiUpdateUserAvatar } from '@/api/system'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { chooseImage } from '@/utils/permission'
 import { uploadLocalFile } from '@/utils/request'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { useSubmit } from './useSubmit'
 import { TOAST_MS } from '@/utils/timing'
 
@@ -13,7 +13,7 @@ const SUCCESS_TOAST_MS = TOAST_MS.message
 export function useAvatar(reload: () => Promise<unknown>) {
   const { busy, run: upload } = useSubmit(
     async (path: string) => {
-      const userId = getToken().id
+      const userId = useSessionStore().userId
       if (userId == null || userId === '') return false
       showLoading('正在上传')
       try {

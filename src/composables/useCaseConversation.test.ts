@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/types/api'
+import { rereadSession } from '@/utils/session'
 
 const api = vi.hoisted(() => ({
   list: vi.fn<(body: unknown) => Promise<ApiResponse>>(),
@@ -78,6 +79,7 @@ describe('the reply kept as a draft', () => {
     localStorage.clear()
     // drafts are kept per engineer
     localStorage.setItem('userInfo', JSON.stringify({ id: 'U1', authorization: 'tok' }))
+    rereadSession()
   })
 
   it('a reply whose send failed is back when the same case is opened again, not in another case, and gone after it is sent', async () => {

@@ -7,7 +7,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { PageQueries } from '@/pagePaths'
 import { pageRecords } from '@/types/api'
 import type { InvoiceRecord } from '@/types/invoice'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { emptyInvoice, fillInvoice, orderAmount } from '@/rules/invoice'
 import { useBackIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
@@ -37,7 +37,7 @@ export function useInvoiceForm() {
         amount: orderAmount(query.totalReceipts),
         orderNo: query.orderNo ?? '',
         orderId,
-        userId: String(getToken().id ?? ''),
+        userId: String(useSessionStore().userId ?? ''),
       }),
     )
   }

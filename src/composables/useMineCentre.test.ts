@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 
 /** Answers the test resolves by hand, in any order. */
 const h = vi.hoisted(() => {
@@ -22,6 +23,8 @@ vi.mock('@/utils/offlineData', () => ({ keptAt: (res: { kept?: number }) => res?
 import { useMineCentre } from './useMineCentre'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => setActivePinia(createPinia()))
 
 describe('personal centre loads', () => {
   it('shows only the latest load, whatever order the answers arrive in', async () => {

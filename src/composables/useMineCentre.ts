@@ -9,7 +9,7 @@ import { getKeptAuthentication, getKeptServeOrder } from '@/api/keptReads'
 import { pageRecords } from '@/types/api'
 import type { AuthenticationRecord } from '@/types/authentication'
 import { keptAt } from '@/utils/offlineData'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { useOfflineLine } from './useOfflineLine'
 import type { ServeOrderCounts } from '@/types/order'
 import { getSameMonth } from '@/utils/date'
@@ -42,7 +42,7 @@ export function useMineCentre() {
 
   async function loadRecord(gen: number): Promise<void> {
     try {
-      const res = await getKeptAuthentication({ userId: getToken().id })
+      const res = await getKeptAuthentication({ userId: useSessionStore().userId })
       if (gen !== generation || res.code !== 200 || !Array.isArray(res.data?.records)) return
       record.value = pageRecords(res)[0] ?? {}
       grid.value = gridFor(record.value)

@@ -3,7 +3,7 @@
 import { apiGetScorePage } from '@/api/score'
 import { pageRecords } from '@/types/api'
 import { SCORE_TYPE, type ScoreQuery, type ScoreType } from '@/types/score'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { toScoreLines, type ScoreLine } from '@/rules/score'
 import { PAGE_SIZE } from '@/utils/timing'
 import { answered, useLoadState } from './useLoadState'
@@ -21,7 +21,7 @@ function scoreQuery(type: ScoreType, userId: string): ScoreQuery {
 
 export function useScoreRecords(type: ScoreType) {
   const { data: lines, status, load } = useLoadState(
-    async () => answered(await apiGetScorePage(scoreQuery(type, String(getToken().id ?? ''))), (res) => toScoreLines(pageRecords(res))),
+    async () => answered(await apiGetScorePage(scoreQuery(type, String(useSessionStore().userId ?? ''))), (res) => toScoreLines(pageRecords(res))),
     { initial: [] as ScoreLine[] },
   )
   return { status, lines, load }

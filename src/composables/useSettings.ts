@@ -9,7 +9,7 @@ import { useUserStore } from '@/stores/user'
 import { clearCache } from '@/utils/cacheClear'
 import { cacheSizeText } from '@/rules/cacheSize'
 import { ask } from '@/services/popup'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { useSubmit } from './useSubmit'
 import { TOAST_MS } from '@/utils/timing'
@@ -64,7 +64,7 @@ export function useReceiveSwitch() {
 
   const { run: toggle } = useSubmit(
     async () => {
-      const userId = getToken().id
+      const userId = useSessionStore().userId
       if (!ready.value || userId == null || userId === '') return false
       const next = !receiving.value
       const outcome = await ask({ title: '提示', content: `是否${next ? '开启' : '暂停'}接单？`, showCancel: true })

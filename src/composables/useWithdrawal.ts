@@ -8,7 +8,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/user'
 import type { WithdrawalAccount } from '@/types/wallet'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { checkWithdrawal } from '@/rules/withdrawal'
 import { DELAY_MS, TOAST_MS } from '@/utils/timing'
 
@@ -46,7 +46,7 @@ export function useWithdrawal() {
     let res
     try {
       res = await apiSaveVerifyWithdrawal({
-        applyUserId: String(getToken().id ?? ''),
+        applyUserId: String(useSessionStore().userId ?? ''),
         amount: amount.value,
         withdrawalType: '师傅提现',
         accountId: String(account.value?.id ?? ''),

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorage, removeStorage, setStorage } from './storage'
-import { getToken } from '@/utils/session'
+import { getToken, rereadSession } from '@/utils/session'
 
-beforeEach(() => localStorage.clear())
+beforeEach(() => {
+  localStorage.clear()
+  // the session is read from storage once: read it afresh for each stored value
+  rereadSession()
+})
 
 describe('storage', () => {
   it('keeps values as JSON text and reads them back typed', () => {

@@ -12,7 +12,7 @@ vi.mock('@/platform/navigation', (original) => navigationFake(original))
 import { useUserStore } from './user'
 import { useWebsocketStore } from '@/features/notices'
 import { getStorage, setStorage } from '@/platform/storage'
-import { setToken } from '@/utils/session'
+import { useSessionStore } from './session'
 import { tabBadges, setTabBarBadge } from '@/platform/navigation'
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ beforeEach(() => {
 })
 
 function loggedInWithNotices() {
-  setToken({ authorization: 't', id: 'u1' })
+  useSessionStore().setToken({ authorization: 't', id: 'u1' })
   setStorage('DICTIONARY_LIST', [{ codeType: 'a', code: '1', codeName: 'b' }])
   setStorage('isOpenAudioNotice', false)
   setStorage('serviceUrlType', 1)
@@ -32,6 +32,8 @@ function loggedInWithNotices() {
   setStorage('ToBePaid', { ToBePaid: { ToBePaidRemindNum: 5, ToBePaidBanNum: 20 } })
   setStorage('orderDrafts', { 'settlement:u1:VT1': { savedAt: Date.now(), values: { totalReceipts: '500' } } })
   const ws = useWebsocketStore()
+  // as the app's start wires it
+  ws.followSession()
   const channel = { close: vi.fn() }
   ws.SET_WEBSOCKET_OBJ(channel)
   ws.SET_MESSAGE_LIST({ title: '新订单处理提醒' })
@@ -71,7 +73,7 @@ describe('user store', () => {
   })
 
   it('getUserInfoData asks with the session id and yields the first record, or an empty one', async () => {
-    setToken({ authorization: 't', id: 'u9' })
+    useSessionStore().setToken({ authorization: 't', id: 'u9' })
     api.apiGetAuthentication
       .mockResolvedValueOnce({ code: 200, data: { records: [{ id: 'r1', authenticationStateCode: 'V' }, { id: 'r2' }] } })
       .mockResolvedValueOnce({ code: 200, data: { records: [] } })

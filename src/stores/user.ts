@@ -10,7 +10,7 @@ import type { AuthenticationRecord } from '@/types/authentication'
 import type { FileRecord } from '@/types/system'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { clearOfflineAnswers } from '@/utils/request'
-import { getToken, removeToken } from '@/utils/session'
+import { useSessionStore } from './session'
 import { useWebsocketStore } from '@/features/notices'
 
 export const useUserStore = defineStore('user', {
@@ -31,18 +31,15 @@ export const useUserStore = defineStore('user', {
       // what was kept for a start without a network, and the drafts, belong to the session
       clearOfflineAnswers()
       removeStorage(STORAGE_KEYS.orderDrafts)
-      const ws = useWebsocketStore()
-      // the channel first (the store forgets it in its own `close`)
-      ws.webSocketObj?.close()
-      removeToken()
-      ws.removeMessageList()
-      ws.close()
+      // the notice channel closes as the session goes (it follows the session)
+      useSessionStore().removeToken()
+      useWebsocketStore().removeMessageList()
       void relaunch(PAGES.login)
     },
 
     /** The engineer's authentication record, or an empty record when there is none. */
     async getUserInfoData(): Promise<AuthenticationRecord> {
-      const res = await apiGetAuthentication({ userId: getToken().id })
+      const res = await apiGetAuthentication({ userId: useSessionStore().userId })
       if (res.code !== 200 || !Array.isArray(res.data?.records)) throw res
       return pageRecords(res)[0] ?? {}
     },

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import { DRAFT_LIMIT, DRAFT_MAX_AGE, loadDraft, removeDraft, saveDraft } from './drafts'
+import { keepSession } from './session'
 import { STORAGE_KEYS } from './storageKeys'
 
-const signIn = (id: string) => localStorage.setItem(STORAGE_KEYS.session, JSON.stringify({ id, authorization: `tok-${id}` }))
+const signIn = (id: string) => keepSession({ id, authorization: `tok-${id}` })
 
 beforeEach(() => {
   localStorage.clear()
@@ -48,7 +49,7 @@ describe('drafts', () => {
     saveDraft('settlement', 'D1', { totalReceipts: '90' })
     signIn('U1')
     expect(loadDraft('settlement', 'D1')).toEqual({ totalReceipts: '500', cost: '200' })
-    localStorage.removeItem(STORAGE_KEYS.session)
+    keepSession()
     expect(loadDraft('settlement', 'D1')).toBeUndefined()
     saveDraft('settlement', 'D3', { totalReceipts: '1' })
     signIn('U1')

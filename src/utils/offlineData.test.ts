@@ -28,7 +28,7 @@ vi.mock('@/platform/network', () => ({
   },
 }))
 vi.mock('@/platform/feedback', () => feedbackFake())
-vi.mock('./session', () => ({ getToken: () => device.session }))
+vi.mock('./session', async (original) => ({ ...(await original<typeof import('./session')>()), getToken: () => device.session }))
 
 const { withOfflineData, clearOfflineData, keptAt, soundEntry, offlineLineText, isKeptRead, keptCopy, keptKey, KEEP_MS, DROP_EVERY_MS, NO_NETWORK_TEXT } = await import('./offlineData')
 

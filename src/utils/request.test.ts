@@ -12,7 +12,7 @@ vi.mock('@/platform/feedback', () => feedbackFake())
 
 import { request, setExpiryHandler, REQUEST_TIMEOUT } from './request'
 import { requestUrl, } from './environment'
-import { removeToken, setToken } from './session'
+import { keepSession, rereadSession } from './session'
 import { setStorage } from '@/platform/storage'
 
 const SESSION = { authorization: 'tok-1', id: 'u1', tenantId: 7 }
@@ -24,11 +24,12 @@ function answer(statusCode: number, data: unknown) {
 let expired = 0
 beforeEach(() => {
   localStorage.clear()
+  rereadSession()
   http.httpRequest.mockReset()
   expired = 0
   setExpiryHandler(() => {
     expired++
-    removeToken()
+    keepSession()
   })
 })
 
@@ -55,7 +56,7 @@ describe('what callers receive', () => {
     { name: 'status 502 with code 403 and a session', session: true, status: 502, body: { code: 403 }, delivered: false, toasts: ['请求失败,状态502', '登录过期，请重新登录'], expired: true },
   ]
   it.each(cases)('$name', async (c) => {
-    if (c.session) setToken(SESSION)
+    if (c.session) keepSession(SESSION)
     answer(c.status ?? 200, c.body)
     const outcome = await request({ url: 'vtbk/x', method: 'post', data: {} }).then(
       (body) => ({ ok: true, body }),
@@ -75,7 +76,7 @@ describe('what callers receive', () => {
   })
 
   it('two expired answers in flight reset once; the second body is delivered silently', async () => {
-    setToken(SESSION)
+    keepSession(SESSION)
     answer(200, { code: 403 })
     answer(200, { code: 403, msg: 'again' })
     const [a, b] = await Promise.allSettled([request({ url: 'a', method: 'post' }), request({ url: 'b', method: 'post' })])
@@ -113,7 +114,7 @@ describe('preparing a request', () => {
     answer(200, { code: 200 })
     answer(200, { code: 200 })
     await request({ url: 'a', method: 'post' })
-    setToken({ authorization: 'Bearer  raw value' })
+    keepSession({ authorization: 'Bearer  raw value' })
     await request({ url: 'a', method: 'delete', data: ['f1'] })
     const [first, second] = http.httpRequest.mock.calls.map((c) => c[0])
     expect(first.headers).toEqual({})
@@ -141,7 +142,7 @@ describe('the file of the answers kept for a start without a network', () => {
     { name: 'with a session: as the client loads', session: true, atLoad: 1 },
   ])('is asked for $name', async ({ session, atLoad }) => {
     vi.resetModules()
-    if (session) setToken(SESSION)
+    if (session) keepSession(SESSION)
     const loaded = vi.fn()
     const sent: boolean[] = []
     vi.doMock('./offlineData', () => {

@@ -6,7 +6,7 @@ import { httpUpload, isHttpFailure, type HttpFailure, type HttpResponse } from '
 import { toast } from '@/platform/feedback'
 import type { ApiResponse, RequestDescription } from '@/types/api'
 import { joinUrl, requestUrl } from './environment'
-import { getToken, hasSession } from './session'
+import { hasSession } from './session'
 import { authHeader, sendRequest } from './send'
 
 export { REQUEST_TIMEOUT } from './send'
@@ -35,7 +35,7 @@ function asEnvelope(data: unknown): ApiResponse {
 function screen(statusCode: number, body: ApiResponse): ApiResponse {
   if (statusCode !== 200) toast({ title: `请求失败,状态${statusCode}`, icon: 'none' })
   const code = body.code
-  if ((code === 400 || code === 403) && getToken().authorization) {
+  if ((code === 400 || code === 403) && hasSession()) {
     toast({ title: EXPIRED_TEXT, icon: 'none' })
     onExpired()
     throw { errMsg: EXPIRED_TEXT, expired: true } satisfies RequestFailure

@@ -5,6 +5,7 @@ import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/services/appEvents'
 import { networkChanged } from '@/features/notices/utils/channelHealth'
+import { rereadSession } from '@/utils/session'
 import { useWebsocketStore } from './websocket'
 
 /** Stands in for the browser's WebSocket; the test plays the server. */
@@ -37,6 +38,7 @@ const live = () => FakeWebSocket.all.filter((s) => !s.closed)
 function storeSession(session: Record<string, unknown>, env?: number) {
   localStorage.setItem('userInfo', JSON.stringify(session))
   if (env !== undefined) localStorage.setItem('serviceUrlType', JSON.stringify(env))
+  rereadSession()
 }
 
 beforeEach(() => {
@@ -44,6 +46,7 @@ beforeEach(() => {
   vi.stubGlobal('WebSocket', FakeWebSocket)
   FakeWebSocket.all = []
   localStorage.clear()
+  rereadSession()
   setActivePinia(createPinia())
 })
 afterEach(() => {

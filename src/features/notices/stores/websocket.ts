@@ -1,13 +1,13 @@
 // Notices of the push channel for this process: the open channel, the list,
 // the unread count on the message tab and the hall's refresh flag.
 import { defineStore } from 'pinia'
-import { markRaw } from 'vue'
+import { markRaw, watch } from 'vue'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/navigation'
 import { openChannel, type ChannelStatus } from '@/platform/socket'
 import type { NoticeMessage } from '@/types/notice'
 import { requestUrl } from '@/utils/environment'
 import { acceptedNotice, MESSAGE_TAB_INDEX, noticeQueue } from '@/features/notices/utils/orderNotice'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 
 export { MESSAGE_TAB_INDEX }
 
@@ -25,6 +25,9 @@ export const HEARTBEAT_INTERVAL = 20000
 export function noticeChannelUrl(prefix: string, tenantId: unknown, authorization: unknown): string {
   return `${prefix}${encodeURIComponent(String(tenantId ?? ''))}/${encodeURIComponent(String(authorization ?? ''))}`
 }
+
+/** the stores whose channel follows the session already */
+const following = new WeakSet<object>()
 
 export const useWebsocketStore = defineStore('websocket', {
   state: () => ({
@@ -57,13 +60,31 @@ export const useWebsocketStore = defineStore('websocket', {
     SET_REFRESH(value: boolean) {
       this.refresh = value
     },
-    /** Opens the notice channel of the stored session; a channel still held is closed first. */
+    /**
+     * From now on the channel follows the session: it opens when the session comes
+     * into use (a finished login, the app in the foreground with a session stored)
+     * and closes when the session ends.
+     */
+    followSession() {
+      if (following.has(this)) return
+      following.add(this)
+      const session = useSessionStore()
+      watch(
+        [() => session.active, () => session.token],
+        ([active, token]) => {
+          if (!token) this.close()
+          else if (active) this.init()
+        },
+        { flush: 'sync' },
+      )
+    },
+    /** Opens the notice channel of the session; a channel still held is closed first. */
     init() {
-      const session = getToken()
-      if (!session.authorization) return
+      const session = useSessionStore()
+      if (!session.token) return
       this.webSocketObj?.close()
       const channel = openChannel({
-        url: noticeChannelUrl(requestUrl().webSocketUrl, session.tenantId, session.authorization),
+        url: noticeChannelUrl(requestUrl().webSocketUrl, session.tenantId, session.token),
         heartbeatInterval: HEARTBEAT_INTERVAL,
         onMessage: (data) => this.noticeArrived(data),
         // the channel does not replay what was pushed while it was down: the hall reloads instead

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { feedback, feedbackFake } from '@/testing/feedbackFake'
 import { navigation, navigationFake, pageEntry } from '@/testing/navigationFake'
 import type { OrderActionName } from '@/types/order'
@@ -71,7 +72,7 @@ vi.mock('@/utils/request', () => ({
     return 'F42'
   },
 }))
-vi.mock('@/utils/session', () => ({ getToken: () => ({ id: 'U7' }) }))
+vi.mock('@/utils/session', async (original) => ({ ...(await original<typeof import('@/utils/session')>()), getToken: () => ({ id: 'U7' }) }))
 vi.mock('@/utils/dictionary', () => ({
   getOptions: (type: string) => [{ codeType: type, code: '1', codeName: `${type}-1` }],
 }))
@@ -83,6 +84,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const params = (records: unknown[]) => ({ code: 200, msg: '', data: { records } })
 
 beforeEach(() => {
+  // the session store reads the engineer above
+  setActivePinia(createPinia())
   h.popups.length = 0
   h.calls.length = 0
   h.dialled.length = 0

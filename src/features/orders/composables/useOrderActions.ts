@@ -14,7 +14,7 @@ import { GRAB_STATE, type Order, type OrderActionName } from '@/types/order'
 import { callPhone, chooseImage } from '@/utils/permission'
 import { ask } from '@/services/popup'
 import { uploadLocalFile } from '@/utils/request'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
 import { askBooking, askFinishChoice, openMaskedCall, preloadOrderDialogs } from '@/features/orders/composables/orderDialogs'
 import { formActions } from '@/features/orders/composables/orderForms'
@@ -170,7 +170,7 @@ function useReviewUpload(ctx: ActionsContext) {
       let msg = ''
       try {
         const fileId = await uploadLocalFile(path)
-        const res = await apiSaveComment({ type: '好评', orderId: order.orderId, img: fileId, userId: getToken().id })
+        const res = await apiSaveComment({ type: '好评', orderId: order.orderId, img: fileId, userId: useSessionStore().userId })
         ok = res.code === 200
         msg = String(res.msg ?? '')
       } catch {

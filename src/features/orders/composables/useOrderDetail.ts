@@ -18,7 +18,7 @@ import { present, shown } from '@/utils/display'
 import { detailFeatures } from '@/features/orders/rules/orderDetailRules'
 import { callPhone } from '@/utils/permission'
 import { ask } from '@/services/popup'
-import { getToken } from '@/utils/session'
+import { useSessionStore } from '@/stores/session'
 import { DELAY_MS, PAGE_SIZE, TOAST_MS } from '@/utils/timing'
 import { validPhone } from '@/rules/validPhone'
 import { backIfTopOf } from '@/composables/useBackIfTop'
@@ -144,7 +144,7 @@ function editNoteOf(o: Order) {
     asyncClose: true,
     formData: rows,
     formObj: { collectRemark: shown(o.collectRemark), id: present(o.collectRemark) ? shown(o.collectId) : '' },
-    data: { orderId: o.orderId, userId: getToken().id },
+    data: { orderId: o.orderId, userId: useSessionStore().userId },
     api: apiSaveCollect,
   })
 }
