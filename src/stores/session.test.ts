@@ -7,7 +7,7 @@ import { installAppEvents } from '@/services/appEvents'
 import { authHeader } from '@/utils/send'
 import { getToken, hasSession, rereadSession } from '@/utils/session'
 import { useSessionStore } from './session'
-import { useWebsocketStore } from './websocket'
+import { useWebsocketStore } from '@/features/notices'
 
 /** Stands in for the browser's WebSocket: enough to see which channels are open. */
 class FakeWebSocket {
