@@ -6,45 +6,19 @@ import vueParser from 'vue-eslint-parser'
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history', 'fetch', 'WebSocket', 'XMLHttpRequest', 'Audio', 'Notification', 'indexedDB', 'screen', 'alert', 'confirm']
 const restrictedGlobals = browserGlobals.map((name) => ({ name, message: 'Use the platform layer (src/platform/) instead.' }))
 
-// The layers of the app (src/README.md), lowest first, and what each may not
-// import, as patterns of import paths. Type-only imports of the platform's
-// records stay allowed in the rules.
+// Which imports are allowed between the app's layers is the layer table of
+// scripts/imports/layers.ts, checked on resolved imports by src/layers.test.ts.
+// What stays here is what a path alone tells: the native plugins, the page
+// links and the unit tests' fakes.
 const native = { group: ['@capacitor/*'], message: 'Native plugins are used only inside src/platform/.' }
 const pageLinks = { group: ['@/platform/navigation', '@/platform/navigation/*'], importNames: ['buildUrl'], message: 'Pages are opened through pageUrl(name, query) of src/pagePaths.ts.' }
 const sideways = { regex: '^\\.\\./(platform|types|rules|utils|api|stores|services|composables|components|pages|testing)(/|$)', message: "Another folder's module is imported by its '@/' path." }
 // the unit tests' fakes (src/testing/) stay out of the app and its bundle
 const testKit = { group: ['@/testing', '@/testing/*'], message: 'The fakes of src/testing/ are for the unit tests only.' }
-/** Import paths into the app other than the named folders and modules (e.g. 'types/', 'config'). */
-const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')}))`, message })
-/** Import paths into the named folders and modules. */
-const into = (message, ...names) => ({ regex: `^@/(${names.join('|')})`, message })
-const SCREENS = ['composables/', 'components/', 'pages/', 'pages$']
-const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord'].map((m) => `utils/${m}$`)
-const layers = [
-  { files: ['src/platform/**'], patterns: [outside('The platform layer imports only other platform modules.', 'platform/')] },
-  { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/')] },
-  {
-    files: ['src/rules/**'],
-    patterns: [
-      native,
-      sideways,
-      pageLinks,
-      { regex: '^@/platform/', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
-      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS),
-    ],
-  },
-  { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS)] },
-  { files: ['src/api/**'], patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/')] },
-  { files: ['src/stores/**'], patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS)] },
-  { files: ['src/services/**'], patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS)] },
-  { files: ['src/composables/**'], patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
-  { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$')] },
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    // the start re-opens the address the app was loaded with, whichever page it names
-    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/start.ts'],
-    patterns: [native, sideways, pageLinks],
-  },
+const importFences = [
+  { files: ['src/platform/**'], patterns: [] },
+  // the start re-opens the address the app was loaded with, whichever page it names
+  { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/platform/**', 'src/start.ts'], patterns: [native, sideways, pageLinks] },
   { files: ['src/start.ts'], patterns: [native, sideways] },
 ]
 
@@ -71,8 +45,7 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...restrictedGlobals],
     },
   },
-  // The layers of src/README.md: a module imports only from the layers below it.
-  ...layers.map(({ files, ignores, patterns }) => ({
+  ...importFences.map(({ files, ignores, patterns }) => ({
     files,
     ignores: ['src/**/*.test.ts', 'src/testing/**', ...(ignores ?? [])],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKit, ...patterns] }] },
