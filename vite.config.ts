@@ -14,7 +14,7 @@ import { securityPolicy } from './build/securityPolicy'
 import { vantFromFolders } from './build/vantFromFolders'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-const [major, minor, patch] = pkg.version.split('.').map(Number)
+const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number)
 
 /** Groups the start-up's, the two first screens' and what the hall loads after its first cards into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {

@@ -60,7 +60,7 @@ export interface Environment {
 const PUSH_PATH = 'vtbk/noticePush/'
 
 /** The three server environments, "local", "test" and "product", in the selector's order. */
-export function environments(s: Pick<Settings, 'localHost' | 'testHost' | 'productHost' | 'productPort' | 'productScheme'>): Environment[] {
+export function environments(s: Pick<Settings, 'localHost' | 'testHost' | 'productHost' | 'productPort' | 'productScheme'>): [local: Environment, test: Environment, product: Environment] {
   const local = s.localHost
   const test = s.testHost
   const productPort = s.productPort ? `:${s.productPort}` : ''

@@ -50,8 +50,8 @@ describe('OrderList header links', () => {
   it('the links act without reaching the card', async () => {
     const w = card(order)
     const [copy, invoice] = w.findAll('.order-card__link')
-    await copy.trigger('click')
-    await invoice.trigger('click')
+    await copy!.trigger('click')
+    await invoice!.trigger('click')
     expect(h.copied).toEqual([order])
     expect(navigation.opened()).toEqual(['/pages/index/invoicingForm/index?orderNo=VT1&orderId=O1&totalReceipts=88.5'])
     expect(w.emitted('click')).toBeUndefined()

@@ -54,9 +54,9 @@ describe('booking time', () => {
 
   it('labels the columns with 年 月 日 时 分 and sizes the days by month', () => {
     const cols = pickerColumns(['2024', '02', '10', '00', '00'], new Date(2024, 5, 1))
-    expect(cols.map((c) => c[0].text)).toEqual(['2023年', '01月', '01日', '00时', '00分'])
+    expect(cols.map((c) => c[0]!.text)).toEqual(['2023年', '01月', '01日', '00时', '00分'])
     expect(cols.map((c) => c.length)).toEqual([7, 12, 29, 24, 60])
-    expect(cols[2].at(-1)).toEqual({ text: '29日', value: '29' })
+    expect(cols[2]!.at(-1)).toEqual({ text: '29日', value: '29' })
     expect(pickerColumns(['2025', '04', '10', '00', '00'], new Date(2025, 0, 1))[2]).toHaveLength(30)
   })
 
@@ -84,7 +84,7 @@ describe('booking time', () => {
   })
 
   it('keeps a picked year outside the usual span selectable', () => {
-    const years = pickerColumns(['2040', '01', '01', '00', '00'], new Date(2025, 0, 1))[0].map((o) => o.value)
+    const years = pickerColumns(['2040', '01', '01', '00', '00'], new Date(2025, 0, 1))[0]!.map((o) => o.value)
     expect(years[0]).toBe('2024')
     expect(years.at(-1)).toBe('2040')
   })

@@ -56,7 +56,7 @@ function filled(over: Partial<AuthenticationForm> = {}): AuthenticationForm {
   }
 }
 
-const openedSubmission = () => JSON.parse(parseUrl(navigation.opened().at(-1)!).query.msg) as AuthenticationSubmission
+const openedSubmission = () => JSON.parse(parseUrl(navigation.opened().at(-1)!).query.msg!) as AuthenticationSubmission
 
 beforeEach(() => {
   h.uploads.length = 0

@@ -42,9 +42,9 @@ describe('counters', () => {
       { startTime: '2026-12-01 00:00:00', endTime: '2026-12-02 23:59:59' },
       { startTime: '', endTime: '' },
     ])
-    held[1]({ code: 200, msg: '', data: { receiveNum: 9, dealWithNum: 2 } })
+    held[1]!({ code: 200, msg: '', data: { receiveNum: 9, dealWithNum: 2 } })
     await settle()
-    held[0]({ code: 200, msg: '', data: { receiveNum: 1, dealWithNum: 0 } })
+    held[0]!({ code: 200, msg: '', data: { receiveNum: 1, dealWithNum: 0 } })
     await settle()
     expect(m.counts.value).toEqual({ receiveNum: 9, dealWithNum: 2 })
     expect(m.dealWithNum.value).toBe(2)

@@ -87,7 +87,7 @@ export function buildButtonAuthorityList(menus: readonly unknown[]): ButtonAutho
     if (!m || m.type !== '按钮' || typeof m.permission !== 'string') continue
     const group = m.permission.split(':')[1] as (typeof GROUPS)[number]
     if (!GROUPS.includes(group)) continue
-    const code = m.permission.split(',')[0]
+    const code = m.permission.split(',')[0]!
     ;(result[group] ??= []).push(code)
   }
   return result

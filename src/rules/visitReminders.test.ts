@@ -83,7 +83,7 @@ describe('keeping the reminders in line', () => {
     const p = phone()
     await sync(p, booked, 30)
     p.calls.length = 0
-    await sync(p, [order('a', 'A', '2026-03-12 15:00:00'), booked[1]], 30)
+    await sync(p, [order('a', 'A', '2026-03-12 15:00:00'), booked[1]!], 30)
     expect(p.calls).toEqual(['cancel 1', 'schedule a'])
     expect(p.shown().map(([k, t]) => [k, t])).toEqual([
       ['a', at(14, 30)],

@@ -198,11 +198,11 @@ describe('alert queue', () => {
     vi.advanceTimersByTime(2000)
     expect(log.filter((l) => l.startsWith('notify')).map((l) => l.at(-1))).toEqual(['1', '2', '3'])
     expect(players).toHaveLength(1)
-    expect(players[0].destroyed).toBe(true)
+    expect(players[0]!.destroyed).toBe(true)
   })
 
   it('a failing sound is skipped and the next notice is announced', () => {
-    const { log, queue } = setup({ failing: [NOTICE_SOUNDS[REMINDER]], length: 500 })
+    const { log, queue } = setup({ failing: [NOTICE_SOUNDS[REMINDER]!], length: 500 })
     queue(notice(REMINDER, 'A'))
     queue(notice(NEW_ORDER, 'B'))
     vi.advanceTimersByTime(600)

@@ -106,7 +106,7 @@ export function createNoticeQueue(facilities: NoticeFacilities): (notice: Notice
     try {
       while (queue.length) {
         const soundsOn = facilities.soundsOn()
-        const head = queue[0]
+        const head = queue[0]!
         announce(head)
         if (soundsOn) {
           forgetPlayer()
