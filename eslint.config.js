@@ -30,6 +30,22 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
   },
+  // Rules that read the types: each file is checked within its project (tsconfig.json, simulator/tsconfig.json).
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unsafe-type-assertion': 'error',
+    },
+  },
+  // A test casts its fixtures to the shape the code under test takes; the
+  // simulator reads the request bodies it is sent. Neither is held to it yet.
+  {
+    files: ['**/*.test.ts', 'src/testing/**', 'tests/**', 'simulator/**'],
+    rules: { '@typescript-eslint/no-unsafe-type-assertion': 'off' },
+  },
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -132,8 +132,11 @@ export function readModule(file: string, text: string): { imports: Omit<ImportEd
             else for (const el of d.name.elements) if (!ts.isOmittedExpression(el) && ts.isIdentifier(el.name)) exports.local.add(el.name.text)
           }
         else {
-          const name = (node as ts.DeclarationStatement).name
-          if (name !== undefined && ts.isIdentifier(name)) exports.local.add(name.text)
+          const declared =
+            ts.isFunctionDeclaration(node) || ts.isClassDeclaration(node) || ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node) || ts.isEnumDeclaration(node) || ts.isModuleDeclaration(node)
+              ? node.name
+              : undefined
+          if (declared !== undefined && ts.isIdentifier(declared)) exports.local.add(declared.text)
         }
       } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
         const [arg] = node.arguments

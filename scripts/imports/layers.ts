@@ -69,7 +69,7 @@ export function placeOf(path: string, table: Layer[] = LAYERS): Place {
   const p = path.split(sep).join('/')
   const feature = /^src\/features\/([^/]+)\/(.*)$/.exec(p)
   if (feature) {
-    const [, name, rest] = feature as unknown as [string, string, string]
+    const [, name = '', rest = ''] = feature
     if (rest === 'index.ts') return { feature: name, isIndex: true }
     const folder = rest.split('/')[0] ?? ''
     return FEATURE_LAYERS.includes(folder) && rest.includes('/') ? { feature: name, layer: folder } : { feature: name }

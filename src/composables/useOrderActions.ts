@@ -212,7 +212,7 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     }
     const follow = dialCancelFollowUp(after)
     if (follow === 'backToGrabHall') void backAndReload(page)
-    else if (follow === 'completion') (after as Completion)(flag)
+    else if (follow === 'completion') (after as Completion)(flag) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a function here is the completion handed in
     else reloadList()
   }
 

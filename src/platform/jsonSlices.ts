@@ -135,7 +135,7 @@ export function jsonAssembly(): { add: (message: JsonWorkerMessage) => { done: t
 
 /** Sets the list at `path` (of at least one step) inside `root`. */
 function place(root: unknown, path: ListPath, list: unknown[]): void {
-  let at = root as Record<string | number, unknown>
-  for (const key of path.slice(0, -1)) at = at[key] as Record<string | number, unknown>
+  let at = root as Record<string | number, unknown> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the head holds an object or list at each step of a list's path
+  for (const key of path.slice(0, -1)) at = at[key] as Record<string | number, unknown> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- as above
   at[path[path.length - 1]!] = list
 }

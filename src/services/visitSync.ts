@@ -61,7 +61,7 @@ export function loadVisits(): Promise<void> {
         return
       }
       const now = Date.now()
-      dayVisits.visits = bookedVisits(lists.flat() as Order[], now)
+      dayVisits.visits = bookedVisits(lists.flat() as Order[], now) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- no list is null here (checked above)
       dayVisits.failed = false
       dayVisits.loaded = true
       await reminderKeeper.sync(dayVisits.visits, visitReminderMinutes(), now)

@@ -192,8 +192,8 @@ export function listedNotice({ id, title, phoneContent, orderNo, startTime, cont
 /** Handles one message of the push channel: an accepted notice is listed, counted, queued and badged. */
 export function handleNoticeMessage(store: NoticeTarget, data: unknown, queue: (notice: NoticeMessage) => void = noticeQueue): void {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return
-  if (!soundOf(data as NoticeMessage)) return
-  const notice = listedNotice(data as NoticeMessage)
+  if (!soundOf(data as NoticeMessage)) return // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the channel's message; its fields are read with checks
+  const notice = listedNotice(data as NoticeMessage) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- as above
   store.SET_MESSAGE_LIST(notice)
   store.SET_MESSAGE_NUMBER(1)
   store.SET_REFRESH(true)
