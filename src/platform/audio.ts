@@ -63,8 +63,8 @@ export function createAudioPlayer(): AudioPlayer {
       if (destroyed) return
       playing = true
       try {
-        const started: Promise<void> | undefined = el.play() // older engines answer nothing
-        if (started != null && typeof started.catch === 'function') started.catch(fail)
+        const started = el.play()
+        if (started && typeof started.catch === 'function') started.catch(fail) // eslint-disable-line @typescript-eslint/no-misused-promises -- older engines answer no promise
       } catch (e) {
         // reported after the caller has finished starting it, as a real failure would be
         queueMicrotask(() => fail(e))

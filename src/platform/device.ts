@@ -73,7 +73,7 @@ export function getSystemInfo(): SystemInfo {
     romName: '',
     romVersion: '',
     hostName: engine ? 'chrome' : 'webview',
-    hostVersion: engine?.[1] ?? '',
+    hostVersion: engine ? engine[1]! : '',
     language: navigator.language,
     appVersion: __APP_VERSION__,
     appVersionCode: __APP_VERSION_CODE__,

@@ -13,7 +13,7 @@ export function requestUrl(): Environment {
   const stored = getStorage<number | string>(STORAGE_KEYS.serviceUrlType)
   const index = stored === undefined || stored === '' ? 2 : Number(stored)
   const table = environments(config)
-  return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : 2] ?? table[2]
+  return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : 2]! // in range, or product
 }
 
 /** Joins a base and a path with exactly one "/". */
