@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { drawing } from './drawing'
 import { importGraph, readModule } from './graph'
 import { layerViolations, placeOf } from './layers'
 
@@ -86,14 +87,19 @@ afterEach(() => {
   dir = undefined
 })
 
-function violationsOf(extra: Record<string, string>): string[] {
-  dir = mkdtempSync(join(tmpdir(), 'layers-'))
+function treeWith(extra: Record<string, string>) {
+  const root = mkdtempSync(join(tmpdir(), 'layers-'))
+  dir = root
   for (const [path, text] of Object.entries({ ...TREE, ...extra })) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true })
-    writeFileSync(join(dir, path), text)
+    mkdirSync(dirname(join(root, path)), { recursive: true })
+    writeFileSync(join(root, path), text)
   }
-  const graph = importGraph(join(dir, 'src'), [join(dir, 'src')])
-  return layerViolations(graph, dir).map((v) => `${v.file}:${v.line} ${v.message}`)
+  return { root, graph: importGraph(join(root, 'src'), [join(root, 'src'), join(root, 'simulator/src')]) }
+}
+
+function violationsOf(extra: Record<string, string>): string[] {
+  const { root, graph } = treeWith(extra)
+  return layerViolations(graph, root).map((v) => `${v.file}:${v.line} ${v.message}`)
 }
 
 describe('the feature rule', () => {
@@ -118,8 +124,21 @@ describe('the feature rule', () => {
     ['a feature rule takes a store of another feature through its index', { 'src/features/orders/rules/b.ts': "import { useChannel } from '@/features/notices'" }, ["src/features/orders/rules/b.ts:1 features/orders/rules may not import features/notices/stores: src/features/notices/stores/channel.ts (through '@/features/notices')"]],
     ['an index passes on a module of the app', { 'src/features/orders/index.ts': "export { useUser } from '@/stores/user'" }, ["src/features/orders/index.ts:1 a feature's index passes on only its own feature's modules, not src/stores/user.ts"]],
     ['a feature module outside the layer folders', { 'src/features/orders/loose.ts': "import { buttons } from './rules/buttons'" }, ['src/features/orders/loose.ts:1 a feature\'s module sits in one of its layer folders (types, rules, utils, api, stores, services, composables, components)']],
+    ['the simulator takes a record of the app', { 'simulator/src/a.ts': "import type { Order } from '../../src/types/order'" }, []],
+    ['the simulator takes a helper of the app', { 'simulator/src/a.ts': "import { TOAST_MS } from '../../src/utils/timing'" }, ['simulator/src/a.ts:1 simulator may not import helpers: src/utils/timing.ts']],
     ['a platform module takes a helper by a relative path', { 'src/platform/b.ts': "import { TOAST_MS } from '../utils/timing'" }, ['src/platform/b.ts:1 platform may not import helpers: src/utils/timing.ts']],
   ])('%s', (_, extra: Record<string, string>, expected: string[]) => {
     expect(violationsOf(extra)).toEqual(expected)
+  })
+})
+
+describe('the drawing', () => {
+  it('draws each feature as a box of its layer folders, sees through the index and dots the type-only imports', () => {
+    const { root, graph } = treeWith({ 'src/rules/a.ts': "import type { Notice } from '@/features/notices'", 'src/components/B.vue': "<script setup lang=\"ts\">\nimport { buttons } from '@/features/orders'\n</script>" })
+    const lines = drawing(graph, root).split('\n')
+    expect(lines).toEqual(expect.arrayContaining(['  subgraph f_notices["features/notices"]', '    f_notices_rules["rules/"]', '    f_notices_stores["stores/"]', '    f_notices_types["types/"]']))
+    expect(lines).toEqual(expect.arrayContaining(['  rules -.-> f_notices_types', '  components --> f_orders_rules', '  f_orders_rules --> f_notices_rules', '  f_notices_stores --> f_notices_rules', '  f_notices_rules -.-> f_notices_types', '  f_notices_rules --> helpers']))
+    // nothing points at an index, and no layer at itself
+    expect(lines.filter((l) => /index|(\w+) -\.?-> \1$/.test(l))).toEqual([])
   })
 })
