@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { drawing, withDrawing } from '../scripts/imports/drawing'
 import { importGraph } from '../scripts/imports/graph'
-import { describe as line, LAYERS, layerViolations, tableProblems } from '../scripts/imports/layers'
+import { LAYERS, layerViolations, tableProblems, violationLine as line } from '../scripts/imports/layers'
 
 const ROOT = resolve(__dirname, '..')
 

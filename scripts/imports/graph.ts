@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import ts from 'typescript'
 
-export type ImportKind = 'static' | 'reexport' | 'dynamic' | 'side-effect'
+type ImportKind = 'static' | 'reexport' | 'dynamic' | 'side-effect'
 
 /** What a module takes from another: the names it imports (`'*'` for the whole module). */
 export interface ImportEdge {
@@ -24,7 +24,7 @@ export interface ImportEdge {
 }
 
 /** What a module exports, as far as a re-export can be followed: its own declarations and what it passes on. */
-export interface ModuleExports {
+interface ModuleExports {
   /** names declared (or imported and exported again) in the module itself */
   local: Set<string>
   /** `export { a as b } from './x'`: exported name → [import path, name there] */
@@ -35,7 +35,7 @@ export interface ModuleExports {
   importedThenExported: Map<string, [string, string]>
 }
 
-export interface ModuleInfo {
+interface ModuleInfo {
   file: string
   imports: ImportEdge[]
   exports: ModuleExports
@@ -155,7 +155,7 @@ export function readModule(file: string, text: string): { imports: Omit<ImportEd
 }
 
 /** Every source module under `dir` (tests left out: nothing imports them). */
-export function modulesUnder(dir: string): string[] {
+function modulesUnder(dir: string): string[] {
   if (!existsSync(dir)) return []
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
@@ -165,7 +165,7 @@ export function modulesUnder(dir: string): string[] {
 }
 
 /** The file an import path names, among the known modules; undefined for a package or a non-module file. */
-export function resolveImport(srcDir: string, from: string, spec: string, known: ReadonlySet<string>): string | undefined {
+function resolveImport(srcDir: string, from: string, spec: string, known: ReadonlySet<string>): string | undefined {
   const path = spec.replace(/\?.*$/, '')
   const base = path.startsWith('@/') ? join(srcDir, path.slice(2)) : path.startsWith('.') ? resolve(dirname(from), path) : undefined
   if (base === undefined) return undefined

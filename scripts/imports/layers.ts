@@ -20,7 +20,7 @@ export interface Layer {
 }
 
 /** The pure helpers of utils/: no platform, no state, nothing but values in and out. */
-export const PURE_HELPERS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord']
+const PURE_HELPERS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord']
 
 const BELOW_STORES = ['platform', 'types', 'helpers', 'settings', 'config', 'pagePaths', 'rules', 'utils', 'api']
 
@@ -83,7 +83,7 @@ export function placeOf(path: string, table: Layer[] = LAYERS): Place {
   return { layer: best?.layer }
 }
 
-export interface Violation {
+interface Violation {
   /** the importing module, from the project's folder */
   file: string
   line: number
@@ -173,4 +173,4 @@ export function tableProblems(table: Layer[] = LAYERS): string[] {
 }
 
 /** The violations as lines to read: file:line, the import, the rule. */
-export const describe = (v: Violation) => `${v.file}:${v.line} imports '${v.spec}': ${v.message}`
+export const violationLine = (v: Violation) => `${v.file}:${v.line} imports '${v.spec}': ${v.message}`
