@@ -27,7 +27,7 @@ export interface ImportEdge {
 interface ModuleExports {
   /** names declared (or imported and exported again) in the module itself */
   local: Set<string>
-  /** `export { a as b } from './x'`: exported name → [import path, name there] */
+  /** `export { a as b } from './x'`: exported name → [import path, name there ('*' for `export * as b`)] */
   passed: Map<string, [string, string]>
   /** `export * from './x'` */
   stars: string[]
@@ -103,7 +103,7 @@ export function readModule(file: string, text: string): { imports: Omit<ImportEd
             exports.stars.push(spec)
             imports.push({ spec, kind: 'reexport', names: '*', typeOnly: node.isTypeOnly, line: lineOf(node) })
           } else if (ts.isNamespaceExport(clause)) {
-            exports.local.add(clause.name.text)
+            exports.passed.set(clause.name.text, [spec, '*'])
             imports.push({ spec, kind: 'reexport', names: '*', typeOnly: node.isTypeOnly, line: lineOf(node) })
           } else {
             const names = clause.elements.map((e) => {
@@ -203,7 +203,9 @@ export function definingModule(graph: ImportGraph, file: string, name: string, s
   if (exports.local.has(name)) return file
   const follow = ([spec, there]: [string, string]) => {
     const target = info.imports.find((i) => i.spec === spec && i.target !== undefined)?.target
-    return target === undefined ? undefined : definingModule(graph, target, there, seen)
+    if (target === undefined) return undefined
+    // a namespace passed on is the whole module
+    return there === '*' ? target : definingModule(graph, target, there, seen)
   }
   const passed = exports.passed.get(name) ?? exports.importedThenExported.get(name)
   if (passed !== undefined) return follow(passed)
