@@ -6,59 +6,21 @@ import vueParser from 'vue-eslint-parser'
 const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history', 'fetch', 'WebSocket', 'XMLHttpRequest', 'Audio', 'Notification', 'indexedDB', 'screen', 'alert', 'confirm']
 const restrictedGlobals = browserGlobals.map((name) => ({ name, message: 'Use the platform layer (src/platform/) instead.' }))
 
-// The layers of the app (src/README.md), lowest first, and what each may not
-// import, as patterns of import paths. Type-only imports of the platform's
-// records stay allowed in the rules.
+// Which imports are allowed between the app's layers is the layer table of
+// scripts/imports/layers.ts, checked on resolved imports by src/layers.test.ts.
+// What stays here is what a path alone tells: the native plugins, the page
+// links and the unit tests' fakes.
 const native = { group: ['@capacitor/*'], message: 'Native plugins are used only inside src/platform/.' }
 const pageLinks = { group: ['@/platform/navigation', '@/platform/navigation/*'], importNames: ['buildUrl'], message: 'Pages are opened through pageUrl(name, query) of src/pagePaths.ts.' }
 const sideways = { regex: '^\\.\\./(platform|types|rules|utils|api|stores|services|composables|components|pages|testing)(/|$)', message: "Another folder's module is imported by its '@/' path." }
 // the unit tests' fakes (src/testing/) stay out of the app and its bundle
 const testKit = { group: ['@/testing', '@/testing/*'], message: 'The fakes of src/testing/ are for the unit tests only.' }
-/** Import paths into the app other than the named folders and modules (e.g. 'types/', 'config'). */
-const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')}))`, message })
-/** Import paths into the named folders and modules. */
-const into = (message, ...names) => ({ regex: `^@/(${names.join('|')})`, message })
-const SCREENS = ['composables/', 'components/', 'pages/', 'pages$']
-const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord'].map((m) => `utils/${m}$`)
-// a feature folder (src/features/<name>/) holds the same layers as src/; its
-// modules follow their layer's row, and code outside it imports only its index
-const FEATURE = 'features/[^/]+'
-const featureLayers = (...names) => `${FEATURE}/(${names.join('|')})/`
-const featureIndex = `${FEATURE}$`
-const deepFeature = { regex: `^@/${FEATURE}/`, message: "A feature is imported only through its index ('@/features/<name>')." }
-const layers = [
-  { files: ['src/platform/**'], patterns: [outside('The platform layer imports only other platform modules.', 'platform/')] },
-  { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/', featureLayers('types'))] },
-  {
-    files: ['src/rules/**'],
-    patterns: [
-      native,
-      sideways,
-      pageLinks,
-      { regex: '^@/platform/', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
-      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS, featureIndex, featureLayers('types', 'rules')),
-    ],
-  },
-  { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS, featureLayers('api', 'stores', 'services', 'composables', 'components'))] },
-  { files: ['src/api/**'], patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/', featureIndex, featureLayers('types', 'utils', 'api'))] },
-  { files: ['src/stores/**'], patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS, featureLayers('services', 'composables', 'components'))] },
-  { files: ['src/services/**'], patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS, featureLayers('composables', 'components'))] },
-  { files: ['src/composables/**'], patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
-  { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$', featureLayers('stores'))] },
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    // the start re-opens the address the app was loaded with, whichever page it names
-    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/features/*/*/**', 'src/start.ts'],
-    patterns: [native, sideways, pageLinks],
-  },
+const importFences = [
+  { files: ['src/platform/**'], patterns: [] },
+  // the start re-opens the address the app was loaded with, whichever page it names
+  { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: ['src/platform/**', 'src/start.ts'], patterns: [native, sideways, pageLinks] },
   { files: ['src/start.ts'], patterns: [native, sideways] },
 ]
-  // each layer's row holds its folder in a feature too; outside a feature only its index is imported
-  .flatMap(({ files, ignores, patterns }) => {
-    const inFeatures = files.filter((f) => /^src\/[a-z]+\/\*\*$/.test(f)).map((f) => f.replace(/^src\//, 'src/features/*/'))
-    const outsideFeatures = { files, ignores: [...(ignores ?? []), 'src/features/*/*/**'], patterns: [...patterns, deepFeature] }
-    return inFeatures.length ? [outsideFeatures, { files: inFeatures, patterns }] : [outsideFeatures]
-  })
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'simulator/data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
@@ -67,6 +29,22 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  // Rules that read the types: each file is checked within its project (tsconfig.json, simulator/tsconfig.json).
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/no-unsafe-type-assertion': 'error',
+    },
+  },
+  // A test casts its fixtures to the shape the code under test takes; the
+  // simulator reads the request bodies it is sent. Neither is held to it yet.
+  {
+    files: ['**/*.test.ts', 'src/testing/**', 'tests/**', 'simulator/**'],
+    rules: { '@typescript-eslint/no-unsafe-type-assertion': 'off' },
   },
   {
     rules: {
@@ -83,8 +61,7 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...restrictedGlobals],
     },
   },
-  // The layers of src/README.md: a module imports only from the layers below it.
-  ...layers.map(({ files, ignores, patterns }) => ({
+  ...importFences.map(({ files, ignores, patterns }) => ({
     files,
     ignores: ['src/**/*.test.ts', 'src/testing/**', ...(ignores ?? [])],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKit, ...patterns] }] },

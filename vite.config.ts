@@ -14,7 +14,7 @@ import { preloadAppStart } from './build/preloadAppStart'
 import { securityPolicy } from './build/securityPolicy'
 import { vantFromFolders } from './build/vantFromFolders'
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string } // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- our own package file
 
 /** Groups the start-up's, the two first screens' and what the hall loads after its first cards into a few files (see src/chunkGroups.ts). */
 function firstScreenChunks() {

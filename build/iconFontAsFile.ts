@@ -21,7 +21,7 @@ export function iconFontAsFile(outFile = fileURLToPath(new URL('../node_modules/
       if (!m) return null
       const out = outFile
       mkdirSync(dirname(out), { recursive: true })
-      writeFileSync(out, Buffer.from(m[1], 'base64'))
+      writeFileSync(out, Buffer.from(m[1]!, 'base64'))
       const rel = relative(dirname(id), out).split('\\').join('/')
       // the fallback copy on an outside host goes: fonts come from the app only
       const local = code.replace(m[0], `url("${rel}")`).replace(/,\s*url\((["']?)(https?:)?\/\/[^)]*\1\)\s*format\(["']woff["']\)/g, '')

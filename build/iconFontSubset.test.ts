@@ -10,7 +10,7 @@ type Bundle = Record<string, Asset | Chunk>
 
 const iconCss = fileURLToPath(new URL('../node_modules/vant/es/icon/index.css', import.meta.url))
 // the library's own font, as the build finds it in the bundle
-const fullFont = Buffer.from(/base64,([A-Za-z0-9+/=]+)\)/.exec(readFileSync(iconCss, 'utf8'))![1], 'base64')
+const fullFont = Buffer.from(/base64,([A-Za-z0-9+/=]+)\)/.exec(readFileSync(iconCss, 'utf8'))![1]!, 'base64')
 
 async function build(bundle: Bundle): Promise<Bundle> {
   const plugin = iconFontSubset(iconCss)
@@ -34,10 +34,10 @@ describe('the icon font cut to the icons in use', () => {
     const fonts = Object.keys(bundle).filter((f) => f.endsWith('.woff2'))
     expect(fonts).toHaveLength(1)
     expect(fonts[0]).toMatch(/^assets\/vant-icon-[\w-]{8}\.woff2$/)
-    const cut = bundle[fonts[0]] as Asset
+    const cut = bundle[fonts[0]!] as Asset
     expect(cut.source.length).toBeGreaterThan(0)
     expect(cut.source.length).toBeLessThan(fullFont.length / 4)
-    expect(bundle['assets/app.css']).toMatchObject({ source: `@font-face{src:url(./${fonts[0].split('/')[1]})}` })
+    expect(bundle['assets/app.css']).toMatchObject({ source: `@font-face{src:url(./${fonts[0]!.split('/')[1]})}` })
   })
 
   it('leaves the font whole when no script names an icon', async () => {

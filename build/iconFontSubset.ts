@@ -25,11 +25,11 @@ export function iconFontSubset(iconCss = fileURLToPath(new URL('../node_modules/
       const used = usedGlyphs(glyphs, code)
       if (!used.length) return
       const text = String.fromCodePoint(...used.map((g) => g.code))
-      const cut = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: 'woff2' })
+      const cut = await subsetFont(Buffer.from(font.source as Uint8Array), text, { targetFormat: 'woff2' }) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a font file's asset is its bytes
       const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8)
       const renamed = fontName.replace(/[^/]*\.woff2$/, `vant-icon-${hash}.woff2`)
-      const oldBase = fontName.split('/').pop() as string
-      const newBase = renamed.split('/').pop() as string
+      const oldBase = fontName.split('/').pop()!
+      const newBase = renamed.split('/').pop()!
       delete bundle[fontName]
       this.emitFile({ type: 'asset', fileName: renamed, source: cut })
       for (const f of Object.values(bundle)) {

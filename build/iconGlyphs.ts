@@ -12,7 +12,7 @@ export interface IconGlyph {
 
 /** Every glyph the icon style sheet names. */
 export function iconGlyphs(css: string): IconGlyph[] {
-  return [...css.matchAll(/\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"\\([0-9a-fA-F]+)"\s*\}/g)].map((m) => ({ name: m[1], code: parseInt(m[2], 16) }))
+  return [...css.matchAll(/\.van-icon-([a-z0-9-]+):before\s*\{\s*content:\s*"\\([0-9a-fA-F]+)"\s*\}/g)].map((m) => ({ name: m[1]!, code: parseInt(m[2]!, 16) }))
 }
 
 /** The glyphs whose names the code uses. */

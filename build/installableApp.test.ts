@@ -18,7 +18,7 @@ describe('the installable web app', () => {
 
   it("keeps every kind of the app's own files for a start without a network", () => {
     const globs = INSTALLABLE_APP.workbox?.globPatterns ?? []
-    const kept = new Set(globs.flatMap((g) => /\{([^}]*)\}$/.exec(g)?.[1].split(',') ?? []))
+    const kept = new Set(globs.flatMap((g) => /\{([^}]*)\}$/.exec(g)?.[1]!.split(',') ?? []))
     const kinds = new Set(filesUnder(PUBLIC).map((f) => extname(f).slice(1)))
     expect([...kinds].filter((k) => !kept.has(k))).toEqual([])
   })

@@ -88,7 +88,7 @@ describe('the start-up and first-screen file groups', () => {
   })
 
   it('every import of a grouped module is grouped, so no group pulls in the start-up or another screen', () => {
-    for (const [id] of groups) for (const dep of IMPORTS[id]) expect(groups.has(dep), `${id} → ${dep}`).toBe(true)
+    for (const [id] of groups) for (const dep of IMPORTS[id]!) expect(groups.has(dep), `${id} → ${dep}`).toBe(true)
   })
 
   it('without the screens found, only the start-up is grouped', () => {

@@ -14,7 +14,7 @@ const demo: PolicySettings = {
 const release: PolicySettings = { ...demo, productHost: 'api.example.test', productPort: '', productScheme: 'https', release: true }
 
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name!, values]))
 }
 
 describe('content security policy', () => {

@@ -26,7 +26,7 @@ describe('the first steps of the start-up', () => {
     sent.requests = []
     shell.preloaded = []
     shell.readAhead = []
-    takeHallFirstPage()
+    void takeHallFirstPage()
   })
 
   it('without a session sends nothing and loads no banner', async () => {

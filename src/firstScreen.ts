@@ -19,7 +19,7 @@ export function startFirstScreen(): void {
   // the start-up loads the screen again through the page table; this only starts it early, a task
   // later, so that the document's script and the end of its parsing stay one short task
   const screen = screens[loggedIn ? './pages/tabbar/index/index.vue' : './pages/login/index.vue']
-  setTimeout(() => screen?.().catch(() => {}), 0)
+  setTimeout(() => screen?.().catch(() => {}), 0) // eslint-disable-line @typescript-eslint/no-misused-promises -- caught here; the timer takes no answer
   if (!loggedIn) {
     // the logo is read (a picture of its own to parse) in a task of its own, not in the one that shows the screen
     setTimeout(() => readImageAhead(LOGIN_LOGO), 0)

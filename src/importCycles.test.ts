@@ -22,7 +22,7 @@ const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|^\s*import\s+)(['"])([^'"]+)\1/
 
 /** The import specifiers of a module's text. */
 export function specifiers(text: string): string[] {
-  return [...text.matchAll(SPECIFIER)].map((m) => m[2])
+  return [...text.matchAll(SPECIFIER)].map((m) => m[2]!)
 }
 
 function resolveSpecifier(from: string, spec: string, known: Set<string>): string | undefined {

@@ -87,7 +87,7 @@ function androidPlugins(text: string): Map<string, string[]> {
   const found = new Map<string, string[]>()
   const name = /@CapacitorPlugin\s*\(\s*[^)]*?\bname\s*=\s*"([^"]+)"/.exec(code)?.[1]
   if (!name) return found
-  const methods = [...code.matchAll(/@PluginMethod(?:\s*\([^)]*\))?\s+(?:(?:public|private|protected|override|open|final)\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g)].map((m) => m[1])
+  const methods = [...code.matchAll(/@PluginMethod(?:\s*\([^)]*\))?\s+(?:(?:public|private|protected|override|open|final)\s+)*(?:void\s+|fun\s+)(\w+)\s*\(/g)].map((m) => m[1]!)
   found.set(name, methods)
   return found
 }
@@ -98,7 +98,7 @@ function iosPlugins(text: string): Map<string, string[]> {
   const found = new Map<string, string[]>()
   const name = /\bjsName\s*=\s*"([^"]+)"/.exec(code)?.[1]
   if (!name) return found
-  const declared = [...code.matchAll(/CAPPluginMethod\s*\(\s*name:\s*"(\w+)"/g)].map((m) => m[1])
+  const declared = [...code.matchAll(/CAPPluginMethod\s*\(\s*name:\s*"(\w+)"/g)].map((m) => m[1]!)
   const implemented = new Set([...code.matchAll(/@objc\s+(?:(?:public|open|dynamic)\s+)*func\s+(\w+)\s*\(\s*_\s+\w+\s*:\s*CAPPluginCall\s*\)/g)].map((m) => m[1]))
   found.set(
     name,

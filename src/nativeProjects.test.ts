@@ -57,8 +57,8 @@ interface Declared {
 function declaredPermissions(xml: string): Declared[] {
   const text = xml.replace(/<!--[\s\S]*?-->/g, '')
   return [...text.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map((m) => ({
-    name: /android:name="([^"]+)"/.exec(m[1])?.[1] ?? '',
-    removed: /tools:node="remove"/.test(m[1]),
+    name: /android:name="([^"]+)"/.exec(m[1]!)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(m[1]!),
   }))
 }
 
@@ -73,12 +73,12 @@ function mergedPermissions(app: string, libraries: string[]): string[] {
 /** The plugins' packages of the Android project's settings, as the toolchain wrote them. */
 function androidPlugins(): string[] {
   const settings = read('android/capacitor.settings.gradle')
-  return [...settings.matchAll(/projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]).sort()
+  return [...settings.matchAll(/projectDir = new File\('\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => m[1]!).sort()
 }
 
 function iosPlugins(): string[] {
   const swift = read('ios/App/CapApp-SPM/Package.swift')
-  return [...swift.matchAll(/\.package\(name: "[^"]+", path: "(?:\.\.\/)+node_modules\/(.+?)"\)/g)].map((m) => m[1]).sort()
+  return [...swift.matchAll(/\.package\(name: "[^"]+", path: "(?:\.\.\/)+node_modules\/(.+?)"\)/g)].map((m) => m[1]!).sort()
 }
 
 /** A flavour's manifest laid over the main one (the app's own part of the merge). */
@@ -144,7 +144,7 @@ describe('native projects', () => {
   it('the versions of both projects come from package.json', () => {
     const { version } = JSON.parse(read('package.json')) as { version: string }
     const [major, minor, patch] = version.split('.').map(Number)
-    const code = major * 10000 + minor * 100 + patch
+    const code = major! * 10000 + minor! * 100 + patch!
     const gradle = read('android/app/build.gradle')
     expect(gradle).toContain(`versionName "${version}"`)
     expect(gradle).toContain(`versionCode ${code}`)
@@ -156,7 +156,7 @@ describe('native projects', () => {
   it('the Capacitor packages and the sync\'s toolchain are on one version', () => {
     const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string>; scripts: Record<string, string> }
     const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { version: string }> }
-    const versions = ['core', 'android', 'ios'].map((p) => lock.packages[`node_modules/@capacitor/${p}`].version)
+    const versions = ['core', 'android', 'ios'].map((p) => lock.packages[`node_modules/@capacitor/${p}`]!.version)
     expect(new Set(versions).size).toBe(1)
     expect(pkg.scripts['native:sync']).toContain(`@capacitor/cli@${versions[0]} `)
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`exact: "${versions[0]}"`)
@@ -178,7 +178,7 @@ describe('native projects', () => {
 
   it('the iOS app is an iPhone app in portrait, in Chinese, with push', () => {
     const plist = read('ios/App/App/Info.plist')
-    const array = (key: string) => new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1].match(/<string>[^<]*<\/string>/g) ?? []
+    const array = (key: string) => new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1]!.match(/<string>[^<]*<\/string>/g) ?? []
     expect(array('UISupportedInterfaceOrientations')).toEqual(['<string>UIInterfaceOrientationPortrait</string>'])
     expect(plist).not.toContain('~ipad')
     expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>zh-Hans<\/string>/)

@@ -166,5 +166,5 @@ export function pageUrl<N extends keyof PageQueries>(name: N, query: PageQueries
 
 /** The query a page of `name` was opened with, read as its typed keys (a missing key reads as absent). */
 export function pageQuery<N extends keyof PageQueries>(_name: N, query: Record<string, string>): Partial<PageQueries[N]> {
-  return query as Partial<PageQueries[N]>
+  return query as Partial<PageQueries[N]> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the address's keys, each a text, read as the keys the page declares
 }

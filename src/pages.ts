@@ -75,7 +75,7 @@ export function pageComponent(path: string): Component {
   let c = cache.get(path)
   if (!c) {
     const loader = modules[`.${path}.vue`]
-    c = loader ? defineAsyncComponent(loader as () => Promise<Component>) : NotBuilt
+    c = loader ? defineAsyncComponent(loader as () => Promise<Component>) : NotBuilt // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the files of pages/ are components
     cache.set(path, c)
   }
   return c

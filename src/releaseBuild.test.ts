@@ -67,10 +67,10 @@ describe('the release bundle', () => {
     expect(file(entry)).toContain(HALL_ORDERS_PATH)
     expect(framework(file(entry))).toBe(false)
     const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1])
-    const start = preloaded.filter((f) => framework(file(f)))
+    const start = preloaded.filter((f) => framework(file(f!)))
     expect(start).toHaveLength(1)
     // the start takes the document's modules from its file (no copy of them)
-    expect(staticImports(start[0])).toContain(entry)
+    expect(staticImports(start[0]!)).toContain(entry)
   })
 
   it('parses large answers in a worker file of its own, which the policy lets the app start and the service worker keeps', () => {

@@ -16,7 +16,7 @@ describe('the build settings', () => {
     ['HTTP', 'https://api.vantrel.example/'],
     ['ftp', 'https://api.vantrel.example/'],
   ])('scheme %s: the product service at %s', (value, base) => {
-    expect(environments(settingsFrom({ VITE_PRODUCT_SCHEME: value }))[2].systemBaseUrl).toBe(base)
+    expect(environments(settingsFrom({ VITE_PRODUCT_SCHEME: value }))[2]!.systemBaseUrl).toBe(base)
   })
 
   it('the product environment follows scheme and port; the policy allows every environment the app can select', () => {

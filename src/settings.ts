@@ -40,7 +40,7 @@ export function settingsFrom(env: SettingsVariables): Settings {
     productHost: text(env.VITE_PRODUCT_HOST, 'api.vantrel.example'),
     productPort: text(env.VITE_PRODUCT_PORT, ''),
     // anything but "http" is taken as https where it is used
-    productScheme: text(env.VITE_PRODUCT_SCHEME, 'https') as Settings['productScheme'],
+    productScheme: text(env.VITE_PRODUCT_SCHEME, 'https') as Settings['productScheme'], // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- see above
     agreementBaseUrl: text(env.VITE_AGREEMENT_BASE_URL, 'https://www.vantrel.example/agreement/'),
     customerServiceHotline: text(env.VITE_CUSTOMER_SERVICE_HOTLINE, '400-800-6060'),
     paymentSupportPhone: text(env.VITE_PAYMENT_SUPPORT_PHONE, '400-800-6061'),
@@ -60,7 +60,7 @@ export interface Environment {
 const PUSH_PATH = 'vtbk/noticePush/'
 
 /** The three server environments, "local", "test" and "product", in the selector's order. */
-export function environments(s: Pick<Settings, 'localHost' | 'testHost' | 'productHost' | 'productPort' | 'productScheme'>): Environment[] {
+export function environments(s: Pick<Settings, 'localHost' | 'testHost' | 'productHost' | 'productPort' | 'productScheme'>): [local: Environment, test: Environment, product: Environment] {
   const local = s.localHost
   const test = s.testHost
   const productPort = s.productPort ? `:${s.productPort}` : ''

@@ -9,8 +9,8 @@ import { describe, expect, it } from 'vitest'
 function rootProperties(css: string): Map<string, string> {
   const found = new Map<string, string>()
   for (const block of css.matchAll(/([^{}]*)\{([^{}]*)\}/g)) {
-    if (!block[1].includes(':root')) continue
-    for (const d of block[2].matchAll(/(--[\w-]+)\s*:\s*([^;]+)/g)) found.set(d[1], d[2].trim())
+    if (!block[1]!.includes(':root')) continue
+    for (const d of block[2]!.matchAll(/(--[\w-]+)\s*:\s*([^;]+)/g)) found.set(d[1]!, d[2]!.trim())
   }
   return found
 }
@@ -24,8 +24,8 @@ function colour(name: string, seen: string[] = []): string {
   if (value === undefined) throw new Error(`${name} is not set`)
   const ref = /^var\((--[\w-]+)\)$/.exec(value)
   if (ref) {
-    if (seen.includes(ref[1])) throw new Error(`${name} refers to itself`)
-    return colour(ref[1], [...seen, name])
+    if (seen.includes(ref[1]!)) throw new Error(`${name} refers to itself`)
+    return colour(ref[1]!, [...seen, name])
   }
   if (!/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(value)) throw new Error(`${name} is ${value}, not a colour`)
   return value
@@ -38,12 +38,12 @@ function luminance(hex: string): number {
     const c = parseInt(h.slice(i, i + 2), 16) / 255
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
   })
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
 }
 
 function contrast(a: string, b: string): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
-  return (hi + 0.05) / (lo + 0.05)
+  return (hi! + 0.05) / (lo! + 0.05)
 }
 
 const GROUNDS = ['--vt-surface', '--vt-ground', '--vt-ground-2', '--vt-ground-3']
@@ -97,9 +97,9 @@ describe('the theme in the sun', () => {
   it('keeps the hues people know', () => {
     const hue = (hex: string) => {
       const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
-      const max = Math.max(r, g, b)
-      const d = max - Math.min(r, g, b)
-      const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+      const max = Math.max(r!, g!, b!)
+      const d = max - Math.min(r!, g!, b!)
+      const h = max === r ? ((g! - b!) / d) % 6 : max === g ? (b! - r!) / d + 2 : (r! - g!) / d + 4
       return (h * 60 + 360) % 360
     }
     const cases: Array<[string, number, number]> = [
@@ -126,7 +126,7 @@ describe('the theme in the sun', () => {
     walk('src')
     const literal = files.flatMap((f) =>
       [...readFileSync(f, 'utf8').matchAll(/(?:^|[\s;{])(?:color|--van-[\w-]*text-color)\s*:\s*(#[0-9a-f]{3,6})\b/gim)]
-        .filter((m) => !/^#f{3}(f{3})?$/i.test(m[1]))
+        .filter((m) => !/^#f{3}(f{3})?$/i.test(m[1]!))
         .map((m) => `${f}: ${m[1]}`),
     )
     expect(literal).toEqual([])

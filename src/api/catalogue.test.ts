@@ -47,7 +47,7 @@ describe('file upload', () => {
     http.httpUpload.mockResolvedValueOnce({ statusCode: 200, data: text })
     const complete = vi.fn()
     await expect(uploadLocalFile('blob:x', { complete })).resolves.toBe('file-42')
-    expect(http.httpUpload.mock.calls[0][0]).toMatchObject({ url: 'http://api.example.test/system/file/upload', filePath: 'blob:x', timeout: 60000 })
+    expect(http.httpUpload.mock.calls[0]![0]).toMatchObject({ url: 'http://api.example.test/system/file/upload', filePath: 'blob:x', timeout: 60000 })
     expect(complete).toHaveBeenCalledWith(text)
   })
 
@@ -71,7 +71,7 @@ describe('payment failure log', () => {
     expect(() => savePayLog('app发起支付fail', { errMsg: 'cancel' })).not.toThrow()
     expect(() => savePayLog('app微信查询err', cyclic)).not.toThrow()
     await Promise.resolve()
-    expect(http.httpRequest.mock.calls[0][0].body).toEqual({
+    expect(http.httpRequest.mock.calls[0]![0].body).toEqual({
       moduleName: '支付',
       buttonName: 'app发起支付fail',
       requestUrl: '日志',

@@ -30,8 +30,8 @@ const answers = (byPath: Record<string, { code: number; msg: string } | 'timeout
     const a = byPath[path]
     if (a === 'timeout') throw { errMsg: 'uploadFile:fail timeout' }
     cb.success?.({ statusCode: 200, data: JSON.stringify(a) })
-    if (a.code !== 200) throw { errMsg: a.msg }
-    return a.msg
+    if (a!.code !== 200) throw { errMsg: a!.msg }
+    return a!.msg
   }
 
 let w: VueWrapper
@@ -60,7 +60,7 @@ describe('picture row', () => {
     expect(thumbs()).toHaveLength(3)
     expect(w.find('.upload-image__add').exists()).toBe(false)
 
-    await thumbs()[2].find('.van-image').trigger('click')
+    await thumbs()[2]!.find('.van-image').trigger('click')
     expect(m.previewImages).toHaveBeenCalledWith(['http://img/0.jpg', 'blob:a', 'blob:b'], 2)
   })
 
@@ -85,7 +85,7 @@ describe('picture row', () => {
   ])('a removal the service %s calls apiDeleteFile with that one id', async (_, answer, left, reported) => {
     m.apiDeleteFile.mockResolvedValue(answer)
     mountRow({ limit: 2, imageData: [{ id: 'f1', path: 'p1' }, { id: 'f2', path: 'p2' }] })
-    await thumbs()[0].find('.upload-image__remove').trigger('click')
+    await thumbs()[0]!.find('.upload-image__remove').trigger('click')
     await flushPromises()
     expect(m.apiDeleteFile).toHaveBeenCalledWith(['f1'])
     expect(feedback.log).toEqual(['loading 正在删除', 'hide'])

@@ -18,7 +18,7 @@ describe('the rows a paged list renders', () => {
     const rows = rowWindow({ startIndex, endIndex, count })
     expect(span(rows)).toEqual(expected)
     // consecutive indexes
-    expect(rows.every((r, i) => i === 0 || r === rows[i - 1] + 1)).toBe(true)
+    expect(rows.every((r, i) => i === 0 || r === rows[i - 1]! + 1)).toBe(true)
   })
 })
 

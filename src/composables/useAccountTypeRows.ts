@@ -8,7 +8,7 @@ import { accountFormRows, addButtonText } from '@/rules/payAccount'
 export function followAccountType(): () => void {
   const store = useGlobalStore()
   return watch(
-    () => store.popupConfig.formObj?.accountType as string | undefined,
+    () => store.popupConfig.formObj?.accountType as string | undefined, // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the account form puts the type's code in
     (type) => {
       if (!type || !store.popupConfig.show) return
       store.updatePopupConfig({ formData: accountFormRows(type), confirmText: addButtonText(type) })

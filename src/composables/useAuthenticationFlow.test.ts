@@ -57,7 +57,7 @@ function filled(over: Partial<AuthenticationForm> = {}): AuthenticationForm {
   }
 }
 
-const openedSubmission = () => JSON.parse(parseUrl(navigation.opened().at(-1)!).query.msg) as AuthenticationSubmission
+const openedSubmission = () => JSON.parse(parseUrl(navigation.opened().at(-1)!).query.msg!) as AuthenticationSubmission
 
 beforeEach(() => {
   // the session store reads the engineer above

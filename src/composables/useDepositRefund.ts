@@ -20,7 +20,7 @@ export function useDepositRefund(input: () => { margin: unknown; account: Withdr
     if (decision !== 'send' || !account) return false
     showLoading('加载中')
     try {
-      const res = await apiSaveMarginRefund({ accountId: String(account.id), amount: margin as string | number, userId: String(account.userId ?? userId) })
+      const res = await apiSaveMarginRefund({ accountId: String(account.id), amount: margin as string | number, userId: String(account.userId ?? userId) }) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- refundDecision has taken it for an amount
       if (res.code !== 200) {
         hideLoading()
         return false

@@ -9,7 +9,7 @@ import type { CompletionIncomeRecord, IncomeQuery } from '@/types/income'
 import { INCOME_PAGE_SIZE, incomeQuery, rangeOf, type IncomeFilters, type TimeRange } from '@/rules/incomeQuery'
 
 export function useIncomeRecords(fetchPage: (q: IncomeQuery) => Promise<ApiResponse> = apiGetCompleteVerify, now: Date = new Date()) {
-  const filters = reactive<IncomeFilters>({ ...(rangeOf(0, { start: '', end: '' }, now) as TimeRange), orderNo: '', state: '' })
+  const filters = reactive<IncomeFilters>({ ...(rangeOf(0, { start: '', end: '' }, now) as TimeRange), orderNo: '', state: '' }) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the first tab is a range, never a refusal
   // the filters of the shown list: later pages ask with these, not with a half-typed search
   let applied: IncomeFilters = { ...filters }
   const list = usePagedList<CompletionIncomeRecord>({

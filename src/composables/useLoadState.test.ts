@@ -36,11 +36,11 @@ describe('useLoadState', () => {
     const a = answers<string[]>()
     const s = useLoadState(a.fetch, { initial: [] })
     const first = s.load()
-    a.pending[0].reject(new Error('network'))
+    a.pending[0]!.reject(new Error('network'))
     await first
     const again = s.retry()
     expect([s.status.value, s.loading.value, a.pending.length]).toEqual(['loading', true, 2])
-    a.pending[1].resolve(['x'])
+    a.pending[1]!.resolve(['x'])
     await again
     expect(s.status.value).toBe('ready')
   })
@@ -50,9 +50,9 @@ describe('useLoadState', () => {
     const s = useLoadState(a.fetch, { initial: [] })
     const first = s.load()
     const second = s.load()
-    a.pending[1].resolve(['new'])
+    a.pending[1]!.resolve(['new'])
     await second
-    a.pending[0].reject(new Error('late'))
+    a.pending[0]!.reject(new Error('late'))
     await first
     expect([s.status.value, s.data.value, s.loading.value]).toEqual(['ready', ['new'], false])
   })

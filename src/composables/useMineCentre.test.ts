@@ -33,11 +33,11 @@ describe('personal centre loads', () => {
     const second = c.load()
     const [oldRecord, newRecord] = h.pending.record
     const [oldCounts, newCounts] = h.pending.counts
-    newRecord.resolve({ authenticationStateCode: 'A', authenticationState: '审核中' })
-    newCounts.resolve({ code: 200, data: { successNum: 2, failNum: 1, finishRate: '66.67%' } })
+    newRecord!.resolve({ authenticationStateCode: 'A', authenticationState: '审核中' })
+    newCounts!.resolve({ code: 200, data: { successNum: 2, failNum: 1, finishRate: '66.67%' } })
     await second
-    oldRecord.resolve({ authenticationStateCode: 'V', marginState: '已缴' })
-    oldCounts.resolve({ code: 200, data: { successNum: 9, failNum: 0, finishRate: '100.00%' } })
+    oldRecord!.resolve({ authenticationStateCode: 'V', marginState: '已缴' })
+    oldCounts!.resolve({ code: 200, data: { successNum: 9, failNum: 0, finishRate: '100.00%' } })
     await first
     expect(c.record.value.authenticationStateCode).toBe('A')
     expect(c.grid.value.map((e) => e.text)).not.toContain('钱包')
@@ -49,14 +49,14 @@ describe('personal centre loads', () => {
     h.pending.counts.length = 0
     const c = useMineCentre()
     const done = c.load()
-    h.pending.counts[0].resolve({ code: 500, msg: '服务繁忙', data: null })
+    h.pending.counts[0]!.resolve({ code: 500, msg: '服务繁忙', data: null })
     await flush()
     expect(c.skeleton.value).toBe(false)
-    h.pending.record[0].resolve({ authenticationStateCode: 'V', marginState: '未缴' })
+    h.pending.record[0]!.resolve({ authenticationStateCode: 'V', marginState: '未缴' })
     await done
     const again = c.load()
-    h.pending.record[1].reject({ code: 500 })
-    h.pending.counts[1].resolve({ code: 200, data: null })
+    h.pending.record[1]!.reject({ code: 500 })
+    h.pending.counts[1]!.resolve({ code: 200, data: null })
     await again
     expect(c.record.value).toEqual({ authenticationStateCode: 'V', marginState: '未缴' })
     expect(c.grid.value.map((e) => e.text)).not.toContain('保证金退款')
@@ -68,19 +68,19 @@ describe('personal centre loads', () => {
     h.pending.counts.length = 0
     const c = useMineCentre()
     const offline = c.load()
-    h.pending.record[0].resolve({ authenticationStateCode: 'V', authenticationState: '已认证', kept: 2000 })
-    h.pending.counts[0].resolve({ code: 200, data: { successNum: 4, failNum: 0, finishRate: '100%' }, kept: 1000 })
+    h.pending.record[0]!.resolve({ authenticationStateCode: 'V', authenticationState: '已认证', kept: 2000 })
+    h.pending.counts[0]!.resolve({ code: 200, data: { successNum: 4, failNum: 0, finishRate: '100%' }, kept: 1000 })
     await offline
     expect([c.record.value.authenticationState, c.counts.value.successNum, c.since.value]).toEqual(['已认证', 4, 1000])
     // the record read afresh, the counts still the device's
     const half = c.load()
-    h.pending.record[1].resolve({ authenticationStateCode: 'V', authenticationState: '已认证' })
-    h.pending.counts[1].resolve({ code: 200, data: { successNum: 4, failNum: 0, finishRate: '100%' }, kept: 1000 })
+    h.pending.record[1]!.resolve({ authenticationStateCode: 'V', authenticationState: '已认证' })
+    h.pending.counts[1]!.resolve({ code: 200, data: { successNum: 4, failNum: 0, finishRate: '100%' }, kept: 1000 })
     await half
     expect(c.since.value).toBe(1000)
     const fresh = c.load()
-    h.pending.record[2].resolve({ authenticationStateCode: 'V', authenticationState: '已认证' })
-    h.pending.counts[2].resolve({ code: 200, data: { successNum: 5, failNum: 0, finishRate: '100%' } })
+    h.pending.record[2]!.resolve({ authenticationStateCode: 'V', authenticationState: '已认证' })
+    h.pending.counts[2]!.resolve({ code: 200, data: { successNum: 5, failNum: 0, finishRate: '100%' } })
     await fresh
     expect(c.since.value).toBeNull()
   })

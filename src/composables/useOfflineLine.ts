@@ -42,7 +42,7 @@ export function useOfflineLine(page: OfflinePage): { since: Ref<number | null>; 
   function follow<R>(res: R): R {
     const at = keptAt(res)
     if (at !== null) since.value = at
-    else if ((res as { code?: unknown } | null)?.code === 200) since.value = null
+    else if (typeof res === 'object' && res !== null && 'code' in res && res.code === 200) since.value = null
     return res
   }
   if (!watching) {

@@ -242,7 +242,7 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
       const parsed = JSON.parse(orderStr) as unknown
       if (!parsed || typeof parsed !== 'object') return undefined
       payOrderNo = number
-      return parsed as WeChatPayParameters
+      return parsed as WeChatPayParameters // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the service's pay parameters, handed on to the payment app as they came
     } catch {
       return undefined
     }
@@ -439,7 +439,7 @@ export async function feesConfirmed(
     if (pageNumber > maxPages) return 'unknown'
     const res = await unpaid(pageNumber)
     if (res.code !== 200) return 'unknown'
-    const rows = pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>)
+    const rows = pageRecords<Order>(res as ApiResponse<{ records: Order[] } | null>) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the unpaid list answers orders
     for (const o of rows) listed.add(shown(o.dispatchId))
     read += rows.length
     const total = Number(res.total)

@@ -87,12 +87,12 @@ describe('reloads held to one per interval under a stream of calls', () => {
     await vi.advanceTimersByTimeAsync(interval + takes * 2 + 10)
     expect(starts.length).toBeLessThanOrEqual(most)
     // never two starts closer than the interval
-    for (let i = 1; i < starts.length; i++) expect(starts[i] - starts[i - 1]).toBeGreaterThanOrEqual(interval)
+    for (let i = 1; i < starts.length; i++) expect(starts[i]! - starts[i - 1]!).toBeGreaterThanOrEqual(interval)
     // the first call runs at once; a run starts after the last call, and within the interval (or the run before it)
     expect(starts[0]).toBe(t0)
     const lastStart = starts[starts.length - 1]
     expect(lastStart).toBeGreaterThanOrEqual(lastCallAt)
-    expect(lastStart - lastCallAt).toBeLessThanOrEqual(Math.max(interval, takes))
+    expect(lastStart! - lastCallAt).toBeLessThanOrEqual(Math.max(interval, takes))
     expect(settled).toHaveLength(calls)
   })
 })

@@ -93,7 +93,7 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   }
 
   function withoutListed(rows: T[]): T[] {
-    const keyOf = options.keyOf as ((record: T) => string | number | undefined) | undefined
+    const keyOf = options.keyOf as ((record: T) => string | number | undefined) | undefined // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- keyOf is given for this list's records
     if (!keyOf) return rows
     const listed = new Set(records.value.map(keyOf).filter((k) => k !== undefined))
     return rows.filter((r) => {

@@ -58,7 +58,7 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
     const items = shown.value
     const total = virtualizer.value.getTotalSize()
     if (!items.length) return { top: 0, bottom: 0 }
-    return { top: Math.max(0, items[0].start - scrollMargin.value), bottom: Math.max(0, total - items[items.length - 1].end) }
+    return { top: Math.max(0, items[0]!.start - scrollMargin.value), bottom: Math.max(0, total - items[items.length - 1]!.end) }
   })
 
   // rows are measured together once the list has been drawn, not each as it is

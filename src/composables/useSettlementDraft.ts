@@ -63,7 +63,7 @@ export function useSettlementDraft(form: Settlement, type: Ref<CompletionType>) 
       if (outcome === 'confirmed') {
         // only the fields of this form's type: a draft typed for the other one may hold more
         const values = restorableDraft(draft, type.value)
-        restoredPictures.value = await picturesOf(values as Record<string, string>)
+        restoredPictures.value = await picturesOf(values as Record<string, string>) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a draft keeps its fields as texts
         Object.assign(form, values)
         // the fee proposed from the restored total and cost gives way to the fee as it was typed
         await nextTick()

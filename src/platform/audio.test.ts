@@ -24,8 +24,8 @@ describe('audio player', () => {
     const { p, element } = player(() => Promise.resolve())
     expect(p.playing).toBe(false)
     p.play()
-    expect(element().src).toBe(new URL('static/new-order.mp3', document.baseURI).href)
-    expect(element().autoplay).toBe(false)
+    expect(element()!.src).toBe(new URL('static/new-order.mp3', document.baseURI).href)
+    expect(element()!.autoplay).toBe(false)
   })
 
   it.each([
@@ -38,8 +38,8 @@ describe('audio player', () => {
     expect(p.playing).toBe(true)
     await flush()
     if (event) {
-      element().dispatchEvent(new Event(event))
-      element().dispatchEvent(new Event(event))
+      element()!.dispatchEvent(new Event(event))
+      element()!.dispatchEvent(new Event(event))
     }
     expect(events).toEqual(expected)
     expect(p.playing).toBe(false)
@@ -49,8 +49,8 @@ describe('audio player', () => {
     const { p, events, element } = player(() => Promise.resolve())
     p.play()
     p.destroy()
-    element().dispatchEvent(new Event('ended'))
-    element().dispatchEvent(new Event('error'))
+    element()!.dispatchEvent(new Event('ended'))
+    element()!.dispatchEvent(new Event('error'))
     await flush()
     expect([events, p.playing]).toEqual([[], false])
   })

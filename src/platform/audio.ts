@@ -64,7 +64,7 @@ export function createAudioPlayer(): AudioPlayer {
       playing = true
       try {
         const started = el.play()
-        if (started && typeof started.catch === 'function') started.catch(fail)
+        if (started && typeof started.catch === 'function') started.catch(fail) // eslint-disable-line @typescript-eslint/no-misused-promises -- older engines answer no promise
       } catch (e) {
         // reported after the caller has finished starting it, as a real failure would be
         queueMicrotask(() => fail(e))

@@ -40,7 +40,7 @@ async function cacheNames(): Promise<string[]> {
 
 function standIn(): CacheStandIn | undefined {
   if (!STAND_INS_ENABLED) return undefined
-  const s = (window as unknown as { __vtCacheStandIn?: CacheStandIn }).__vtCacheStandIn
+  const s = (window as unknown as { __vtCacheStandIn?: CacheStandIn }).__vtCacheStandIn // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the stand-ins' global slot on the page, for the tests
   return s && typeof s === 'object' ? s : undefined
 }
 

@@ -27,9 +27,9 @@ let cached: SystemInfo | undefined
 
 function guessOs(ua: string): { name: string; version: string } {
   let m = /Android\s([\d.]+)/.exec(ua)
-  if (m) return { name: 'android', version: m[1] }
+  if (m) return { name: 'android', version: m[1]! }
   m = /OS (\d+[_\d]*) like Mac OS X/.exec(ua)
-  if (m) return { name: 'ios', version: m[1].replace(/_/g, '.') }
+  if (m) return { name: 'ios', version: m[1]!.replace(/_/g, '.') }
   if (/Windows/.test(ua)) return { name: 'windows', version: '' }
   if (/Mac OS X/.test(ua)) return { name: 'macos', version: '' }
   if (/Linux/.test(ua)) return { name: 'linux', version: '' }
@@ -67,7 +67,7 @@ export function getSystemInfo(): SystemInfo {
     romName: '',
     romVersion: '',
     hostName: engine ? 'chrome' : 'webview',
-    hostVersion: engine ? engine[1] : '',
+    hostVersion: engine ? engine[1]! : '',
     appVersion: __APP_VERSION__,
     resourceVersion: __APP_VERSION__,
   }

@@ -16,7 +16,7 @@ describe('the action sheet', () => {
     // the sheet's code loads with the first one shown
     await vi.waitFor(() => expect(items()).toHaveLength(2))
     expect(items().map((e) => e.textContent?.trim())).toEqual(['拍照', '从相册选择'])
-    items()[1].click()
+    items()[1]!.click()
     await settle()
     expect(await first).toBe(1)
 
@@ -35,7 +35,7 @@ describe('the action sheet', () => {
     const second = actionSheet(['原图'])
     expect(await first).toBe(-1)
     await settle()
-    items()[0].click()
+    items()[0]!.click()
     await settle()
     expect(await second).toBe(0)
   })

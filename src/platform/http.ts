@@ -24,7 +24,7 @@ export interface HttpFailure {
 }
 
 export function isHttpFailure(e: unknown): e is HttpFailure {
-  return typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string'
+  return typeof e === 'object' && e !== null && typeof (e as HttpFailure).errMsg === 'string' // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the guard reads the field it tests
 }
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, kind: string): Promise<T> {

@@ -64,7 +64,7 @@ describe('parsing off the window', () => {
     const { parseOffThread } = await fresh()
     const signal = new AbortController().signal
     const pending = parseOffThread(blob(JSON.stringify(body)), signal)
-    FakeWorker.last.onmessage?.({ data: { id: FakeWorker.jobs[0].id, kind: 'failed' } })
+    FakeWorker.last.onmessage?.({ data: { id: FakeWorker.jobs[0]!.id, kind: 'failed' } })
     await expect(pending).resolves.toEqual({ ok: true, value: body })
   })
 

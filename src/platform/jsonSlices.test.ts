@@ -38,7 +38,7 @@ describe('a parsed body in slices', () => {
     // done only with the last slice, then the same body; the parsed value itself is left as it was
     expect(steps.map((s) => s.done)).toEqual([...messages.slice(1).map(() => false), true])
     const last = steps[steps.length - 1]
-    expect(last.done && last.value).toEqual(body)
+    expect(last!.done && last!.value).toEqual(body)
     expect(JSON.stringify(body)).toBe(before)
   })
 
@@ -51,7 +51,7 @@ describe('a parsed body in slices', () => {
   ])('%s comes back whole', (_, value) => {
     const { steps, messages } = roundTrip(value, 4 * 1024)
     const last = steps[steps.length - 1]
-    expect(last.done && last.value).toEqual(value)
+    expect(last!.done && last!.value).toEqual(value)
     if (JSON.stringify(value).length < 4 * 1024) expect(messages).toHaveLength(1)
   })
 

@@ -110,7 +110,7 @@ export function jsonAssembly(): { add: (message: JsonWorkerMessage) => { done: t
   let lists: unknown[][] = []
   let expected: number[] = []
   let started = false
-  const complete = () => started && lists.every((l, i) => l.length >= expected[i])
+  const complete = () => started && lists.every((l, i) => l.length >= expected[i]!) // one count per list
   return {
     add(message) {
       if (message.kind === 'head') {
@@ -126,7 +126,7 @@ export function jsonAssembly(): { add: (message: JsonWorkerMessage) => { done: t
         })
       } else if (message.kind === 'slice') {
         const target = lists[message.list]
-        for (const item of message.items) target.push(item)
+        for (const item of message.items) target!.push(item) // the worker slices only the lists of its head
       }
       return complete() ? { done: true, value: head } : { done: false }
     },
@@ -135,7 +135,7 @@ export function jsonAssembly(): { add: (message: JsonWorkerMessage) => { done: t
 
 /** Sets the list at `path` (of at least one step) inside `root`. */
 function place(root: unknown, path: ListPath, list: unknown[]): void {
-  let at = root as Record<string | number, unknown>
-  for (const key of path.slice(0, -1)) at = at[key] as Record<string | number, unknown>
-  at[path[path.length - 1]] = list
+  let at = root as Record<string | number, unknown> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the head holds an object or list at each step of a list's path
+  for (const key of path.slice(0, -1)) at = at[key] as Record<string | number, unknown> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- as above
+  at[path[path.length - 1]!] = list
 }

@@ -7,5 +7,5 @@ export function isNative(): boolean {
 }
 
 export function platformName(): PlatformName {
-  return Capacitor.getPlatform() as PlatformName
+  return Capacitor.getPlatform() as PlatformName // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the shell names one of the three
 }

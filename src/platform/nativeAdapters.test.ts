@@ -47,9 +47,9 @@ describe('notices on a phone', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
     await scheduleNotice({ title: 't', content: 'c', payload: { id: 1 } })
     await scheduleNotice({ title: 't', content: 'c', delay: 5, sound: 'none' })
-    const [[first], [second]] = plugins.schedule.mock.calls as unknown as Array<[{ notifications: Array<Record<string, unknown>> }]>
+    const [[first], [second]] = plugins.schedule.mock.calls as unknown as [[{ notifications: Array<Record<string, unknown>> }], [{ notifications: Array<Record<string, unknown>> }]]
     expect(first.notifications[0]).toMatchObject({ title: 't', body: 'c', extra: { id: 1 }, silent: false, schedule: undefined })
     expect(second.notifications[0]).toMatchObject({ silent: true, schedule: { at: new Date(1_005_000) } })
-    expect(first.notifications[0].id).not.toBe(second.notifications[0].id)
+    expect(first.notifications[0]!.id).not.toBe(second.notifications[0]!.id)
   })
 })

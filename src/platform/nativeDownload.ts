@@ -33,7 +33,7 @@ export async function downloadToCache(url: string, timeout: number, onProgress: 
     onProgress(100)
     return { statusCode: 200, tempFilePath: res.path ?? uri }
   } catch (e) {
-    const status = (e as { data?: { httpStatus?: unknown } } | undefined)?.data?.httpStatus
+    const status = (e as { data?: { httpStatus?: unknown } } | undefined)?.data?.httpStatus // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the plugin's failure, read field by field
     if (typeof status === 'number' && status > 0) return { statusCode: status, tempFilePath: '' }
     throw e
   } finally {

@@ -6,7 +6,7 @@ import { Camera } from '@capacitor/camera'
 /** Longest side and quality of a compressed picture (as in the browser's picker). */
 const COMPRESSED = { side: 1280, quality: 80 }
 
-const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e))
+const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String((e && typeof e === 'object' && 'message' in e ? e.message : undefined) ?? e))
 
 /** The pictures' web paths, or null when the engineer cancelled. */
 export async function pickWithCamera(count: number, camera: boolean, compressed: boolean): Promise<string[] | null> {

@@ -55,8 +55,8 @@ export async function createChannel(c: NotificationChannel): Promise<void> {
     name: c.description || c.channelId,
     description: c.description,
     sound: c.soundName || undefined,
-    importance: Math.min(5, Math.max(1, c.importance)) as 1 | 2 | 3 | 4 | 5,
-    visibility: Math.min(1, Math.max(-1, c.lockscreenVisibility)) as -1 | 0 | 1,
+    importance: Math.min(5, Math.max(1, c.importance)) as 1 | 2 | 3 | 4 | 5, // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- clamped to the plugin's range
+    visibility: Math.min(1, Math.max(-1, c.lockscreenVisibility)) as -1 | 0 | 1, // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- clamped to the plugin's range
     lights: c.enableLights,
     vibration: c.enableVibration,
   })

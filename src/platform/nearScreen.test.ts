@@ -44,28 +44,28 @@ describe('whenNearScreen', () => {
     const { items } = scroller(2)
     const near: number[] = []
     items.forEach((el, i) => whenNearScreen(el, () => near.push(i)))
-    IO.intersect(items[1], false)
+    IO.intersect(items[1]!, false)
     expect(near).toEqual([])
-    IO.intersect(items[1])
-    IO.intersect(items[1])
+    IO.intersect(items[1]!)
+    IO.intersect(items[1]!)
     expect(near).toEqual([1])
     const [observer] = IO.made
-    expect(observer.disconnected).toBe(false)
-    IO.intersect(items[0])
+    expect(observer!.disconnected).toBe(false)
+    IO.intersect(items[0]!)
     expect(near).toEqual([1, 0])
-    expect(observer.disconnected).toBe(true)
+    expect(observer!.disconnected).toBe(true)
     // a later element gets an observer of its own again
-    whenNearScreen(items[0], () => near.push(2))
+    whenNearScreen(items[0]!, () => near.push(2))
     expect(IO.made).toHaveLength(2)
   })
 
   it('an element stopped before it came near is never called back', () => {
     const { items } = scroller(1)
     const fn = vi.fn()
-    const stop = whenNearScreen(items[0], fn)
+    const stop = whenNearScreen(items[0]!, fn)
     stop()
-    expect(IO.of(items[0])).toEqual([])
-    expect(IO.made[0].disconnected).toBe(true)
+    expect(IO.of(items[0]!)).toEqual([])
+    expect(IO.made[0]!.disconnected).toBe(true)
     expect(fn).not.toHaveBeenCalled()
   })
 
@@ -78,17 +78,17 @@ describe('whenNearScreen', () => {
     ['taking no room (its page hidden)', false, null],
   ])('an element laid out %s when watched: called back at once %s', (_, atOnce, place) => {
     const { items } = scroller(1)
-    places.set(items[0], place)
+    places.set(items[0]!, place)
     const fn = vi.fn()
-    whenNearScreen(items[0], fn)
+    whenNearScreen(items[0]!, fn)
     expect(fn).toHaveBeenCalledTimes(atOnce ? 1 : 0)
-    expect(IO.of(items[0])).toHaveLength(atOnce ? 0 : 1)
+    expect(IO.of(items[0]!)).toHaveLength(atOnce ? 0 : 1)
   })
 
   it('calls back at once where the browser has no intersection observer', () => {
     vi.stubGlobal('IntersectionObserver', undefined)
     const fn = vi.fn()
-    whenNearScreen(scroller(1).items[0], fn)
+    whenNearScreen(scroller(1).items[0]!, fn)
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -79,7 +79,7 @@ export class WebNotice implements NoticePlugin {
 }
 
 if (STAND_INS_ENABLED && typeof window !== 'undefined') {
-  const slot = window as unknown as Record<string, Partial<typeof noticeStandIn> | undefined>
+  const slot = window as unknown as Record<string, Partial<typeof noticeStandIn> | undefined> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the stand-ins' global slot on the page, for the tests
   const preset = slot[STAND_IN_GLOBALS.notice]
   if (preset) {
     Object.assign(noticeStandIn, preset)
@@ -87,9 +87,9 @@ if (STAND_INS_ENABLED && typeof window !== 'undefined') {
     slot[STAND_IN_GLOBALS.notice] = noticeStandIn
   }
   // the local notifications raised, for tests to read
-  ;(window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.notificationArea] = notificationArea
+  ;(window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.notificationArea] = notificationArea // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the stand-ins' global slot on the page, for the tests
   // and the ones still waiting for their time
-  ;(window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.scheduledNotifications] = () => [...waiting.values()].map((w) => w.n)
+  ;(window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.scheduledNotifications] = () => [...waiting.values()].map((w) => w.n) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the stand-ins' global slot on the page, for the tests
 }
 
 /** Tests flip the stand-in: notifications blocked or allowed, and which system it acts as. */

@@ -32,7 +32,7 @@ class WebLauncher implements AppLauncherPlugin {
 const AppLauncher = registerPlugin<AppLauncherPlugin>('AppLauncher', { web: () => new WebLauncher() })
 
 if (STAND_INS_ENABLED && typeof window !== 'undefined') {
-  (window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.openedLinks] = openedLinks
+  (window as unknown as Record<string, unknown>)[STAND_IN_GLOBALS.openedLinks] = openedLinks // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the stand-ins' global slot on the page, for the tests
 }
 
 /** Whether an app (or the browser) can open the link; false when the shell cannot tell. */

@@ -58,7 +58,7 @@ export interface PaymentPlugin {
 export const PAYMENT_OK = 'requestPayment:ok'
 
 export function isPaymentFailure(e: unknown): e is PaymentFailure {
-  return !!e && typeof e === 'object' && typeof (e as PaymentFailure).errMsg === 'string'
+  return !!e && typeof e === 'object' && 'errMsg' in e && typeof e.errMsg === 'string'
 }
 
 // ---------------------------------------------------------------------------
@@ -116,13 +116,13 @@ function runSandbox(url: string, kind: SandboxAnswer['kind']): Promise<SandboxAn
     openFrame = frame
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== frame.contentWindow) return
-      const data = event.data as Partial<SandboxAnswer> & { type?: string }
+      const data = event.data as Partial<SandboxAnswer> & { type?: string } // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the sandbox cashier's message (origin and frame checked above), its fields checked next
       if (!data || data.type !== SANDBOX_MESSAGE_TYPE || data.kind !== kind) return
       window.removeEventListener('message', onMessage)
       frame.remove()
       openFrame = undefined
       leaveForeignApp()
-      resolve(data as SandboxAnswer)
+      resolve(data as SandboxAnswer) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- its type and kind checked above
     }
     window.addEventListener('message', onMessage)
     enterForeignApp()

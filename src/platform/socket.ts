@@ -71,7 +71,7 @@ export function openChannel(options: ChannelOptions): Channel {
   const connectTimeout = options.connectTimeout ?? 60_000
   const base = options.reconnectBaseDelay ?? 1_000
   const max = options.reconnectMaxDelay ?? 30_000
-  const create = options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike)
+  const create = options.createSocket ?? ((url: string) => new WebSocket(url) as unknown as SocketLike) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the browser's socket has what SocketLike names
 
   let state: ChannelState = 'connecting'
   let socket: SocketLike | undefined

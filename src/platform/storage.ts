@@ -29,7 +29,7 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   const raw = SHELL && held.has(key) ? held.get(key) : backend()?.getItem(key)
   if (raw === null || raw === undefined || raw === '') return undefined
   try {
-    return JSON.parse(raw) as T
+    return JSON.parse(raw) as T // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a key holds what its writer stored
   } catch {
     return undefined
   }

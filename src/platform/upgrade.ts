@@ -27,7 +27,7 @@ interface UpgradeStandIn {
 
 function fromPage(): UpgradeStandIn | undefined {
   if (!STAND_INS_ENABLED) return undefined
-  const s = (window as unknown as Record<string, UpgradeStandIn | undefined>)[STAND_IN_GLOBALS.upgrade]
+  const s = (window as unknown as Record<string, UpgradeStandIn | undefined>)[STAND_IN_GLOBALS.upgrade] // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the stand-ins' global slot on the page, for the tests
   return s && typeof s === 'object' ? s : undefined
 }
 
@@ -56,7 +56,7 @@ interface NetworkInformationLike {
 export async function getNetworkType(): Promise<NetworkType> {
   const set = current().networkType
   if (set) return set
-  const connection = (navigator as unknown as { connection?: NetworkInformationLike }).connection
+  const connection = (navigator as unknown as { connection?: NetworkInformationLike }).connection // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- not in every engine's navigator type
   if (!navigator.onLine) return 'none'
   switch (connection?.type) {
     case 'wifi':

@@ -35,7 +35,7 @@ export function markOwn(messages: CaseMessage[], userId: unknown): ShownMessage[
   const me = shown(userId)
   return messages
     .filter((m) => m && typeof m === 'object')
-    .map((m, i) => ({ ...m, own: me !== '' && shown(m.userId) === me, key: `s${shown((m as { id?: unknown }).id) || i}` }))
+    .map((m, i) => ({ ...m, own: me !== '' && shown(m.userId) === me, key: `s${shown((m as { id?: unknown }).id) || i}` })) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a message's id is not in its record type; read as shown
 }
 
 /** A text worth sending: anything but blanks. */

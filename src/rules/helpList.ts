@@ -8,6 +8,6 @@ export const HELP_PAGE_SIZE = PAGE_SIZE.all
 
 export function helpArticles(records: unknown): HelpArticle[] {
   return (Array.isArray(records) ? records : []).filter(
-    (a): a is HelpArticle => !!a && typeof a === 'object' && !RULE_ARTICLE_IDS.includes(String((a as HelpArticle).id ?? '')),
+    (a: unknown): a is HelpArticle => !!a && typeof a === 'object' && !RULE_ARTICLE_IDS.includes(String(('id' in a ? a.id : undefined) ?? '')),
   )
 }

@@ -83,11 +83,11 @@ const GROUPS = ['order', 'app'] as const
 export function buildButtonAuthorityList(menus: readonly unknown[]): ButtonAuthorityList {
   const result: ButtonAuthorityList = {}
   for (const item of menus) {
-    const m = item as MenuEntry | null
+    const m = item as MenuEntry | null // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the service's menu entries, each field checked next
     if (!m || m.type !== '按钮' || typeof m.permission !== 'string') continue
-    const group = m.permission.split(':')[1] as (typeof GROUPS)[number]
+    const group = m.permission.split(':')[1] as (typeof GROUPS)[number] // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- checked against GROUPS next
     if (!GROUPS.includes(group)) continue
-    const code = m.permission.split(',')[0]
+    const code = m.permission.split(',')[0]!
     ;(result[group] ??= []).push(code)
   }
   return result

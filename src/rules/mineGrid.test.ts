@@ -40,8 +40,8 @@ describe('header lines and prompts', () => {
   })
 
   it('gives the reasons as sent, empty when missing', () => {
-    expect(promptsFor({ authenticationStateCode: 'S', commitmentDetail: '签名不清' })[0].reason).toBe('未通过原因：签名不清')
-    expect(promptsFor({ authenticationStateCode: 'N' })[0].reason).toBe('未通过原因：')
+    expect(promptsFor({ authenticationStateCode: 'S', commitmentDetail: '签名不清' })[0]!.reason).toBe('未通过原因：签名不清')
+    expect(promptsFor({ authenticationStateCode: 'N' })[0]!.reason).toBe('未通过原因：')
   })
 
   it.each([

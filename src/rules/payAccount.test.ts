@@ -7,7 +7,7 @@ describe('add-account form', () => {
     ['支付宝', ['accountType', 'accountUsername', 'account'], '添加', '输入真实姓名（需与支付宝实名保持一致）'],
   ])('%s: rows, button and placeholder', (type, rows, button, placeholder) => {
     expect(accountFormRows(type).map((r) => r.value)).toEqual(rows)
-    expect(accountFormRows(type)[1].placeholder).toBe(placeholder)
+    expect(accountFormRows(type)[1]!.placeholder).toBe(placeholder)
     expect(addButtonText(type)).toBe(button)
   })
 

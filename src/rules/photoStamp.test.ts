@@ -19,6 +19,6 @@ describe('photo stamp', () => {
     const stamp = () => ['x']
     const rows = withStamp([{ type: 'input', value: 'cost' }, { type: 'imgUpload', value: 'checkInImg', attr: { limit: 1 } }], stamp)
     expect(rows[0]).toEqual({ type: 'input', value: 'cost' })
-    expect(rows[1].attr).toEqual({ limit: 1, stamp })
+    expect(rows[1]!.attr).toEqual({ limit: 1, stamp })
   })
 })

@@ -17,7 +17,7 @@ export interface ProjectCategory {
 
 function entries(list: unknown): ProjectEntry[] {
   return (Array.isArray(list) ? list : []).filter(
-    (e): e is ProjectEntry => !!e && typeof e === 'object' && typeof (e as ProjectEntry).projectName === 'string',
+    (e: unknown): e is ProjectEntry => !!e && typeof e === 'object' && 'projectName' in e && typeof e.projectName === 'string',
   )
 }
 

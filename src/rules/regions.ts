@@ -14,7 +14,7 @@ const isTop = (e: RegionEntry) => e.parentId == null || e.parentId === ''
 /** Indexes the entries of a region answer by parent, keeping the answer order. */
 export function buildRegionTree(entries: unknown): RegionTree {
   const list = (Array.isArray(entries) ? entries : []).filter(
-    (e): e is RegionEntry => !!e && typeof e === 'object' && (e as RegionEntry).id != null,
+    (e: unknown): e is RegionEntry => !!e && typeof e === 'object' && 'id' in e && e.id != null,
   )
   const byParent = new Map<string, RegionEntry[]>()
   for (const e of list) {

@@ -7,7 +7,7 @@ const ownKeys = new WeakMap<object, string>()
 /** The value of the first of `fields` that the record has, else a key kept for this record. */
 export function recordKey(record: unknown, ...fields: string[]): string {
   if (record && typeof record === 'object') {
-    const r = record as Record<string, unknown>
+    const r = record as Record<string, unknown> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- any record's fields, each read as unknown
     for (const f of fields) {
       const v = r[f]
       if (v !== undefined && v !== null && v !== '') return `${f}:${String(v)}`

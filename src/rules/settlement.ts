@@ -45,10 +45,10 @@ export function proposeFee(totalReceipts: unknown, cost: unknown, bonusRatio: un
   const total = filled(totalReceipts) ? totalReceipts : '0'
   const spent = filled(cost) ? cost : '0'
   if (!isAmount(total) || !isAmount(spent)) return undefined
-  const t = toBig(total) as Big
+  const t = toBig(total)! // amounts, checked above
   if (!t.gt(0)) return undefined
-  const net = t.minus(toBig(spent) as Big)
-  const fee = net.gt(0) ? net.times(toBig(bonusRatio) as Big) : new Big(0)
+  const net = t.minus(toBig(spent)!)
+  const fee = net.gt(0) ? net.times(toBig(bonusRatio)!) : new Big(0)
   return roundFen(fee)
 }
 

@@ -42,7 +42,7 @@ export function buildChartData(data: unknown): ChartData {
     series: SERIES_FIELDS.map((s, i) => ({
       name: s.name,
       data: days.map((d) => countOf(d[s.field])),
-      color: SERIES_COLORS[i] as string,
+      color: SERIES_COLORS[i]!, // more colours than series
     })),
   }
 }

@@ -42,7 +42,7 @@ export function parseLocalTime(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined
   const m = TIME.exec(text.trim())
   if (!m) return undefined
-  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0))
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1).map((v) => Number(v ?? 0))
   const date = new Date(y, mo - 1, d, h, mi, s)
   // 2024-02-31 and the like are no times
   if (date.getMonth() !== mo - 1 || date.getDate() !== d) return undefined

@@ -41,6 +41,6 @@ const AGREEMENT_TITLES: Record<string, string> = {
 /** The title of the web page screen for an address: an agreement's name, or none for any other page. */
 export function webPageTitle(src: string, agreementBaseUrl: string = config.agreementBaseUrl): string {
   if (!agreementBaseUrl || !src.startsWith(agreementBaseUrl)) return ''
-  const page = src.slice(agreementBaseUrl.length).split(/[?#]/)[0]
+  const page = src.slice(agreementBaseUrl.length).split(/[?#]/)[0]!
   return AGREEMENT_TITLES[page] ?? ''
 }

@@ -118,7 +118,7 @@ describe('update check decisions', () => {
     const result = await checkUpdate()
     expect(result).toMatchObject({ lastVersion: '1.2.0', widgetInfo: '1.0.2' })
     expect(JSON.parse(localStorage.getItem('__package_info__')!)).toEqual(result)
-    const { path, query } = parseUrl(navigation.opened()[0])
+    const { path, query } = parseUrl(navigation.opened()[0]!)
     expect(path).toBe('/pages/upgradePopup/index')
     expect(query).toEqual({ local_storage_key: '__package_info__', content: '1. 新功能\n2. 修复', url: PKG, version: '1.2.0', forceUpdate: '1', type: 'apk' })
   })
@@ -138,7 +138,7 @@ describe('update check decisions', () => {
     fake.os = 'ios'
     release({ isSilently: 0, lastVersion: '2.0.0', forceUpdate, updateDetail: '新版本' })
     await checkUpdate()
-    const cfg = fake.show.mock.calls[0][0]
+    const cfg = fake.show.mock.calls[0]![0]
     expect(cfg).toMatchObject({ title: '更新提示', content: '新版本', confirmText: '立即更新', showCancel: cancel, slot: false, asyncClose: false })
     expect(fake.openOutside).not.toHaveBeenCalled()
     cfg.confirm()
@@ -227,7 +227,7 @@ describe('how a newer release reaches each build', () => {
     fake.installsApps.mockResolvedValue(false)
     release({ ...fullPackage, forceUpdate: 1 })
     await checkUpdate(true)
-    expect(fake.show.mock.calls[0][0]).toMatchObject({ title: '更新提示', content: '修复问题', confirmText: '立即更新', showCancel: false })
+    expect(fake.show.mock.calls[0]![0]).toMatchObject({ title: '更新提示', content: '修复问题', confirmText: '立即更新', showCancel: false })
     expect(localStorage.getItem('__package_info__')).toBeNull()
   })
 })

@@ -277,7 +277,7 @@ describe('the promise form', () => {
   })
 
   it('keeps no function in store state', async () => {
-    ask({ title: '提示', slot: true, asyncClose: true, formData: rows, formObj: { reason: 'x', id: '' }, api: async () => ({ code: 200, msg: '', data: null }) })
+    void ask({ title: '提示', slot: true, asyncClose: true, formData: rows, formObj: { reason: 'x', id: '' }, api: async () => ({ code: 200, msg: '', data: null }) })
     await opened()
     const functions = Object.entries(useGlobalStore().popupConfig).filter(([, v]) => typeof v === 'function')
     expect(functions).toEqual([])

@@ -34,7 +34,7 @@ export function pageRecords<T>(res: ApiResponse<PagedData<T> | null | undefined>
   const data: unknown = res?.data
   if (!data || typeof data !== 'object' || !('records' in data)) return []
   const records: unknown = data.records
-  return Array.isArray(records) ? (records as T[]) : []
+  return Array.isArray(records) ? (records as T[]) : [] // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a page holds the records its endpoint names
 }
 
 /** A request as an endpoint operation describes it to the request client. */

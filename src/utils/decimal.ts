@@ -48,7 +48,7 @@ export function isAmount(value: unknown): value is Amount {
 
 /** An amount greater than zero. */
 export function isPositiveAmount(value: unknown): value is Amount {
-  return isAmount(value) && new Big(textOf(value) as string).gt(0)
+  return isAmount(value) && new Big(textOf(value)!).gt(0)
 }
 
 /** The value as a Big when it is a plain decimal (a sign allowed), otherwise undefined. */

@@ -18,7 +18,7 @@ export function requestUrl(): Environment {
   const stored = getStorage<number | string>(STORAGE_KEYS.serviceUrlType)
   const index = stored === undefined || stored === '' ? EnvironmentIndex.product : Number(stored)
   const table = environments(config)
-  return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : EnvironmentIndex.product]
+  return table[Number.isInteger(index) && index >= 0 && index < table.length ? index : EnvironmentIndex.product]! // in range, or product
 }
 
 /** Joins a base and a path with exactly one "/". */

@@ -6,7 +6,7 @@ describe('the hall first page asked at start', () => {
   it('is asked with the hall query of page 1 and taken once', async () => {
     const answer: HttpResponse = { statusCode: 200, data: { code: 200, msg: '', data: { records: [] }, total: 0 } }
     const ask = vi.fn(async () => answer)
-    startHallFirstPage(ask, 1000)
+    void startHallFirstPage(ask, 1000)
     expect(ask).toHaveBeenCalledWith(hallQuery(1))
     await expect(takeHallFirstPage(1500)).resolves.toBe(answer)
     expect(takeHallFirstPage(1600)).toBeNull()
@@ -16,12 +16,12 @@ describe('the hall first page asked at start', () => {
     ['in time', HALL_EARLY_ANSWER_MS, true],
     ['too late', HALL_EARLY_ANSWER_MS + 1, false],
   ])('taken %s', (_, after, taken) => {
-    startHallFirstPage(async () => ({ statusCode: 200, data: null }), 0)
+    void startHallFirstPage(async () => ({ statusCode: 200, data: null }), 0)
     expect(takeHallFirstPage(after) !== null).toBe(taken)
   })
 
   it('a failed early request is no unhandled rejection and reaches the hall as a failure', async () => {
-    startHallFirstPage(() => Promise.reject(new Error('offline')), 0)
+    void startHallFirstPage(() => Promise.reject(new Error('offline')), 0)
     await expect(takeHallFirstPage(1)).rejects.toThrow('offline')
   })
 })

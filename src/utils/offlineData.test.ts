@@ -229,10 +229,10 @@ describe('a start without a network', () => {
     await withOfflineData(hall, async () => answer(['D1']), t1 - 60_000)
     await flush()
     const [key] = [...device.kept.keys()]
-    device.kept.set(key, entry as { at: number; answer: unknown })
+    device.kept.set(key!, entry as { at: number; answer: unknown })
     setNetwork(false)
     await expect(withOfflineData(hall, vi.fn(), t1)).rejects.toMatchObject({ errMsg: NO_NETWORK_TEXT })
-    expect(device.kept.has(key)).toBe(false)
+    expect(device.kept.has(key!)).toBe(false)
   })
 
   it('a sound entry is shown with its time; the standing of one record is no page', () => {

@@ -31,7 +31,7 @@ const STANDING = 'mine'
 
 /** Whether the answer to this request is kept: page 1 of a list whose screen asks for it, or the personal centre's standing. */
 export function isKeptRead(desc: RequestDescription): boolean {
-  const data = desc.data as Record<string, unknown> | undefined
+  const data = desc.data as Record<string, unknown> | undefined // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a request's body: its fields or none
   if (desc.type === 'system' || !data || typeof data !== 'object') return false
   if (desc.keep === STANDING) return true
   return desc.keep !== undefined && LIST_PURPOSES.includes(desc.keep) && data.pageNumber === 1
@@ -41,7 +41,7 @@ export function isKeptRead(desc: RequestDescription): boolean {
 function stable(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stable).join(',')}]`
   if (value && typeof value === 'object') {
-    const o = value as Record<string, unknown>
+    const o = value as Record<string, unknown> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- any object's fields
     return `{${Object.keys(o)
       .filter((k) => o[k] !== undefined)
       .sort()
@@ -98,9 +98,9 @@ export function soundEntry(entry: unknown, now: number, page = true): { at: numb
   const { at, answer } = entry as { at?: unknown; answer?: unknown }
   if (typeof at !== 'number' || !Number.isFinite(at) || at > now || now - at > KEEP_MS) return null
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return null
-  const res = answer as ApiResponse
+  const res = answer as ApiResponse // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- read back from the store; checked field by field from here
   if (res.code !== 200) return null
-  const data = res.data as { records?: unknown } | null | undefined
+  const data = res.data as { records?: unknown } | null | undefined // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- records checked next
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null
   if (!page && data.records === undefined) return { at, answer: res }
   if (!Array.isArray(data.records) || data.records.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) return null
@@ -119,7 +119,7 @@ async function keptAnswer<T>(key: string, now: number, page: boolean): Promise<A
       return null
     }
     keptTimes.set(sound.answer, sound.at)
-    return sound.answer as ApiResponse<T>
+    return sound.answer as ApiResponse<T> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- kept for this same read
   } catch {
     return null
   }
@@ -133,8 +133,8 @@ async function keptAnswer<T>(key: string, now: number, page: boolean): Promise<A
  * one go on the window's thread, each time an answer is kept.
  */
 export function keptCopy(desc: RequestDescription, answer: ApiResponse): ApiResponse {
-  const asked = (desc.data as { pageSize?: unknown } | undefined)?.pageSize
-  const data = answer.data as { records?: unknown } | null | undefined
+  const asked = (desc.data as { pageSize?: unknown } | undefined)?.pageSize // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a request's body: its fields or none
+  const data = answer.data as { records?: unknown } | null | undefined // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- records checked next
   if (typeof asked !== 'number' || !(asked > 0) || !data || typeof data !== 'object' || !Array.isArray(data.records) || data.records.length <= asked) return answer
   return { ...answer, data: { ...data, records: data.records.slice(0, asked) } }
 }
@@ -197,7 +197,7 @@ export async function withOfflineData<T>(
   } catch (e) {
     const kept = key && unanswered(e) ? await keptAnswer<T>(key, now, desc.keep !== STANDING) : null
     if (kept) return kept
-    if (key && unanswered(e)) toast({ title: (e as { errMsg: string }).errMsg, icon: 'none' })
+    if (key && unanswered(e)) toast({ title: (e as { errMsg: string }).errMsg, icon: 'none' }) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- unanswered: a failure with its text
     throw e
   }
   if (key && answer.code === 200 && asked === generation) keep(key, keptCopy(desc, answer), now, asked)

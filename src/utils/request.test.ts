@@ -98,7 +98,7 @@ describe('preparing a request', () => {
     if (selector !== undefined) setStorage(STORAGE_KEYS.serviceUrlType, selector)
     answer(200, { code: 200 })
     await request({ url: '/system/user/login', method: 'post', type })
-    expect(http.httpRequest.mock.calls[0][0].url).toBe(url)
+    expect(http.httpRequest.mock.calls[0]![0].url).toBe(url)
   })
 
   it('joins with exactly one "/" whatever the path form, and reads the selector afresh', async () => {
@@ -126,7 +126,7 @@ describe('preparing a request', () => {
   it('puts params of a get request into the query and sends no body', async () => {
     answer(200, { code: 200 })
     await request({ url: 'system/app/3', method: 'get', params: { a: 1, b: '中' }, data: { no: 1 } })
-    expect(http.httpRequest.mock.calls[0][0]).toMatchObject({ url: 'http://api.example.test/system/app/3?a=1&b=%E4%B8%AD', body: undefined })
+    expect(http.httpRequest.mock.calls[0]![0]).toMatchObject({ url: 'http://api.example.test/system/app/3?a=1&b=%E4%B8%AD', body: undefined })
   })
 
   it('an unparseable selector falls back to product', () => {

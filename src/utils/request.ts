@@ -27,8 +27,8 @@ export function setExpiryHandler(handler: ExpiryHandler): void {
 }
 
 function asEnvelope(data: unknown): ApiResponse {
-  if (data && typeof data === 'object' && !Array.isArray(data)) return data as ApiResponse
-  return { code: undefined as unknown as number, msg: '', data }
+  if (data && typeof data === 'object' && !Array.isArray(data)) return data as ApiResponse // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the service's envelope; callers test its code
+  return { code: undefined as unknown as number, msg: '', data } // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- no envelope, so no code: no caller takes it for a success
 }
 
 /** Handles an envelope the way every call and upload shares; throws on expiry. */
@@ -105,7 +105,7 @@ async function handled<T>(sent: Promise<HttpResponse>, quiet = false): Promise<A
   } catch (e) {
     failed(e, quiet)
   }
-  return screen(response.statusCode, asEnvelope(response.data)) as ApiResponse<T>
+  return screen(response.statusCode, asEnvelope(response.data)) as ApiResponse<T> // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the endpoint names its answer
 }
 
 /** The path of the system service's file store that takes uploads. */

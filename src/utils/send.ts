@@ -33,7 +33,7 @@ function withParams(url: string, params: RequestDescription['params']): string {
 export async function sendRequest(desc: RequestDescription): Promise<HttpResponse> {
   return httpRequest({
     url: withParams(joinUrl(baseOf(desc), desc.url), desc.params),
-    method: desc.method.toUpperCase() as 'GET' | 'POST' | 'DELETE',
+    method: desc.method.toUpperCase() as 'GET' | 'POST' | 'DELETE', // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a request's method, upper-cased
     headers: authHeader(),
     body: desc.method === 'get' ? undefined : desc.data,
     timeout: REQUEST_TIMEOUT,

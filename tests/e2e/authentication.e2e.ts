@@ -130,7 +130,7 @@ test.describe('engineer authentication', () => {
     const log = await sim.requests()
     expect(uploads(log)).toHaveLength(3)
     const [save] = saves(log)
-    const body = save.body as Record<string, string>
+    const body = save!.body as Record<string, string>
     expect(Object.keys(body)).toEqual([
       'username', 'idCard', 'address', 'project', 'region', 'secondaryProject',
       'idCardFrontImg', 'idCardOppositeImg', 'businessLicense', 'userId', 'fileIds',
@@ -157,7 +157,7 @@ test.describe('engineer authentication', () => {
     await expect(reading.locator('.vt-title-bar:visible')).toContainText('承诺书')
     await expect(reading.locator('[data-detail="idCard"]:visible')).toHaveText('11010119900307123X')
     await expect(reading.getByText('本人签名')).toBeVisible()
-    await expect(reading.locator('.commitment__signed-picture img')).toHaveAttribute('src', new RegExp(body.fileIds))
+    await expect(reading.locator('.commitment__signed-picture img')).toHaveAttribute('src', new RegExp(body.fileIds!))
     await expect(reading.getByRole('button', { name: '我已阅读，去签署→(2/3)' })).toHaveCount(0)
     expect(errors).toEqual([])
   })
@@ -182,7 +182,7 @@ test.describe('engineer authentication', () => {
 
     const log = await sim.requests()
     expect(uploads(log)).toHaveLength(2)
-    const body = saves(log)[0].body as Record<string, string>
+    const body = saves(log)[0]!.body as Record<string, string>
     expect(body).toMatchObject({ idCard: '320102199001011234', idCardFrontImg: 'F-auth-21', businessLicense: 'F-auth-23', secondaryProject: '灯具安装' })
     expect(body.idCardOppositeImg).not.toBe('F-auth-22')
     expect(await record(request, authorization)).toMatchObject({ authenticationStateCode: 'A', idCardOppositeImgId: body.idCardOppositeImg })
@@ -198,7 +198,7 @@ test.describe('engineer authentication', () => {
     await sim.clearRequests()
     await signAndConfirm(page)
     await expect(toastText(page)).toHaveText('提交成功，请等待审核')
-    const body = saves(await sim.requests())[0].body as Record<string, string>
+    const body = saves(await sim.requests())[0]!.body as Record<string, string>
     expect(body).toMatchObject({
       username: '陈静',
       idCard: '35010219920202222X',
@@ -235,7 +235,7 @@ test.describe('engineer authentication', () => {
     await expect(toastText(page)).toHaveText('修改成功')
     const updates = (await sim.requests()).filter((r) => r.path === '/vtbk/authentication/update')
     expect(updates).toHaveLength(1)
-    const body = updates[0].body as Record<string, string>
+    const body = updates[0]!.body as Record<string, string>
     expect(Object.keys(body)).toEqual(['username', 'idCard', 'project', 'region', 'idCardFrontImg', 'idCardOppositeImg', 'businessLicense', 'userId'])
     expect(body).toMatchObject({ username: '刘洋', idCardFrontImg: 'F-auth-21' })
     expect(await record(request, authorization)).toMatchObject({ businessLicenseId: body.businessLicense, verifyState: '已上传', username: '刘洋' })

@@ -433,11 +433,11 @@ test.describe('the small things', () => {
           range.setStart(n, i)
           range.setEnd(n, i + 1)
           const r = range.getClientRects()[0]
-          if (r) chars.push({ c: n.textContent![i], top: Math.round(r.top) })
+          if (r) chars.push({ c: n.textContent![i]!, top: Math.round(r.top) })
         }
       }
       const found: string[] = []
-      for (let i = 1; i < chars.length; i++) if (chars[i].top > chars[i - 1].top) found.push(chars[i - 1].c + chars[i].c)
+      for (let i = 1; i < chars.length; i++) if (chars[i]!.top > chars[i - 1]!.top) found.push(chars[i - 1]!.c + chars[i]!.c)
       return found
     })
     expect(breaks.length, 'the address takes more than one line').toBeGreaterThan(0)

@@ -34,7 +34,7 @@ async function loggedIn(page: Page, sim: Simulator, request: APIRequestContext, 
 /** The demo engineer's booked orders, earliest first, as the service has them. */
 async function booked(orders: (f: Record<string, unknown>) => Promise<Order[]>): Promise<Order[]> {
   const all = [...(await orders({ state: 'A' })), ...(await orders({ state: 'P' }))]
-  return all.filter((o) => o.appointmentTime).sort((a, b) => a.appointmentTime.localeCompare(b.appointmentTime))
+  return all.filter((o) => o.appointmentTime).sort((a, b) => a.appointmentTime!.localeCompare(b.appointmentTime!))
 }
 
 /** Today in the platform's zone, as the simulator books its visits. */
@@ -46,7 +46,7 @@ test.describe('booked visits', () => {
   test('the hall counts today\'s visits; the page lists them by day with time, project and address; a tap opens the detail', async ({ page, sim, request }) => {
     const { orders } = await loggedIn(page, sim, request)
     const visits = await booked(orders)
-    const todays = visits.filter((o) => o.appointmentTime.startsWith(today()))
+    const todays = visits.filter((o) => o.appointmentTime!.startsWith(today()))
     expect(todays.length).toBe(2)
 
     // early in the day, before the first booked time
@@ -74,15 +74,15 @@ test.describe('booked visits', () => {
     // earliest first, each with its time, project and address (region first)
     const first = todays[0]
     const firstRow = day('今天').locator('.visit').first()
-    await expect(firstRow.locator('.visit__time')).toHaveText(first.appointmentTime.slice(11, 16))
-    await expect(firstRow.locator('.visit__project')).toHaveText(first.projectName)
-    await expect(firstRow.locator('.visit__address')).toHaveText(`${first.regionName}${first.address}`)
+    await expect(firstRow.locator('.visit__time')).toHaveText(first!.appointmentTime!.slice(11, 16))
+    await expect(firstRow.locator('.visit__project')).toHaveText(first!.projectName!)
+    await expect(firstRow.locator('.visit__address')).toHaveText(`${first!.regionName}${first!.address}`)
     await expect(firstRow.getByRole('button', { name: '导航' })).toBeVisible()
     await expect(firstRow.getByRole('button', { name: '立即拨打' })).toBeVisible()
-    await expect(day('今天').locator('.visit').nth(1).locator('.visit__time')).toHaveText(todays[1].appointmentTime.slice(11, 16))
+    await expect(day('今天').locator('.visit').nth(1).locator('.visit__time')).toHaveText(todays[1]!.appointmentTime!.slice(11, 16))
 
     await firstRow.locator('.visit__project').click()
-    await expect(pageOf(page, DETAIL)).toContainText(first.orderNo)
+    await expect(pageOf(page, DETAIL)).toContainText(first!.orderNo!)
   })
 
   test('with the card switched off in 设置 the hall shows none', async ({ page, sim, request }) => {
@@ -99,12 +99,12 @@ test.describe('booked visits', () => {
 test.describe('reminder before a visit', () => {
   test('the stand-in shows "30分钟后上门：…" half an hour before the first booked visit, not earlier', async ({ page, sim, request }) => {
     const { orders } = await loggedIn(page, sim, request)
-    const first = (await booked(orders)).filter((o) => o.appointmentTime.startsWith(today()))[0]
-    const visitAt = todayAt(first.appointmentTime.slice(11, 16)).getTime()
+    const first = (await booked(orders)).filter((o) => o.appointmentTime!.startsWith(today()))[0]
+    const visitAt = todayAt(first!.appointmentTime!.slice(11, 16)).getTime()
     await page.clock.install({ time: visitAt - 40 * 60000 })
     await page.goto('./')
     await expect(pageOf(page, HALL).getByText(/今日预约 \d+ 单/)).toBeVisible()
-    const text = `30分钟后上门：${first.projectName}，${first.regionName}${first.address}`
+    const text = `30分钟后上门：${first!.projectName}，${first!.regionName}${first!.address}`
     // handed to the phone for 30 minutes before the visit
     await expect.poll(() => page.evaluate(() => ((window as never)['__vtScheduledNotifications'] as (() => Array<{ at: number; content: string }>) | undefined)?.() ?? [])).toContainEqual(
       expect.objectContaining({ at: visitAt - 30 * 60000, content: text }),
@@ -157,7 +157,7 @@ function solidPng(w: number, h: number, [r, g, b]: [number, number, number]): Bu
   })
   const crc = (buf: Buffer) => {
     let c = 0xffffffff
-    for (const byte of buf) c = table[(c ^ byte) & 0xff] ^ (c >>> 8)
+    for (const byte of buf) c = table[(c ^ byte) & 0xff]! ^ (c >>> 8)
     return (c ^ 0xffffffff) >>> 0
   }
   const chunk = (type: string, data: Buffer) => {
@@ -241,10 +241,10 @@ test.describe('stamped completion pictures', () => {
     await toTab(page, '个人中心')
     await pageOf(page, MINE).getByLabel('设置').click()
     await page.getByRole('switch', { name: '完工照片水印' }).click()
-    await openSettlement(page, order.orderNo)
+    await openSettlement(page, order!.orderNo!)
     // the order's address is read as the detail reads it
     await expect
-      .poll(async () => (await sim.requests()).some((r) => r.path.endsWith('getDispatchOrder') && (r.body as Json).orderNoTelephone === order.orderNo))
+      .poll(async () => (await sim.requests()).some((r) => r.path.endsWith('getDispatchOrder') && (r.body as Json).orderNoTelephone === order!.orderNo))
       .toBe(true)
     const stored = await uploadSitePicture(page, request)
 
@@ -252,7 +252,7 @@ test.describe('stamped completion pictures', () => {
     const { width, height, top, bottom } = await topAndBottom(page, stored)
     expect([width, height]).toEqual([320, 240])
     // the top is the picture as taken, the bottom lies under the dark band
-    top.forEach((v, i) => expect(Math.abs(v - [120, 200, 250][i])).toBeLessThan(8))
+    top.forEach((v, i) => expect(Math.abs(v - [120, 200, 250][i]!)).toBeLessThan(8))
     expect(Math.max(...bottom)).toBeLessThan(140)
     // the row shows the stamped picture, not the original
     const shownSrc = await pageOf(page, COMPLETE).locator('[data-row="checkInImg"] .upload-image__item img').first().getAttribute('src')
@@ -264,7 +264,7 @@ test.describe('stamped completion pictures', () => {
     const { orders } = await loggedIn(page, sim, request)
     const order = (await orders({ state: 'A' }))[1]
     await page.goto('./')
-    await openSettlement(page, order.orderNo)
+    await openSettlement(page, order!.orderNo!)
     const stored = await uploadSitePicture(page, request)
     expect(stored.equals(PICTURE)).toBe(true)
   })
@@ -370,11 +370,11 @@ async function layoutProblems(page: Page, scope: string): Promise<string[]> {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]
         const b = boxes[j]
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue
-        const meet = a.rects.some((p) =>
-          b.rects.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1),
+        if (a!.el.contains(b!.el) || b!.el.contains(a!.el)) continue
+        const meet = a!.rects.some((p) =>
+          b!.rects.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1),
         )
-        if (meet) problems.push(`overlap: "${a.el.textContent!.trim().slice(0, 12)}" / "${b.el.textContent!.trim().slice(0, 12)}"`)
+        if (meet) problems.push(`overlap: "${a!.el.textContent!.trim().slice(0, 12)}" / "${b!.el.textContent!.trim().slice(0, 12)}"`)
       }
     return [...new Set(problems)]
   }, scope)
@@ -396,7 +396,7 @@ test.describe('large text', () => {
     await expect(pageOf(page, DETAIL).getByText('客户信息')).toBeVisible()
     expect(await layoutProblems(page, `[data-page="${DETAIL}"]`)).toEqual([])
 
-    await openSettlement(page, order.orderNo)
+    await openSettlement(page, order!.orderNo!)
     await expect(pageOf(page, COMPLETE).getByText('上传完工实拍图片')).toBeVisible()
     expect(await layoutProblems(page, `[data-page="${COMPLETE}"]`)).toEqual([])
 

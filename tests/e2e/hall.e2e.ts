@@ -25,14 +25,14 @@ test('fifty notices in a second while a reload is under way cost at most two lis
   await expect.poll(() => hallPagesAsked(sim)).toEqual([1])
   const burst = await simBurst(sim, 50, 20)
   // the follow-up reload shows the newest ten of the burst on page 1
-  await expect(cardsOf(page).first()).toContainText(burst[49], { timeout: 10_000 })
+  await expect(cardsOf(page).first()).toContainText(burst[49]!, { timeout: 10_000 })
   await expect(cardsOf(page).locator('.order-card__no-value')).toHaveText(burst.slice(40).reverse())
   expect(await hallPagesAsked(sim)).toEqual([1, 1])
 
   // a later notice costs one more request: nothing else came from the burst before it
   await simDelay(sim, DISPATCH_QUERY, 0)
   const [late] = await simBurst(sim, 1)
-  await expect(cardsOf(page).first()).toContainText(late)
+  await expect(cardsOf(page).first()).toContainText(late!)
   expect(await hallPagesAsked(sim)).toEqual([1, 1, 1])
 })
 
@@ -56,7 +56,7 @@ await page.goto('./')
   await expect(cardsOf(page).locator('.order-card__no-value')).toHaveText(orderNos, { timeout: 10_000 })
   // a later notice is the fence: whatever the burst started has been asked for before its request
   const [late] = await simBurst(sim, 1)
-  await expect(cardsOf(page).first()).toContainText(late)
+  await expect(cardsOf(page).first()).toContainText(late!)
   const asked = await hallPagesAsked(sim)
   expect(asked.every((p) => p === 1)).toBe(true)
   // the burst took about two seconds: reloads start at most once a second, with one trailing
@@ -78,7 +78,7 @@ test('a reload while scrolled deep shows page 1 at the top and asks for no page 
   await expect.poll(async () => (await sim.channels()).filter((c) => !c.closedAt).length).toBe(1)
   await sim.clearRequests()
   const [fresh] = await simBurst(sim, 1)
-  await expect(cardsOf(page).first()).toContainText(fresh)
+  await expect(cardsOf(page).first()).toContainText(fresh!)
   await holds(page, 10)
   await expect(cardsOf(page).first()).toBeInViewport()
   // a later event: the next scroll to the end asks for page 2, and only page 1 came before it
@@ -118,7 +118,7 @@ test('a page-1 answer of 5,000 orders: a tab tap right after it switches the tab
       })
     })
     .toBe(true)
-  await expect(last.locator('.order-card__no-value')).toHaveText(all.orderNos[4999])
+  await expect(last.locator('.order-card__no-value')).toHaveText(all.orderNos[4999]!)
   await expect(last).toBeInViewport()
   await expect(page.getByText('没有更多了')).toBeVisible()
   // an answer this large was parsed by the app's own worker, which the page's policy let start
@@ -217,7 +217,7 @@ test('the hall asks for the pictures of the cards on or near the screen, and for
   const orders = ((await res.json()).data.records as Array<{ orderNo: string; projectImg: string }>).map((o) => ({ no: o.orderNo, picture: new URL(o.projectImg).pathname }))
   expect(orders).toHaveLength(10)
   const [first, last] = [orders[0], orders[9]]
-  expect(first.picture).toMatch(/^\/system\/file\/view\//)
+  expect(first!.picture).toMatch(/^\/system\/file\/view\//)
   const asked = async () => (await sim.requests()).filter((r) => r.path.startsWith('/system/file/view/')).map((r) => r.path)
   const pictureOf = (no: string) => cardsOf(page).filter({ hasText: no }).locator('.order-card__img-pic')
 
@@ -225,7 +225,7 @@ test('the hall asks for the pictures of the cards on or near the screen, and for
   await page.goto('./')
   await expect(cardsOf(page)).toHaveCount(10)
   // the first card's picture is there with it, and the visits card (read after the cards) is in place
-  await expect(pictureOf(first.no)).toHaveJSProperty('complete', true)
+  await expect(pictureOf(first!.no)).toHaveJSProperty('complete', true)
   await expect(page.locator(HALL).getByText('今日预约')).toBeVisible()
   const atStart = await asked()
   // where each card's picture box is now: those on the screen are asked for, none a screen's height below it
@@ -235,17 +235,17 @@ test('the hall asks for the pictures of the cards on or near the screen, and for
     ),
   )
   const screen = page.viewportSize()!.height
-  const onScreen = orders.filter((o) => tops[o.no] < screen).map((o) => o.picture)
-  const farBelow = orders.filter((o) => tops[o.no] > 2 * screen).map((o) => o.picture)
-  expect(onScreen).toContain(first.picture)
-  expect(farBelow).toContain(last.picture)
+  const onScreen = orders.filter((o) => tops[o.no]! < screen).map((o) => o.picture)
+  const farBelow = orders.filter((o) => tops[o.no]! > 2 * screen).map((o) => o.picture)
+  expect(onScreen).toContain(first!.picture)
+  expect(farBelow).toContain(last!.picture)
   expect(atStart).toEqual(expect.arrayContaining(onScreen))
   expect(atStart.filter((p) => farBelow.includes(p))).toEqual([])
-  await expect(pictureOf(last.no)).toHaveCount(0)
+  await expect(pictureOf(last!.no)).toHaveCount(0)
 
   // scrolled down to the last card of the page, its picture comes
-  await cardsOf(page).filter({ hasText: last.no }).scrollIntoViewIfNeeded()
-  await expect(pictureOf(last.no)).toHaveJSProperty('complete', true)
-  expect(await pictureOf(last.no).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  expect(await asked()).toContain(last.picture)
+  await cardsOf(page).filter({ hasText: last!.no }).scrollIntoViewIfNeeded()
+  await expect(pictureOf(last!.no)).toHaveJSProperty('complete', true)
+  expect(await pictureOf(last!.no).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  expect(await asked()).toContain(last!.picture)
 })

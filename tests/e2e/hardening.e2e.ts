@@ -98,6 +98,7 @@ test.describe('a release build', () => {
     })
     expect(built.status).toBe(0)
     const root = normalize(outDir)
+    // eslint-disable-next-line @typescript-eslint/no-misused-promises -- the test's file server answers each request on its own
     server = createServer(async (req, res) => {
       const path = new URL(req.url ?? '/', 'http://x').pathname
       const file = normalize(join(root, path === '/' ? 'index.html' : path))

@@ -47,5 +47,5 @@ test('feedback checks both rows, is sent once on a double tap, and goes back', a
   await expect(page).toHaveURL(/tabbar\/index\/index/)
   const sent = await feedbackSaves(sim)
   expect(sent).toHaveLength(1)
-  expect(sent[0].rawBody).toBe(JSON.stringify({ advice: '订单问题', feedback: '订单列表希望能按预约时间排序' }))
+  expect(sent[0]!.rawBody).toBe(JSON.stringify({ advice: '订单问题', feedback: '订单列表希望能按预约时间排序' }))
 })

@@ -47,8 +47,8 @@ test.describe('completion income', () => {
     await page.goto(INCOME)
     await expect(rowsOf(page).first()).toBeVisible()
     const [first] = await listRequests(sim)
-    expect(first.body).toMatchObject({ pageNumber: 1, pageSize: 10, orderNo: '', state: '', orderItemList: [{ asc: false, column: 'create_time' }] })
-    expect(String((first.body as Json).startTime)).toMatch(/ 00:00:00$/)
+    expect(first!.body).toMatchObject({ pageNumber: 1, pageSize: 10, orderNo: '', state: '', orderItemList: [{ asc: false, column: 'create_time' }] })
+    expect(String((first!.body as Json).startTime)).toMatch(/ 00:00:00$/)
     await expect(page.getByText(/^时间：\d{4}-\d{2}-\d{2} 至 \d{4}-\d{2}-\d{2}$/)).toBeVisible()
 
     const entered = rowsOf(page).filter({ hasText: '已入账' }).first()
@@ -57,7 +57,7 @@ test.describe('completion income', () => {
 
     await page.getByText('近30天').click()
     await expect.poll(async () => (await listRequests(sim)).length).toBe(2)
-    expect(((await listRequests(sim))[1].body as Json).endTime).toMatch(/ 23:59:59$/)
+    expect(((await listRequests(sim))[1]!.body as Json).endTime).toMatch(/ 23:59:59$/)
     await expect(rowsOf(page)).toHaveCount(10)
 
     await page.locator('.income__state').click()

@@ -47,7 +47,7 @@ test('the manifest is served and valid, the worker controls the page after the f
   expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i)
   const icons = manifest.icons as Array<{ src: string; sizes: string; purpose?: string; type: string }>
   for (const [sizes, purpose] of [['192x192', 'any'], ['512x512', 'any'], ['512x512', 'maskable']]) {
-    const icon = icons.find((i) => i.sizes === sizes && (i.purpose ?? 'any').split(' ').includes(purpose))
+    const icon = icons.find((i) => i.sizes === sizes && (i.purpose ?? 'any').split(' ').includes(purpose!))
     expect(icon, `${sizes} ${purpose}`).toBeTruthy()
     const picture = await page.request.get(new URL(icon!.src, res.url()).toString())
     expect(picture.headers()['content-type']).toBe('image/png')

@@ -102,10 +102,10 @@ test('a password login sends the body in order, stores the session and opens the
   expect(params?.body).toEqual({ pageSize: 999, pageNumber: 1 })
 
   const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? ''])))
-  expect(logged(JSON.parse(stored.userInfo).authorization)).toBe(dictionary?.authorization)
-  expect(JSON.parse(stored.accountList)).toBe(DEMO_ACCOUNT)
-  expect(JSON.parse(stored.buttonAuthorityList).app).toContain('system:app:checkout')
-  expect(Array.isArray(JSON.parse(stored.DICTIONARY_LIST))).toBe(true)
+  expect(logged(JSON.parse(stored.userInfo!).authorization)).toBe(dictionary?.authorization)
+  expect(JSON.parse(stored.accountList!)).toBe(DEMO_ACCOUNT)
+  expect(JSON.parse(stored.buttonAuthorityList!).app).toContain('system:app:checkout')
+  expect(Array.isArray(JSON.parse(stored.DICTIONARY_LIST!))).toBe(true)
   for (const [key, value] of Object.entries(stored)) {
     expect(value, key).not.toContain(DEMO_PASSWORD)
     expect(value, key).not.toContain(md5(DEMO_PASSWORD))
@@ -213,7 +213,7 @@ test('code mode sends the code, tests it with verifySms, then logs in', async ({
   await expect(page).toHaveURL(HALL)
   const calls = appCalls(await sim.requests())
   expect(calls.slice(0, 2).map((r) => r.path)).toEqual([`/captcha/verifySms/${DEMO_ACCOUNT}/123456`, '/system/user/login'])
-  const body = JSON.parse(calls[1].rawBody)
+  const body = JSON.parse(calls[1]!.rawBody)
   expect(Object.keys(body).slice(-2)).toEqual(['loginType', 'verifyCode'])
   expect(body).not.toHaveProperty('password')
   expect(body.verifyCode).toBe('123456')
@@ -252,9 +252,9 @@ test('the agreement links open the agreements in the web page screen', async ({ 
     ['《Vantrel工程师版服务协议》', 'workerService.html', 'Vantrel工程师版服务协议'],
     ['《Vantrel工程师版隐私政策》', 'workerPrivacy.html', 'Vantrel工程师版隐私政策'],
   ]) {
-    await page.getByText(link).click()
+    await page.getByText(link!).click()
     await expect(page.locator('iframe.webview')).toHaveAttribute('src', `${SIM}/agreement/${file}`)
-    await expect(page.frameLocator('iframe.webview').locator('h1')).toHaveText(title)
+    await expect(page.frameLocator('iframe.webview').locator('h1')).toHaveText(title!)
     await page.locator('.vt-title-bar .van-nav-bar__left').click()
   }
   await page.getByText('忘记密码').click()
@@ -325,7 +325,7 @@ test.describe('registration', () => {
     await expect(accountField(page)).toBeVisible()
     const calls = appCalls(await sim.requests())
     expect(calls.map((r) => r.path)).toEqual(['/captcha/verifySms/13700137000/123456', '/system/user/register'])
-    expect(Object.entries(JSON.parse(calls[1].rawBody))).toEqual([
+    expect(Object.entries(JSON.parse(calls[1]!.rawBody))).toEqual([
       ['registerType', '用户注册'],
       ['username', '王师傅'],
       ['telephone', '13700137000'],

@@ -76,14 +76,14 @@ test.describe('my-orders tab', () => {
     const tile = page.locator('[data-tile="已接单"]')
     await expect(tile.locator('.my-orders__count')).toHaveText(String(accepted.length))
     const counts = await requestsTo(sim, 'vtbk/dataReport/serveOrder')
-    expect(counts[0].body).toEqual({ startTime: '', endTime: '' })
+    expect(counts[0]!.body).toEqual({ startTime: '', endTime: '' })
     await tile.click()
     await expect(page).toHaveURL(new RegExp(`#${LIST}\\?type=A&name=${encodeURIComponent('已接单')}&time=${encodeURIComponent('["",""]')}$`))
     const list = pageOf(page, LIST)
     await expect(list.locator('.order-card')).toHaveCount(accepted.length)
     await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('已接单')
     const [asked] = await listRequests(sim)
-    expect(asked.body).toMatchObject({ state: 'A', startTime: '', endTime: '', pageNumber: 1, pageSize: 10 })
+    expect(asked!.body).toMatchObject({ state: 'A', startTime: '', endTime: '', pageNumber: 1, pageSize: 10 })
   })
 
   test('a picked start time reloads the counters with it, and a shortcut hands the range on', async ({ page, sim, request }) => {
@@ -96,15 +96,15 @@ test.describe('my-orders tab', () => {
     await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
     await expect.poll(async () => (await requestsTo(sim, 'vtbk/dataReport/serveOrder')).length).toBe(1)
     const [asked] = await requestsTo(sim, 'vtbk/dataReport/serveOrder')
-    const start = (asked.body as { startTime: string }).startTime
-    expect(asked.body).toEqual({ startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 00:00:00$/), endTime: '' })
+    const start = (asked!.body as { startTime: string }).startTime
+    expect(asked!.body).toEqual({ startTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 00:00:00$/), endTime: '' })
     await expect(page.locator('.range')).toContainText(`${start}至结束时间`)
     await page.getByRole('button', { name: '客户催单' }).click()
     await expect(page).toHaveURL(new RegExp(`time=${encodeURIComponent(JSON.stringify([start, ''])).replace(/[()]/g, '\\$&')}$`))
     // the chased orders were all dispatched before today
     await expect(pageOf(page, LIST).getByText('暂无订单')).toBeVisible()
     const [listAsked] = await listRequests(sim)
-    expect(listAsked.body).toMatchObject({ dealtWith: 1, startTime: start, endTime: '' })
+    expect(listAsked!.body).toMatchObject({ dealtWith: 1, startTime: start, endTime: '' })
   })
 
   test('announcements with a script payload are shown one after another, run nothing, and are not shown again once read', async ({ page, sim, request }) => {
@@ -169,7 +169,7 @@ test.describe('my-orders tab', () => {
     await expect(pageOf(page, LIST).locator('.order-card')).toHaveCount(tasks.length)
     await expect(pageOf(page, LIST).getByRole('button', { name: '去处理' })).toHaveCount(tasks.length)
     const [asked] = await listRequests(sim)
-    expect(asked.body).toMatchObject({ state: '', dealtWith2: 1, startTime: '', endTime: '' })
+    expect(asked!.body).toMatchObject({ state: '', dealtWith2: 1, startTime: '', endTime: '' })
   })
 
   test('"查找订单" asks nothing until a search, which sends the text', async ({ page, sim, request }) => {
@@ -209,7 +209,7 @@ test.describe('completion settlement', () => {
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     await expect(popupDialog(page)).toContainText('完工收入审核通过后会入账钱包')
     const [sent] = await requestsTo(sim, 'vtbk/order/serve')
-    const body = sent.body as Record<string, unknown>
+    const body = sent!.body as Record<string, unknown>
     expect(body).toEqual({
       id: order.dispatchId,
       orderId: order.orderId,
@@ -265,7 +265,7 @@ test.describe('completion settlement', () => {
     expect(path).toBe(PAY)
     const query = Object.fromEntries(new URLSearchParams(qs))
     expect(query).toMatchObject({ orderNo: order.orderNo, isBack: '', orderId: order.orderId })
-    expect(JSON.parse(query.msg)).toEqual({
+    expect(JSON.parse(query.msg!)).toEqual({
       id: order.dispatchId,
       totalReceipts: '300',
       cost: '100',
@@ -317,7 +317,7 @@ test.describe('invoice form', () => {
     await expect(form).toHaveCount(0)
     const saves = await requestsTo(sim, 'vtbk/invoice/save')
     expect(saves).toHaveLength(1)
-    expect(saves[0].body).toMatchObject({ id: stored.id, orderId: done.orderId, orderNo: done.orderNo, project: '管道疏通服务', amount: String(done.totalReceipts) })
+    expect(saves[0]!.body).toMatchObject({ id: stored.id, orderId: done.orderId, orderNo: done.orderNo, project: '管道疏通服务', amount: String(done.totalReceipts) })
 
     await card.getByText('开票申请').click()
     await expect(field('project')).toHaveValue('管道疏通服务')
@@ -342,6 +342,6 @@ test.describe('invoice form', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expect(toastText(page)).toHaveText('提交成功')
     const [save] = await requestsTo(sim, 'vtbk/invoice/save')
-    expect(save.body).toMatchObject({ orderId: done.orderId, orderNo: done.orderNo, userId: session.id, amount: '88' })
+    expect(save!.body).toMatchObject({ orderId: done.orderId, orderNo: done.orderNo, userId: session.id, amount: '88' })
   })
 })

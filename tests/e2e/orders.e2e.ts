@@ -46,13 +46,13 @@ test.describe('order hall', () => {
     await expect(toastText(page)).toHaveText('拒接成功')
 
     const [refuse] = await requestsTo(sim, 'vtbk/order/refuse')
-    expect(refuse.body).toEqual({ refuseReason: '', id: newest.dispatchId })
+    expect(refuse!.body).toEqual({ refuseReason: '', id: newest.dispatchId })
     await expect(first).not.toContainText(newest.orderNo)
     const log = await sim.requests()
     const after = log.slice(log.findIndex((r) => r.path.endsWith('vtbk/order/refuse')))
     const reloads = after.filter((r) => r.path.endsWith('getDispatchOrder'))
     expect(reloads.length).toBeGreaterThan(0)
-    expect(reloads[0].body).toMatchObject({ state: 'D', pageNumber: 1, pageSize: 10 })
+    expect(reloads[0]!.body).toMatchObject({ state: 'D', pageNumber: 1, pageSize: 10 })
     expect(await requestsTo(sim, 'vtbk/order/receive')).toHaveLength(0)
   })
 
@@ -75,7 +75,7 @@ test.describe('order hall', () => {
       await first.getByRole('button', { name: '立即接单' }).click()
       await expect.poll(async () => (await requestsTo(sim, 'system/param/page')).length).toBe(1)
       const [receive] = await requestsTo(sim, 'vtbk/order/receive')
-      expect(receive.body).toEqual({ id: newest.orderId })
+      expect(receive!.body).toEqual({ id: newest.orderId })
 
       const panel = page.locator('.bind-phone__call')
       if (value === null) {
@@ -126,7 +126,7 @@ test.describe('order hall', () => {
     await expect(cards.first()).toContainText(String(later.order.orderNo))
     const reloads = await requestsTo(sim, 'getDispatchOrder')
     expect(reloads).toHaveLength(2)
-    expect(reloads[0].body).toMatchObject({ pageNumber: 1, state: 'D' })
+    expect(reloads[0]!.body).toMatchObject({ pageNumber: 1, state: 'D' })
   })
 
   test('notices arriving while the reload waits for its answer cause no further reload', async ({ page, sim, request }) => {
@@ -182,7 +182,7 @@ test.describe('actions from the order detail', () => {
     await expect(toastText(page)).toHaveText('作废成功')
 
     const [invalid] = await requestsTo(sim, 'vtbk/order/invalid')
-    expect(invalid.body).toEqual([{ invalidCause: '1', invalidReason: '', orderNo: accepted.orderNo }])
+    expect(invalid!.body).toEqual([{ invalidCause: '1', invalidReason: '', orderNo: accepted.orderNo }])
     await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
     expect((await orders({ state: 'I', orderNoTelephone: accepted.orderNo }))[0]?.orderNo).toBe(accepted.orderNo)
   })
@@ -227,7 +227,7 @@ test.describe('actions from the order detail', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(toastText(page)).toHaveText('预约成功')
     const [process] = await requestsTo(sim, 'vtbk/order/process')
-    expect(process.body).toEqual({ appointmentTime: picked, id: accepted.dispatchId })
+    expect(process!.body).toEqual({ appointmentTime: picked, id: accepted.dispatchId })
     await expect(page).toHaveURL(new RegExp(`#${HALL}$`))
     expect((await orders({ orderNoTelephone: accepted.orderNo }))[0]).toMatchObject({ stateCode: 'P', appointmentTime: picked })
   })
@@ -269,7 +269,7 @@ test.describe('actions from the order detail', () => {
 
     const log = await sim.requests()
     const resolve = log.findIndex((r) => r.path.endsWith('vtbk/dealWith/resolve'))
-    expect(log[resolve].body).toEqual({ feedbackReport: '1', dealDetail: '已电话联系客户，约明早上门', id: task.dealWithId })
+    expect(log[resolve]!.body).toEqual({ feedbackReport: '1', dealDetail: '已电话联系客户，约明早上门', id: task.dealWithId })
     await expect.poll(async () => (await sim.requests()).slice(resolve).filter((r) => r.path.endsWith('getDispatchOrder')).length).toBeGreaterThan(0)
     expect((await orders({ orderNoTelephone: task.orderNo }))[0].dealWithId).toBeNull()
   })
@@ -364,7 +364,7 @@ test.describe('order detail', () => {
     await panel.getByRole('button', { name: '拨打客户电话' }).click()
     await expect(panel).toBeHidden()
     const [sub] = await requestsTo(sim, 'vtbk/phoneSub/sub')
-    expect(sub.body).toEqual({ orderId: accepted.orderId, phoneNoB: session.telephone })
+    expect(sub!.body).toEqual({ orderId: accepted.orderId, phoneNoB: session.telephone })
   })
 
   test('a number bound in the panel is offered the next time', async ({ page, sim, request }) => {
@@ -439,7 +439,7 @@ test.describe('order detail', () => {
     await expect.poll(async () => (await requestsTo(sim, 'vtbk/order/orderGrabbing')).length).toBeGreaterThan(0)
     await expect(grabHall.locator('.order-card').first()).not.toContainText(orderNo)
     const [receive] = await requestsTo(sim, 'vtbk/order/receive')
-    expect(Object.keys(receive.body as object)).toEqual(['id'])
+    expect(Object.keys(receive!.body as object)).toEqual(['id'])
   })
 })
 
@@ -457,7 +457,7 @@ test.describe('password screen', () => {
     await expect(toastText(page)).toHaveText('修改成功')
     await expect(page).toHaveURL(/#\/pages\/login\/index$/)
     const [change] = await requestsTo(sim, 'system/user/verifyChangePwd')
-    expect(Object.entries(change.body as object)).toEqual([
+    expect(Object.entries(change!.body as object)).toEqual([
       ['newPassword', logged(createHash('md5').update('abc123', 'utf8').digest('hex'))],
       ['telephone', '13800138000'],
       ['verifyCode', '123456'],
@@ -481,7 +481,7 @@ test.describe('password screen', () => {
     await screen.getByPlaceholder('请输入手机号码').fill('13800138000')
     await screen.getByRole('button', { name: '获取验证码' }).click()
     await expect(screen.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
-    expect((await requestsTo(sim, 'captcha/sendSms'))[0].body).toEqual({ telephone: '13800138000', smsEnum: 'SMS_CHANGE_PASSWORD' })
+    expect((await requestsTo(sim, 'captcha/sendSms'))[0]!.body).toEqual({ telephone: '13800138000', smsEnum: 'SMS_CHANGE_PASSWORD' })
     await screen.getByPlaceholder('请输入验证码').fill('123456')
 
     await sim.fault({ path: 'system/user/verifyChangePwd', code: 500, msg: '修改失败', times: 1 })

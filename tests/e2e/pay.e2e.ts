@@ -72,10 +72,10 @@ test.describe('order service fee', () => {
       await expect(pageOf(page, ORDER_PAY)).toHaveCount(0)
 
       const [create] = await sent(sim, method === '微信' ? 'vtbk/pay/createWeixinOrder' : 'vtbk/pay/createAliOrder')
-      expect(create.body).toMatchObject({ amount: '60', orderId: order.orderId, id: order.dispatchId, totalReceipts: '300', cost: '100' })
+      expect(create!.body).toMatchObject({ amount: '60', orderId: order.orderId, id: order.dispatchId, totalReceipts: '300', cost: '100' })
       const [list] = await sent(sim, 'vtbk/pay/page')
-      expect(list.body).toEqual({ orderNo: order.orderNo, tradeState: '未支付' })
-      expect(await sent(sim, method === '微信' ? `weixinQuery/${(await simTrades(request))[0].tradeNo}` : `aliQuery/${order.orderNo}`)).toHaveLength(1)
+      expect(list!.body).toEqual({ orderNo: order.orderNo, tradeState: '未支付' })
+      expect(await sent(sim, method === '微信' ? `weixinQuery/${(await simTrades(request))[0]!.tradeNo}` : `aliQuery/${order.orderNo}`)).toHaveLength(1)
       expect((await orders({ state: 'A' })).map((o) => o.orderNo)).not.toContain(order.orderNo)
       expect((await orders({ orderNo: order.orderNo }))[0]).toMatchObject({ stateCode: 'F', receipts: 60 })
     })
@@ -199,7 +199,7 @@ test.describe('technical service fees', () => {
     await expect(techFeeEntry.locator('.van-badge')).toHaveCount(0)
 
     const [create] = await sent(sim, 'vtbk/finance/createOrder')
-    expect(create.body).toEqual({ id: 'U-pay-1', idList: due, amount: '15', payType: '微信', financeMatter: 'S' })
+    expect(create!.body).toEqual({ id: 'U-pay-1', idList: due, amount: '15', payType: '微信', financeMatter: 'S' })
     expect((await record()).toBePaidNum).toBe(0)
   })
 })
@@ -219,7 +219,7 @@ test.describe('security deposit', () => {
     // the personal centre shows the new standing
     await expect(pageOf(page, MINE)).toContainText('保证金余额:500')
     const [create] = await sent(sim, 'vtbk/authentication/verifyMargin')
-    expect(create.body).toEqual({ id: 'U-pay-2', margin: 500, payType: '微信' })
+    expect(create!.body).toEqual({ id: 'U-pay-2', margin: 500, payType: '微信' })
     expect((await record()).marginState).toBe('已缴')
 
     // a new document: the app starts again on the refund page

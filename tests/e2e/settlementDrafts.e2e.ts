@@ -72,7 +72,7 @@ test('a settlement whose send failed is offered back after the app is reopened, 
   await expect(toastText(page)).toHaveText('服务繁忙')
   expect(await storedDrafts(page)).toEqual([`settlement:${order.userId}:${order.orderNo}`])
   const failedServe = (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/order/serve'))
-  const pictureId = (failedServe[0].body as { checkInImg: string }).checkInImg
+  const pictureId = (failedServe[0]!.body as { checkInImg: string }).checkInImg
   expect(pictureId).not.toBe('')
 
   // the app is closed and opened again
@@ -93,9 +93,9 @@ test('a settlement whose send failed is offered back after the app is reopened, 
   await expect(pageOf(page, COMPLETE)).toHaveCount(0)
   const serve = (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/order/serve'))
   expect(serve).toHaveLength(1)
-  expect(serve[0].body).toMatchObject({ totalReceipts: '300', cost: '100', completeIncome: '50.5', finishComment: '更换了角阀' })
+  expect(serve[0]!.body).toMatchObject({ totalReceipts: '300', cost: '100', completeIncome: '50.5', finishComment: '更换了角阀' })
   // the same picture, not uploaded again
-  expect((serve[0].body as { checkInImg: string }).checkInImg).toBe(pictureId)
+  expect((serve[0]!.body as { checkInImg: string }).checkInImg).toBe(pictureId)
   expect((await sim.requests()).filter((r) => r.path.endsWith('/system/file/upload'))).toHaveLength(0)
   expect(await storedDrafts(page)).toEqual([])
 })
@@ -132,7 +132,7 @@ test('a picture whose upload failed stays marked in the row, and a tap sends it 
   await send(page)
   await page.locator('.global-popup__dialog').getByRole('button', { name: '确定' }).click()
   const serve = (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/order/serve'))
-  expect((serve[0].body as { checkInImg: string }).checkInImg).not.toBe('')
+  expect((serve[0]!.body as { checkInImg: string }).checkInImg).not.toBe('')
 })
 
 test('an after-sales reply whose send failed is back in the box when the app is reopened, and gone once sent', async ({ page, sim, request }) => {
@@ -180,7 +180,7 @@ test('a draft typed for the settlement without payment, taken back into the one 
   await pay.getByRole('button', { name: /^微信支付￥60/ }).click()
   await expect.poll(async () => (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/pay/createWeixinOrder')).length).toBe(1)
   const [create] = (await sim.requests()).filter((r) => r.path.endsWith('/vtbk/pay/createWeixinOrder'))
-  expect(create.body).toMatchObject({ totalReceipts: '300', cost: '100', performance: '60.00', completeIncome: null })
+  expect(create!.body).toMatchObject({ totalReceipts: '300', cost: '100', performance: '60.00', completeIncome: null })
 })
 
 test('"提交" with the first failing row out of view brings it into view below the title bar', async ({ page, sim, request }) => {

@@ -48,7 +48,7 @@ test.describe('start-up and session', () => {
     const calls = (await sim.requests()).filter((r) => r.path.endsWith('getDispatchOrder'))
     expect(calls.length).toBeGreaterThan(0)
     // the log keeps a fingerprint: any change to the token changes it
-    expect(calls[0].authorization).toBe(logged(String(session.authorization)))
+    expect(calls[0]!.authorization).toBe(logged(String(session.authorization)))
   })
 })
 

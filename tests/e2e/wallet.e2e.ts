@@ -106,8 +106,8 @@ test.describe('withdrawal', () => {
     await expect(toastText(page)).toHaveText('添加成功')
     await expect(form.locator('.pay-list__row')).toHaveCount(3)
     const [saved] = await saves(sim, 'vtbk/withdrawalAccount/save')
-    expect(saved.body).toMatchObject({ accountType: '微信', accountUsername: '张建国', appName: '师傅端', userId: session.id })
-    expect(String((saved.body as { account: string }).account)).toMatch(/^wxauth/)
+    expect(saved!.body).toMatchObject({ accountType: '微信', accountUsername: '张建国', appName: '师傅端', userId: session.id })
+    expect(String((saved!.body as { account: string }).account)).toMatch(/^wxauth/)
 
     // choose the Alipay account, then delete it: nothing is chosen afterwards
     const alipay = form.locator('.pay-list__swipe', { hasText: '支付宝' })
@@ -140,7 +140,7 @@ test('withdrawal records filter by state', async ({ page, sim }) => {
   await expect(records.locator('.applies__row')).toHaveCount(1)
   await expect(records.locator('.applies__row')).toContainText('出纳意见：收款账户实名不符')
   const [query] = (await sim.requests()).filter((r) => r.path.endsWith('vtbk/verifyWithdrawal/page'))
-  expect(query.body).toMatchObject({ withdrawalType: '师傅提现', state: '否决', pageNumber: 1, pageSize: 10 })
+  expect(query!.body).toMatchObject({ withdrawalType: '师傅提现', state: '否决', pageNumber: 1, pageSize: 10 })
 })
 
 test('balance movements: signs by direction, a day range restarts the list from page 1, clearing brings all back', async ({ page, sim }) => {
@@ -166,10 +166,10 @@ test('balance movements: signs by direction, a day range restarts the list from 
   await calendar.getByRole('button', { name: '确认' }).click()
   await expect(moves.getByText('暂无明细')).toBeVisible()
   const [query] = (await sim.requests()).filter((r) => r.path.endsWith('vtbk/balanceDetail/page'))
-  const body = query.body as Record<string, string>
+  const body = query!.body as Record<string, string>
   expect(body).toMatchObject({ pageNumber: 1, pageSize: 10, orderItemList: [{ asc: false, column: 'create_time' }] })
   expect(body.startTime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/)
-  expect(body.endTime).toBe(`${body.startTime.slice(0, 10)} 23:59:59`)
+  expect(body.endTime).toBe(`${body.startTime!.slice(0, 10)} 23:59:59`)
 
   await moves.getByLabel('清除日期').click()
   await expect(moves.locator('.moves__row')).toHaveCount(9)

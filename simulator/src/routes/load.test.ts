@@ -16,7 +16,7 @@ describe('load controls', () => {
     expect((await call('__sim/oversize', { path: PATH, pageSize: 30, times: 2 })).code).toBe(200)
     expect((await call(PATH, hall(2), token)).data.records).toHaveLength(30)
     const logged = test.sim.ctx.control.requests.filter((r) => r.path === `/${PATH}`)
-    expect(logged[0].body).toMatchObject({ pageNumber: 2, pageSize: 10 })
+    expect(logged[0]!.body).toMatchObject({ pageNumber: 2, pageSize: 10 })
     await call('__sim/reset', {})
     const again = await call('system/user/login', { account: '13800138000', password: PASSWORD, loginType: 0 })
     expect((await call(PATH, hall(), again.data.authorization)).data.records).toHaveLength(10)

@@ -64,7 +64,7 @@ export const incomeSeedArea: DataArea = {
     RECORDS.forEach((r, i) => {
       const at = atClock(seedTime, 9 + (i % 9), (i * 7) % 60, -r.daysAgo)
       const hoursBefore = (h: number) => formatTime(new Date(at.getTime() - h * 3600000))
-      const project = PROJECTS[i % PROJECTS.length]
+      const project = PROJECTS[i % PROJECTS.length]!
       const id = `1840000000000000${String(i + 1).padStart(3, '0')}`
       const dispatchTime = hoursBefore(30)
       const orderNo = `VT${dispatchTime.slice(0, 10).replace(/-/g, '')}${7001 + i}`

@@ -62,7 +62,7 @@ interface WallTime {
 function wallTime(date: Date): WallTime {
   const parts: Record<string, number> = {}
   for (const p of zoneParts.formatToParts(date)) if (p.type !== 'literal') parts[p.type] = Number(p.value)
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second }
+  return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute!, second: parts.second! } // the zone's format has all six
 }
 
 /** The instant whose wall time in the platform's zone is the one given (days and hours may overflow). */
@@ -93,7 +93,7 @@ export function atClock(date: Date, hour: number, minute = 0, days = 0): Date {
 export function parseTime(value: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(value)
   if (!m) return null
-  const [year, month, day, hour, minute, second] = m.slice(1).map(Number)
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = m.slice(1).map(Number)
   return fromWallTime({ year, month, day, hour, minute, second })
 }
 

@@ -51,9 +51,9 @@ describe('required rows', () => {
   it('shows the mark, label and tip icon in that order, and a filled row loses its message', async () => {
     const { w, values } = mountForm([{ label: '金额', type: 'input', value: 'amount', require: true, tipsMsg: '含税' }], { amount: '' })
     const label = row(w, 'amount').find('.bl-forms__title')
-    expect(label.element.children[0].textContent).toBe('*')
-    expect(label.element.children[1].textContent).toBe('金额')
-    expect(label.element.children[2].querySelector('.bl-forms__tip-icon')).not.toBeNull()
+    expect(label.element.children[0]!.textContent).toBe('*')
+    expect(label.element.children[1]!.textContent).toBe('金额')
+    expect(label.element.children[2]!.querySelector('.bl-forms__tip-icon')).not.toBeNull()
     await validate(w).catch(() => {})
     await nextTick()
     expect(errorText(w, 'amount')).toBe('金额必填')
@@ -177,7 +177,7 @@ describe('submit button', () => {
     expect([errorText(w, 'title'), errorText(w, 'kind')]).toEqual(['发票抬头必填', '类型必填'])
 
     await row(w, 'title').find('input').setValue('某公司')
-    await row(w, 'kind').findAll('.van-radio')[1].trigger('click')
+    await row(w, 'kind').findAll('.van-radio')[1]!.trigger('click')
     await button.trigger('click')
     await flushPromises()
     expect(w.emitted('submit')).toEqual([[{ title: '某公司', kind: 'C' }]])
@@ -238,8 +238,8 @@ describe('row kinds', () => {
       { label: '项目', type: 'checkbox', value: 'items', checkData: [{ text: '安装', value: 1 }, { text: '维修', value: 2 }, { text: '清洗', value: 3 }] },
     ])
     const boxes = row(w, 'items').findAll('.van-checkbox')
-    await boxes[2].trigger('click')
-    await boxes[0].trigger('click')
+    await boxes[2]!.trigger('click')
+    await boxes[0]!.trigger('click')
     expect(values.items).toEqual([3, 1])
   })
 

@@ -78,7 +78,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 /** The date and time columns of a "YYYY-MM-DD HH:mm:ss" text; an empty row starts today at the end of the day. */
 export function splitDateTime(text: unknown, now = new Date()): { date: string[]; time: string[] } {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(text) : null
-  if (m) return { date: [m[1], m[2], m[3]], time: [m[4] ?? '23', m[5] ?? '59', m[6] ?? '59'] }
+  if (m) return { date: [m[1]!, m[2]!, m[3]!], time: [m[4] ?? '23', m[5] ?? '59', m[6] ?? '59'] }
   return { date: [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())], time: ['23', '59', '59'] }
 }
 

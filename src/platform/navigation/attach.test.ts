@@ -27,7 +27,7 @@ describe('attachToPage', () => {
     const parts = ref(['one', 'two'])
     const w = mount(
       defineComponent({
-        setup: () => () => h(PageHost, { entry: state.stack[0] }, () => parts.value.map((p) => h(Part, { key: p, label: p }))),
+        setup: () => () => h(PageHost, { entry: state.stack[0]! }, () => parts.value.map((p) => h(Part, { key: p, label: p }))),
       }),
     )
     await nextTick()

@@ -34,7 +34,7 @@ function register<K extends keyof PageHooks>(kind: K, cb: PageHooks[K][number]):
 }
 
 export function onPageLoad(cb: (query: Query) => void): void {
-  register('load', cb as (arg?: unknown) => void)
+  register('load', cb as (arg?: unknown) => void) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a load hook is called with the page's query
 }
 export function onPageShow(cb: () => void): void {
   register('show', cb)

@@ -49,7 +49,7 @@ const Shell = defineComponent({
   setup() {
     return () =>
       renderedEntries().map((e: PageEntry) =>
-        h(PageHost, { key: e.id, entry: e, style: isVisible(e) ? '' : 'display:none' }, () => h(components[e.path])),
+        h(PageHost, { key: e.id, entry: e, style: isVisible(e) ? '' : 'display:none' }, () => h(components[e.path]!)),
       )
   },
 })
@@ -151,7 +151,7 @@ describe('page stack', () => {
     await flush()
     expect(isVisible(overlay)).toBe(true)
     expect(isVisible(x)).toBe(true)
-    expect(isVisible(currentPages()[0])).toBe(false)
+    expect(isVisible(currentPages()[0]!)).toBe(false)
     emitToOpener(x, 'picked', 'hello')
     expect(picked).toEqual(['hello'])
   })

@@ -237,7 +237,7 @@ export function isVisible(entry: PageEntry): boolean {
   const s = state.stack
   for (let i = s.length - 1; i >= 0; i--) {
     if (s[i] === entry) return true
-    if (s[i].kind !== 'overlay') return false
+    if (s[i]!.kind !== 'overlay') return false
   }
   return false
 }

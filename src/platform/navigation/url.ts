@@ -8,7 +8,7 @@ export interface ParsedUrl {
 /** "/pages/a/index?x=1&y=%E4%B8%AD" → { path: "/pages/a/index", query: { x: "1", y: "中" } } */
 export function parseUrl(url: string): ParsedUrl {
   const [rawPath, rawQuery = ''] = url.split(/\?(.*)/s, 2)
-  const path = '/' + rawPath.replace(/^\/+/, '')
+  const path = '/' + rawPath!.replace(/^\/+/, '') // a split gives one part at least
   const query: Query = {}
   for (const part of rawQuery.split('&')) {
     if (!part) continue

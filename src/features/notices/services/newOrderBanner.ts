@@ -23,7 +23,7 @@ const queue = createBannerQueue({
   },
   hide: hideTopBanner,
   setTimer: (run, ms) => setTimeout(run, ms),
-  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>), // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the handle setTimer gave
 })
 
 /** Handles the notices that arrived, oldest first. */

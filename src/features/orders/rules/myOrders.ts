@@ -69,7 +69,7 @@ interface ParamRecord {
 /** The to-do limit from the parameter records, or null when the parameter is missing or empty. */
 export function todoLimit(records: unknown): string | null {
   if (!Array.isArray(records)) return null
-  const p = (records as ParamRecord[]).find((r) => r && r.paramCode === TODO_LIMIT_PARAM)
+  const p = (records as ParamRecord[]).find((r) => r && r.paramCode === TODO_LIMIT_PARAM) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the service's parameter records; the value is checked next
   return typeof p?.paramValue === 'string' && p.paramValue.trim() !== '' ? p.paramValue.trim() : null
 }
 
@@ -83,6 +83,6 @@ export function showsTodoWarning(limit: string | null, dealWithNum: number): boo
 export function pendingNotices(data: unknown): UserNotice[] {
   if (!Array.isArray(data)) return []
   return (data as unknown[]).filter(
-    (n): n is UserNotice => !!n && typeof n === 'object' && (n as UserNotice).state !== '0',
+    (n): n is UserNotice => !!n && typeof n === 'object' && !('state' in n && n.state === '0'),
   )
 }

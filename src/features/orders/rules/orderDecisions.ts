@@ -82,12 +82,12 @@ export function bookingColumns(values: readonly string[], earliest: Date, yearsA
   const e = [earliest.getFullYear(), earliest.getMonth() + 1, earliest.getDate(), earliest.getHours(), earliest.getMinutes()]
   const v = [t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes()]
   // column i is bounded below while every column before it sits on the earliest value
-  const bounded = (i: number) => v.slice(0, i).every((n, k) => n <= (e[k] as number))
-  const from = (i: number, lowest: number) => (bounded(i) ? Math.max(lowest, e[i] as number) : lowest)
+  const bounded = (i: number) => v.slice(0, i).every((n, k) => n <= e[k]!)
+  const from = (i: number, lowest: number) => (bounded(i) ? Math.max(lowest, e[i]!) : lowest)
   const lastYear = Math.max(earliest.getFullYear() + yearsAfter, t.getFullYear())
   const days = new Date(t.getFullYear(), t.getMonth() + 1, 0).getDate()
   return [
-    range(e[0] as number, lastYear, '年'),
+    range(e[0]!, lastYear, '年'),
     range(from(1, 1), 12, '月'),
     range(Math.min(from(2, 1), days), days, '日'),
     range(from(3, 0), 23, '时'),
@@ -103,6 +103,6 @@ export function valuesWithin(values: readonly string[], columns: PickerOption[][
   return values.map((value, i) => {
     const col = columns[i] ?? []
     if (!col.length || col.some((o) => o.value === value)) return value
-    return value < (col[0] as PickerOption).value ? (col[0] as PickerOption).value : (col[col.length - 1] as PickerOption).value
+    return value < col[0]!.value ? col[0]!.value : col[col.length - 1]!.value
   })
 }

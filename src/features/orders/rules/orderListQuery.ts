@@ -22,8 +22,8 @@ const EMPTY_RANGE: Range = ['', '']
 /** The `time` query key: the JSON text of a list of two texts. Anything else counts as two empty texts. */
 export function parseRange(time: unknown): Range {
   const value = queryJson(time)
-  if (!Array.isArray(value) || value.length !== 2 || !value.every((v) => typeof v === 'string')) return [...EMPTY_RANGE]
-  return [value[0] as string, value[1] as string]
+  if (!Array.isArray(value) || value.length !== 2 || !value.every((v): v is string => typeof v === 'string')) return [...EMPTY_RANGE]
+  return [value[0]!, value[1]!]
 }
 
 /** The `time` query key of a range. */
