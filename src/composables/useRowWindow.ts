@@ -5,7 +5,7 @@
 import { computed, nextTick, onMounted, ref, type Ref } from 'vue'
 import { useVirtualizer } from '@tanstack/vue-virtual'
 import { scrollParentOf } from '@/platform/frames'
-import { isHidden, measureRow, observeShownOffset, observeShownRect, rowWindow } from '@/components/pagedListGroup'
+import { isHidden, measureRow, observeShownOffset, observeShownRect, rowWindow } from './pagedListGroup'
 
 export interface RowsNow {
   /** how many rows the list places */

@@ -41,12 +41,13 @@ export const useVisitsStore = defineStore('visits', () => {
     reading ??= (async () => {
       try {
         const lists = await Promise.all(VISIT_STATES.map(ordersOf))
-        if (lists.some((l) => l === null)) {
+        const read = lists.filter((l): l is Order[] => l !== null)
+        if (read.length !== lists.length) {
           failed.value = true
           return
         }
         const now = Date.now()
-        visits.value = bookedVisits(lists.flat() as Order[], now)
+        visits.value = bookedVisits(read.flat(), now)
         failed.value = false
         loaded.value = true
         await reminderKeeper.sync(visits.value, visitReminderMinutes(), now)

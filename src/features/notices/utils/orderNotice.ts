@@ -182,5 +182,5 @@ export function listedNotice({ id, title, phoneContent, orderNo, startTime, cont
 
 /** The notice a message of the push channel brings, as listed; nothing for a message not acted on. */
 export function acceptedNotice(data: unknown): NoticeMessage | undefined {
-  if (data && typeof data === 'object' && !Array.isArray(data) && soundOf(data as NoticeMessage)) return listedNotice(data as NoticeMessage)
+  if (data && typeof data === 'object' && !Array.isArray(data) && soundOf(data as NoticeMessage)) return listedNotice(data as NoticeMessage) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the channel's message; its fields are read with checks
 }

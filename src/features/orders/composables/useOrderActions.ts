@@ -72,7 +72,7 @@ function useReceiving(ctx: ActionsContext) {
     }
     const follow = dialCancelFollowUp(after)
     if (follow === 'backToGrabHall') void backAndReload(ctx.page)
-    else if (follow === 'completion') (after as Completion)(flag)
+    else if (follow === 'completion') (after as Completion)(flag) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- a function here is the completion handed in
     else ctx.reloadList()
   }
 
