@@ -34,8 +34,3 @@ export const useGlobalStore = defineStore('global', {
     },
   },
 })
-
-/** The stored popup config (a state and a getter cannot share a name in one store). */
-export function popupConfig(): PopupState {
-  return useGlobalStore().popupConfig
-}

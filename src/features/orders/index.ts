@@ -5,21 +5,8 @@
 
 // requests
 export {
-  apiAddOrderException,
-  apiGetPhoneSub,
-  apiGetRefundsPage,
-  apiGetserveOrder,
-  apiOrderDealWith,
-  apiOrderInvalid,
-  apiSaveCollect,
-  apiSaveComment,
   getDispatchOrder,
   getOrderGrabbing,
-  submitBack,
-  submitPending,
-  submitProcess,
-  submitReceive,
-  submitRefuse,
   submitServe,
 } from './api/order'
 
@@ -34,7 +21,7 @@ export { default as OrderCard } from './components/OrderCard.vue'
 export { default as ControlsButtons } from './components/ControlsButtons.vue'
 
 // the order actions and their dialogs
-export { DETAIL_FLAG, preloadOrderDialogs, useOrderActions, type DetailFlag } from './composables/useOrderActions'
+export { DETAIL_FLAG, preloadOrderDialogs, useOrderActions } from './composables/useOrderActions'
 export { default as BindPhonePopup } from './components/BindPhonePopup.vue'
 
 // the order detail

@@ -11,10 +11,10 @@ import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/features/noti
 import { audioNoticeOn, noticeQueue } from '@/features/notices/utils/orderNotice'
 
 /** The notice the test alert queues: a new order, so it sounds (and is read out) like one. */
-export const TEST_NOTICE = { title: '新订单处理提醒', phoneContent: '测试提醒,测试订单,提醒正常', orderNo: '' }
+const TEST_NOTICE = { title: '新订单处理提醒', phoneContent: '测试提醒,测试订单,提醒正常', orderNo: '' }
 
 /** How long the test alert's banner stays in the browser. */
-export const TEST_BANNER_MS = 4000
+const TEST_BANNER_MS = 4000
 
 export interface HealthFixes {
   /** the sound switch: on the settings page it is turned on, elsewhere the settings page opens */

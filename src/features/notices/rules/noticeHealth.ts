@@ -32,7 +32,7 @@ export function clockText(ms: number): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-export function channelText(channel: ChannelStatus | null): string {
+function channelText(channel: ChannelStatus | null): string {
   if (!channel || channel.state === 'closed') return '已断开'
   if (channel.state === 'open') return '已连接'
   if (channel.state === 'connecting') return '正在连接'

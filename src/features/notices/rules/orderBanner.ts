@@ -3,7 +3,7 @@
 // is up.
 import type { NoticeMessage } from '@/types/notice'
 
-export const NEW_ORDER_TITLE = '新订单处理提醒'
+const NEW_ORDER_TITLE = '新订单处理提醒'
 
 /** How long a banner stays when nobody taps it. */
 export const BANNER_MS = 4000
@@ -21,7 +21,7 @@ export interface OrderBanner {
 }
 
 /** The notice's short text is "time,project,region"; anything else is shown as it came. */
-export function bannerText(notice: NoticeMessage): string {
+function bannerText(notice: NoticeMessage): string {
   const raw = typeof notice.phoneContent === 'string' ? notice.phoneContent : ''
   const parts = raw.split(/[,，]/)
   const body = parts.length >= 3 ? `${parts[1]}，${parts.slice(2).join('，')}` : raw

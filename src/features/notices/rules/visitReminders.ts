@@ -6,9 +6,9 @@ import { orderAddress, type Visit } from '@/rules/visits'
 
 /** The choices of the setting, in minutes before the visit; 0 is "关闭". */
 export const REMINDER_CHOICES = [0, 15, 30, 60] as const
-export const DEFAULT_REMINDER_MINUTES = 30
+const DEFAULT_REMINDER_MINUTES = 30
 
-export const REMINDER_TITLE = '上门提醒'
+const REMINDER_TITLE = '上门提醒'
 
 /** The stored setting as minutes: unset or unknown is the default. */
 export function reminderMinutes(stored: unknown): number {
@@ -16,7 +16,7 @@ export function reminderMinutes(stored: unknown): number {
   return stored != null && (REMINDER_CHOICES as readonly number[]).includes(n) ? n : DEFAULT_REMINDER_MINUTES
 }
 
-export function reminderText(minutes: number, v: Visit): string {
+function reminderText(minutes: number, v: Visit): string {
   return `${minutes}分钟后上门：${v.order.projectName ?? ''}，${orderAddress(v.order)}`
 }
 
@@ -61,7 +61,7 @@ export function reminderPlan(visits: readonly Visit[], minutes: number, now: num
 const same = (a: Reminder, b: Reminder) => a.at === b.at && a.content === b.content && a.title === b.title
 
 /** What to cancel and what to hand to the phone to go from the waiting reminders to the plan. */
-export function reminderChanges(waiting: readonly Reminder[], plan: readonly Reminder[]): { cancel: number[]; schedule: Reminder[] } {
+function reminderChanges(waiting: readonly Reminder[], plan: readonly Reminder[]): { cancel: number[]; schedule: Reminder[] } {
   const planned = new Map(plan.map((r) => [r.id, r]))
   const kept = new Map(waiting.map((r) => [r.id, r]))
   const cancel = waiting.filter((r) => !planned.has(r.id) || !same(r, planned.get(r.id)!)).map((r) => r.id)

@@ -27,7 +27,7 @@ const queue = createBannerQueue({
 })
 
 /** Handles the notices that arrived, oldest first. */
-export function announceNewOrders(notices: readonly NoticeMessage[]): void {
+function announceNewOrders(notices: readonly NoticeMessage[]): void {
   if (!newOrderBannerOn() || !isAppInForeground()) return
   const marks = useNewOrdersStore()
   for (const notice of notices) {

@@ -9,8 +9,6 @@ import { requestUrl } from '@/utils/environment'
 import { acceptedNotice, MESSAGE_TAB_INDEX, noticeQueue } from '@/features/notices/utils/orderNotice'
 import { useSessionStore } from '@/stores/session'
 
-export { MESSAGE_TAB_INDEX }
-
 /** What the store needs of an open channel. */
 export interface NoticeChannel {
   close(): void
@@ -19,10 +17,10 @@ export interface NoticeChannel {
 }
 
 /** ms between the channel's heartbeats */
-export const HEARTBEAT_INTERVAL = 20000
+const HEARTBEAT_INTERVAL = 20000
 
 /** The channel address of a session: the environment's prefix, the tenant, "/", the authorization. */
-export function noticeChannelUrl(prefix: string, tenantId: unknown, authorization: unknown): string {
+function noticeChannelUrl(prefix: string, tenantId: unknown, authorization: unknown): string {
   return `${prefix}${encodeURIComponent(String(tenantId ?? ''))}/${encodeURIComponent(String(authorization ?? ''))}`
 }
 

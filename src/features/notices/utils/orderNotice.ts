@@ -18,7 +18,7 @@ export const NOTICE_SOUNDS: Record<string, string> = {
 }
 
 
-export const NOTICE_ICON = '/static/images/72.png'
+const NOTICE_ICON = '/static/images/72.png'
 
 /** Index of the message tab, whose badge counts the unread notices. */
 export const MESSAGE_TAB_INDEX = TAB_INDEX.messages
@@ -54,7 +54,7 @@ export function audioNoticeOn(): boolean {
 }
 
 /** Reading new orders aloud is off unless the setting is stored as true. */
-export function speakNewOrdersOn(): boolean {
+function speakNewOrdersOn(): boolean {
   return getStorage(STORAGE_KEYS.speakNewOrders) === true
 }
 
@@ -174,7 +174,7 @@ export const noticeQueue = createNoticeQueue({
  * each entry is one small object of one shape, frozen, as a listed notice never
  * changes (a frozen object is also never made reactive, with no mark of its own).
  */
-export function listedNotice({ id, title, phoneContent, orderNo, startTime, content }: NoticeMessage): NoticeMessage {
+function listedNotice({ id, title, phoneContent, orderNo, startTime, content }: NoticeMessage): NoticeMessage {
   const kept: NoticeMessage = { id, title, phoneContent, orderNo, startTime }
   if ((typeof phoneContent !== 'string' || !phoneContent) && title === '新订单处理提醒' && content !== undefined) kept.content = content
   return Object.freeze(kept)

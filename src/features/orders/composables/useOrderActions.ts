@@ -32,7 +32,7 @@ export const DETAIL_FLAG = 'back'
 export type DetailFlag = typeof DETAIL_FLAG | undefined
 
 /** Delay between a successful action on the detail page and going back. */
-export const BACK_DELAY = DELAY_MS.back
+const BACK_DELAY = DELAY_MS.back
 
 type Completion = (flag?: DetailFlag) => void
 type AfterAccept = Completion | typeof GRAB_STATE
@@ -239,5 +239,3 @@ export function useOrderActions(host: OrderActionsHost = {}) {
     completion: ctx.completion,
   }
 }
-
-export type OrderActions = ReturnType<typeof useOrderActions>

@@ -25,7 +25,7 @@ import { backIfTopOf } from '@/composables/useBackIfTop'
 import { reloadPage } from '@/composables/usePageReload'
 import { DETAIL_FLAG, useOrderActions } from '@/features/orders/composables/useOrderActions'
 
-export interface OrderDetailQuery {
+interface OrderDetailQuery {
   state?: string
   orderNo?: string
   detail?: string
