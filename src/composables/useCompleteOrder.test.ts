@@ -133,6 +133,15 @@ describe('useCompleteOrder', () => {
     expect(navigation.opened()).toHaveLength(2)
     expect(h.served).toEqual([])
   })
+
+  it('type "1" hands the pay page the settlement itself in memory', async () => {
+    const c = await filled('1', '10')
+    await c.submit()
+    expect(navigation.forResult).toHaveLength(1)
+    const { input } = navigation.forResult[0]
+    expect(input).toMatchObject({ orderNo: 'VT1', orderId: 'O1' })
+    expect((input as { settlement: unknown }).settlement).toEqual({ ...c.form })
+  })
 })
 
 describe('the settlement draft', () => {
@@ -169,15 +178,14 @@ describe('the settlement draft', () => {
     expect(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}')).toEqual({})
   })
 
-  it('type "1": the pay page\'s "complete" removes the draft; coming back unpaid keeps it', async () => {
-    const { bus } = await import('@/platform/events')
+  it('type "1": the pay page\'s word that the fee is paid removes the draft; coming back unpaid keeps it', async () => {
     const c = await filled('1')
     expect(await c.submit()).toBe(true)
     await settle()
     navigation.run('show')
     expect(Object.keys(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}'))).toEqual(['settlement:U1:VT1'])
     expect(await c.submit()).toBe(true)
-    bus.emit('complete', { refresh: true })
+    navigation.settle('paid')
     await settle()
     expect(localStorage.getItem('orderDrafts')).toBe('{}')
   })

@@ -6,8 +6,7 @@ import { reactive, ref, toRaw, watch } from 'vue'
 import { getSaveServe } from '@/api/order'
 import { pageUrl, type PageQueries } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { bus } from '@/platform/events'
-import { onPageLoad, onPageShow, onPageUnload, open } from '@/platform/navigation'
+import { currentPages, onPageShow, openForResult, usePage, type PageEntry } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import type { Settlement } from '@/types/order'
 import { ask } from '@/services/popup'
@@ -16,20 +15,30 @@ import {
   costLooksHigh,
   couponProblem,
   emptySettlement,
+  listDepth,
   payPageQuery,
   proposeFee,
   serveBody,
   type CompletionType,
 } from '@/rules/settlement'
 import { useBackIfTop } from './useBackIfTop'
+import { FEE_PAID, type OrderPayInput, type OrderPayResult } from './usePagePay'
 import { useSettlementDraft } from './useSettlementDraft'
 import { reloadPage } from './usePageReload'
 import { useSubmit } from './useSubmit'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** The page `depth` pages under `entry` in the stack (the root at most); none when `entry` is not in it. */
+function pageUnder(entry: PageEntry | undefined, depth: number): PageEntry | undefined {
+  const pages = currentPages()
+  const at = entry ? pages.indexOf(entry) : -1
+  return at < 0 ? undefined : pages[Math.max(0, at - depth)]
+}
+
 export function useCompleteOrder() {
   const userStore = useUserStore()
+  const entry = usePage()
   const backIfTop = useBackIfTop()
   const type = ref<CompletionType>('1')
   const keys = { orderNo: '', orderId: '', isBack: '' }
@@ -105,16 +114,14 @@ export function useCompleteOrder() {
     const settlement: Settlement = { ...toRaw(form) }
     if (type.value === '2') return sendServe(settlement)
     payPageOpened = true
-    await open(pageUrl('orderPay', payPageQuery(settlement, keys)))
+    // the settlement in memory, and in the address too, which a reload of the pay page reads
+    const input: OrderPayInput = { settlement, orderNo: keys.orderNo, orderId: keys.orderId, returnTo: pageUnder(entry, listDepth(keys.isBack)) }
+    void openForResult<OrderPayResult>(pageUrl('orderPay', payPageQuery(settlement, keys)), input).then((result) => {
+      // the pay page hands its word back once the fee is paid: the settlement went through
+      if (result === FEE_PAID) draft.sent()
+    })
     return true
   })
-
-  // the pay page raises "complete" once the fee is paid: the settlement went through
-  const onComplete = () => {
-    if (payPageOpened) draft.sent()
-  }
-  onPageLoad(() => bus.on('complete', onComplete))
-  onPageUnload(() => bus.off('complete', onComplete))
 
   // back from the pay page without paying: the form may be submitted again
   onPageShow(() => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   DEPOSIT_LABELS,
   PAY_PENDING_TEXT,
+  PAY_RETURN_DELAY,
   TECH_FEE_LABELS,
   type Confirmation,
   depositConfirmed,
@@ -13,6 +14,7 @@ import {
   type PreparedPayDeps,
 } from './usePagePay'
 import type { ApiResponse } from '@/types/api'
+import type { Settlement } from '@/types/order'
 import type { CreateAnswer, PayRecord } from '@/types/pay'
 import type { LaunchOutcome, PayMethod } from '@/utils/payment'
 
@@ -77,8 +79,8 @@ function harness(o: { records?: PayRecord[]; status?: Status; bridge?: Bridge; c
       },
     },
     emitComplete: () => completes++,
-    backIfTop: async (_ms, delta) => {
-      backs.push(delta)
+    returnToList: async (ms) => {
+      backs.push(ms)
       return true
     },
   }
@@ -102,10 +104,10 @@ const MALFORMED: Array<[string, unknown]> = [
 const input = (patch: Partial<OrderFeeInput> = {}): OrderFeeInput => ({
   method: '微信',
   amount: '60.00',
-  settlement: { id: 'D1', performance: '60.00', totalReceipts: '300', amount: 'settlement wins' },
+  // an address may carry more than a settlement's fields
+  settlement: { id: 'D1', performance: '60.00', totalReceipts: '300', amount: 'settlement wins' } as Partial<Settlement>,
   orderNo: 'VT1',
   orderId: 'O1',
-  isBack: '',
   ...patch,
 })
 
@@ -161,16 +163,12 @@ describe('payOrderFee: the pay records decide reuse, close and create', () => {
     expect(h.calls).toEqual([])
   })
 
-  it.each([
-    ['', 2, ''],
-    ['back', 3, ''],
-    ['', 2, null],
-  ])('a fee already paid (a record with an empty orderStr) finishes with its toast; isBack "%s" goes back %i pages', async (isBack, delta, orderStr) => {
+  it.each(['', null])('a fee already paid (a create answer with the orderStr %j) finishes with its toast and goes back to the list once', async (orderStr) => {
     const h = harness({ createAnswer: created({ orderStr, payOrderNo: '' }) })
-    expect(await payOrderFee(h.deps, input({ isBack }))).toBe(true)
+    expect(await payOrderFee(h.deps, input())).toBe(true)
     expect(h.toasts).toEqual(['此订单服务费已支付'])
     expect(h.completes()).toBe(1)
-    expect(h.backs).toEqual([delta])
+    expect(h.backs).toEqual([PAY_RETURN_DELAY])
     expect(h.calls.some((c) => c.startsWith('launch'))).toBe(false)
   })
 

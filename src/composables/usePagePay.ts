@@ -7,7 +7,7 @@
 // every branch can be driven with fakes; the composables below bind the real
 // ones and run each flow through `useSubmit` (one flow per tap sequence, held
 // after a success until the page is gone).
-import { ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import {
   apiGetAliQuery,
   apiGetPayList,
@@ -22,16 +22,18 @@ import { apiSaveAuthenticationVerifyMargin } from '@/api/authentication'
 import { getDispatchOrder } from '@/api/order'
 import { bus } from '@/platform/events'
 import { hideLoading, showLoading, toast, type ToastIcon } from '@/platform/feedback'
-import { onPageShow, switchTab, usePage } from '@/platform/navigation'
-import { PAGES } from '@/pagePaths'
+import { backTo, handBack, onPageShow, pageInput, switchTab, usePage, type PageEntry } from '@/platform/navigation'
+import { PAGES, type PageQueries } from '@/pagePaths'
 import { useUserStore } from '@/stores/user'
 import { pageRecords, type ApiResponse } from '@/types/api'
 import type { AuthenticationRecord } from '@/types/authentication'
-import type { DispatchOrderQuery, Order } from '@/types/order'
-import { ALI_PAID, WEIXIN_PAID, type CreateAnswer, type CreatePayOrderBody, type FinanceOrderRequest, type PayRecord, type Settlement, type TradeStatus } from '@/types/pay'
+import type { DispatchOrderQuery, Order, Settlement } from '@/types/order'
+import { ALI_PAID, WEIXIN_PAID, type CreateAnswer, type CreatePayOrderBody, type FinanceOrderRequest, type PayRecord, type TradeStatus } from '@/types/pay'
 import type { MarginPayRequest } from '@/types/deposit'
 import { compare, isAmount, isPositiveAmount } from '@/utils/decimal'
 import { MARGIN_PAID } from '@/rules/deposit'
+import { addressReturnPages } from '@/rules/settlement'
+import { queryRecord } from '@/utils/queryRecord'
 import { launchPayment, weChatParameters, type LaunchOutcome, type PayMethod, type WeChatPayParameters } from '@/utils/payment'
 import { savePayLog } from '@/services/payLog'
 import { callPhone } from '@/utils/permission'
@@ -71,19 +73,20 @@ export interface OrderFeeApi {
 
 export interface OrderFeeDeps extends PayFeedback, PayBridge {
   api: OrderFeeApi
-  /** the finishing step's event and way back */
+  /** the finishing step's word: the app-wide event, and the result for the page that opened this one */
   emitComplete: () => void
-  backIfTop: (ms: number, delta: number) => Promise<boolean>
+  /** the finishing step's way back to the order list, after `ms` and while this page is on top */
+  returnToList: (ms: number) => Promise<unknown>
 }
 
 export interface OrderFeeInput {
   method: PayMethod
   /** the settlement's `performance`, as received */
   amount: unknown
-  settlement: Settlement
+  /** the whole settlement when the completion form handed it over; what an address held otherwise */
+  settlement: Partial<Settlement>
   orderNo: string
   orderId: string
-  isBack: string
 }
 
 
@@ -131,7 +134,7 @@ export async function payOrderFee(deps: OrderFeeDeps, input: OrderFeeInput): Pro
   async function finish(title: string, icon: ToastIcon): Promise<boolean> {
     deps.toast({ title, icon, duration: PAY_TOAST_DURATION })
     deps.emitComplete()
-    await deps.backIfTop(PAY_RETURN_DELAY, input.isBack === 'back' ? 3 : 2)
+    await deps.returnToList(PAY_RETURN_DELAY)
     return true
   }
 
@@ -478,13 +481,51 @@ function usePayPage() {
   async function toMine(ms: number): Promise<void> {
     await afterIfTopOf(entry, ms, () => switchTab(PAGES.mine))
   }
-  return { method, toMine }
+  return { method, entry, toMine }
 }
 
-/** The pay page of an order's service fee. */
-export function useOrderFeePay(input: () => Omit<OrderFeeInput, 'method'>) {
-  const { method } = usePayPage()
+/** What the pay page hands back to the completion form that opened it once the fee is paid. */
+export const FEE_PAID = 'paid'
+export type OrderPayResult = typeof FEE_PAID
+
+/** What the completion form hands the pay page in memory. */
+export interface OrderPayInput {
+  settlement: Settlement
+  orderNo: string
+  orderId: string
+  /** the order list the completion was started from, gone back to once the fee is paid */
+  returnTo: PageEntry | undefined
+}
+
+/**
+ * The pay page of an order's service fee: the settlement as the completion
+ * form handed it over or, opened by its address (a reload, a link), as the
+ * address holds it; without either nothing is read and nothing can be paid.
+ */
+export function useOrderFeePay() {
+  const { method, entry } = usePayPage()
   const backIfTop = useBackIfTop()
+  const order = shallowRef<{ settlement: Partial<Settlement>; orderNo: string; orderId: string }>({ settlement: {}, orderNo: '', orderId: '' })
+  let returnTo: PageEntry | undefined
+  /** opened by its address: how many pages the address says the order list is below */
+  let addressPages = 0
+  const amount = computed(() => {
+    const performance = order.value.settlement.performance
+    return performance === null || performance === undefined ? '' : String(performance)
+  })
+
+  function load(query: Partial<PageQueries['orderPay']>): void {
+    const handed = pageInput<OrderPayInput>(entry)
+    if (handed) {
+      order.value = handed
+      returnTo = handed.returnTo
+      return
+    }
+    if (!query.msg) return
+    order.value = { settlement: queryRecord<Settlement>(query.msg), orderNo: query.orderNo ?? '', orderId: query.orderId ?? '' }
+    addressPages = addressReturnPages(query.isBack ?? '')
+  }
+
   const deps: OrderFeeDeps = {
     ...feedback,
     ...bridge,
@@ -494,11 +535,17 @@ export function useOrderFeePay(input: () => Omit<OrderFeeInput, 'method'>) {
       close: (m, orderNo) => (m === '支付宝' ? apiSaveCloseAliOrder(orderNo) : apiSaveCloseWeixinOrder(orderNo)),
       query: (m, key) => (m === '支付宝' ? apiGetAliQuery(key) : apiGetWeixinQuery(key)),
     },
-    emitComplete: () => bus.emit('complete', { refresh: true }),
-    backIfTop,
+    emitComplete: () => {
+      bus.emit('complete', { refresh: true })
+      handBack(entry, FEE_PAID)
+    },
+    returnToList: (ms) => (returnTo ? afterIfTopOf(entry, ms, () => backTo(returnTo as PageEntry)) : backIfTop(ms, addressPages)),
   }
-  const { busy, run } = useSubmit(() => payOrderFee(deps, { ...input(), method: method.value }))
-  return { method, busy, pay: run }
+  const { busy, run } = useSubmit(() => {
+    const { settlement, orderNo, orderId } = order.value
+    return payOrderFee(deps, { settlement, orderNo, orderId, amount: amount.value, method: method.value })
+  })
+  return { load, amount, orderNo: computed(() => order.value.orderNo), method, busy, pay: run }
 }
 
 /** The payment of the selected technical service fees. */

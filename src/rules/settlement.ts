@@ -77,6 +77,20 @@ export function payPageQuery(s: Settlement, q: { orderNo: string; isBack: string
   return { msg: JSON.stringify(s), orderNo: q.orderNo, isBack: q.isBack, orderId: q.orderId }
 }
 
+/**
+ * How many pages under the completion form the order list it was started
+ * from is: the detail page lies between them when the completion started there
+ * (`isBack` "back").
+ */
+export function listDepth(isBack: string): 1 | 2 {
+  return isBack === 'back' ? 2 : 1
+}
+
+/** The pages a pay page opened by its address goes back once the fee is paid: past the completion form to the list. */
+export function addressReturnPages(isBack: string): number {
+  return listDepth(isBack) + 1
+}
+
 const FEE_TIP =
   '需要付给平台的服务费，填多少就需要付多少（按照分成比例计算，例如总收款为500，配件成本为200，顾客下单一张30元券，分成比例为平台收3成（30%），这里需要填写的金额为（500-200)*30%-30=60元，所以此处填写60）（必填）'
 
