@@ -20,33 +20,53 @@ const outside = (message, ...allowed) => ({ regex: `^@/(?!(${allowed.join('|')})
 const into = (message, ...names) => ({ regex: `^@/(${names.join('|')})`, message })
 const SCREENS = ['composables/', 'components/', 'pages/', 'pages$']
 const PURE_UTILS = ['decimal', 'display', 'date', 'timing', 'storageKeys', 'md5', 'queryRecord'].map((m) => `utils/${m}$`)
+/** A feature's layer subfolders (src/features/<name>/<layer>/) that follow the layer of the same name. */
+const inFeature = (layer) => [`src/${layer}/**`, `src/features/*/${layer}/**`]
+/** Import paths into these layer subfolders of a feature. */
+const feature = (...names) => `features/[^/]+/(${names.join('|')})/`
+// outside its own folder a feature is imported only through its index
+const featureIndex = { regex: '^@/features/[^/]+/', message: 'A feature is imported only through its index (@/features/<name>).' }
 const layers = [
   { files: ['src/platform/**'], patterns: [outside('The platform layer imports only other platform modules.', 'platform/')] },
-  { files: ['src/types/**'], patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/')] },
+  { files: inFeature('types'), patterns: [native, sideways, pageLinks, outside('Records import only other records (src/types/).', 'types/', feature('types'))] },
   {
-    files: ['src/rules/**'],
+    files: inFeature('rules'),
     patterns: [
       native,
       sideways,
       pageLinks,
       { regex: '^@/platform/', allowTypeImports: true, message: 'Rules are pure: the screen hands in what the platform gave it.' },
-      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS),
+      outside('Rules import records, other rules, the page paths, the settings, their content security policy and the pure helpers only.', 'types/', 'rules/', 'platform/', 'pagePaths$', 'config$', 'contentSecurityPolicy$', ...PURE_UTILS, feature('types', 'rules')),
     ],
   },
-  { files: ['src/utils/**'], patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS)] },
-  { files: ['src/api/**'], patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/')] },
-  { files: ['src/stores/**'], patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS)] },
-  { files: ['src/services/**'], patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS)] },
-  { files: ['src/composables/**'], patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
-  { files: ['src/components/**'], patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$')] },
+  { files: inFeature('utils'), patterns: [native, sideways, pageLinks, into('The infrastructure imports no endpoint, store, service or screen.', 'api/', 'stores/', 'services/', ...SCREENS, feature('api', 'stores', 'services', 'composables', 'components'))] },
+  { files: inFeature('api'), patterns: [native, sideways, pageLinks, outside('Endpoint operations import only the request client (src/utils/) and records (src/types/).', 'utils/', 'types/', feature('utils', 'types'))] },
+  { files: inFeature('stores'), patterns: [native, sideways, pageLinks, into('Stores import no service, flow, screen part or page (nor the page table).', 'services/', ...SCREENS, feature('services', 'composables', 'components'))] },
+  { files: inFeature('services'), patterns: [native, sideways, pageLinks, into('Services import no flow, screen part or page.', ...SCREENS, feature('composables', 'components'))] },
+  { files: inFeature('composables'), patterns: [native, sideways, pageLinks, into('Flows import no page.', 'pages/', 'pages$')] },
+  { files: inFeature('components'), patterns: [native, sideways, pageLinks, into('Screen parts take their data from the page or a flow: no store, no page.', 'stores/', 'pages/', 'pages$', feature('stores'))] },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     // the start re-opens the address the app was loaded with, whichever page it names
-    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/start.ts'],
-    patterns: [native, sideways, pageLinks],
+    ignores: ['src/platform/**', 'src/types/**', 'src/rules/**', 'src/utils/**', 'src/api/**', 'src/stores/**', 'src/services/**', 'src/composables/**', 'src/components/**', 'src/features/*/*/**', 'src/start.ts'],
+    patterns: [native, sideways, pageLinks, featureIndex],
   },
-  { files: ['src/start.ts'], patterns: [native, sideways] },
+  { files: ['src/start.ts'], patterns: [native, sideways, featureIndex] },
 ]
+
+/**
+ * A layer's entries apply to its top-level folder and to the same subfolder of
+ * every feature; code outside a feature also reaches it only through its index.
+ */
+const layerEntries = layers.flatMap(({ files, ignores, patterns }) => {
+  const own = files.filter((f) => !f.startsWith('src/features/'))
+  const inFeatures = files.filter((f) => f.startsWith('src/features/'))
+  if (!inFeatures.length) return [{ files, ignores, patterns }]
+  return [
+    { files: own, ignores, patterns: [...patterns, featureIndex] },
+    { files: inFeatures, ignores, patterns },
+  ]
+})
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'simulator/data/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
@@ -72,7 +92,7 @@ export default tseslint.config(
     },
   },
   // The layers of src/README.md: a module imports only from the layers below it.
-  ...layers.map(({ files, ignores, patterns }) => ({
+  ...layerEntries.map(({ files, ignores, patterns }) => ({
     files,
     ignores: ['src/**/*.test.ts', 'src/testing/**', ...(ignores ?? [])],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [testKit, ...patterns] }] },

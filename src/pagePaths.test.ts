@@ -17,11 +17,24 @@ function pageFiles(dir = join(SRC, 'pages')): string[] {
   })
 }
 
-/** A page's text with the flows it hands its query to (the composables it imports). */
+/** The modules of a feature's index that define the names a page imports from it. */
+function featureFlows(text: string): string[] {
+  return [...text.matchAll(/import \{([^}]*)\} from '@\/features\/(\w+)'/g)].flatMap(([, names = '', feature = '']) => {
+    const dir = join(SRC, 'features', feature)
+    const index = join(dir, 'index.ts')
+    if (!existsSync(index)) return []
+    const imported = new Set(names.split(',').map((n) => n.trim().replace(/^type /, '')))
+    return [...source(index).matchAll(/export \{([^}]*)\} from '\.\/([\w/]+)'/g)]
+      .filter(([, exported = '']) => exported.split(',').some((n) => imported.has(n.trim())))
+      .map(([, , module]) => join(dir, `${module}.ts`))
+  })
+}
+
+/** A page's text with the flows it hands its query to (the composables it imports, of its own folder or a feature's). */
 function readingText(file: string): string {
   const text = source(file)
   const flows = [...text.matchAll(/from '@\/composables\/(\w+)'/g)].map((m) => join(SRC, 'composables', `${m[1]}.ts`))
-  return [text, ...flows.filter(existsSync).map(source)].join('\n')
+  return [text, ...[...flows, ...featureFlows(text)].filter(existsSync).map(source)].join('\n')
 }
 
 /** Whether a page reads the query it was opened with. */

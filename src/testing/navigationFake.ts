@@ -7,14 +7,17 @@
 // code under test (whose import would otherwise build the mock first).
 // The rest of src/platform/navigation stays the real one (addresses, badges,
 // the stack's state). The moves (open, redirect, relaunch, switchTab, back,
-// backTo) are recorded and go nowhere; openForResult is recorded as an open,
-// keeps its input and waits for the test to settle it (`navigation.settle`); usePage() and topPage() answer `navigation.page` and
+// and backTo of the results, mocked apart with
+// `vi.mock('@/platform/navigation/results', () => resultsFake())`) are
+// recorded and go nowhere; openForResult is recorded as an open, keeps its
+// input and waits for the test to settle it (`navigation.settle`); usePage() and topPage() answer `navigation.page` and
 // `navigation.top`; the page hooks (onPageLoad, onPageShow …) are kept on the
 // page the code runs on, as the real stack keeps them, and wait for the test to
 // run them (`navigation.run('show')`); outside a page nothing is kept.
 // Everything is cleared before each test.
 import { beforeEach, vi } from 'vitest'
 import type * as Navigation from '@/platform/navigation'
+import type * as Results from '@/platform/navigation/results'
 import type { PageEntry, PageHooks } from '@/platform/navigation'
 import { parseUrl, type Query } from '@/platform/navigation/url'
 
@@ -130,9 +133,6 @@ export async function navigationFake(original: () => Promise<unknown>): Promise<
     relaunch: navigation.relaunch,
     switchTab: navigation.switchTab,
     back: navigation.back,
-    openForResult: navigation.openForResult as NavigationModule['openForResult'],
-    backTo: navigation.backTo,
-    handBack: navigation.handBack,
     usePage: () => navigation.page,
     topPage: () => navigation.top,
     onPageLoad: (cb) => register('load', cb as (arg?: unknown) => void),
@@ -141,5 +141,17 @@ export async function navigationFake(original: () => Promise<unknown>): Promise<
     onPageUnload: (cb) => register('unload', cb),
     onPageBackPress: (cb) => register('backPress', cb),
     attachToPage: (component, props) => void navigation.attached.push({ component, props }),
+  }
+}
+
+/** The module the code under test imports as '@/platform/navigation/results'. */
+export function resultsFake(): typeof Results {
+  return {
+    openForResult: navigation.openForResult as typeof Results.openForResult,
+    backTo: navigation.backTo,
+    handBack: navigation.handBack,
+    // the pages of a unit test are opened by their address, on a stack of their own
+    pageInput: () => undefined,
+    pageUnder: () => undefined,
   }
 }

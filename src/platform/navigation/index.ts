@@ -4,7 +4,6 @@ import { pageOfHash, type ParsedUrl } from './url'
 
 export * from './stack'
 export * from './lifecycle'
-export * from './results'
 export { parseUrl, buildUrl, type Query } from './url'
 
 /** The page named by the browser location at start, if any. */

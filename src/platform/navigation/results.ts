@@ -4,22 +4,13 @@
 // the page has left the stack without handing one back (gone back, replaced,
 // closed by a relaunch or a switch to a tab). A flow that holds a page's entry
 // returns to it with `backTo`, however many pages are over it.
-import { toRaw } from 'vue'
-import { back, currentPages, onPageLeave, open, topPage, type PageEntry } from './stack'
+// Imported by its own path ('@/platform/navigation/results'), so it comes with
+// the screens that use it rather than with the app's start.
+import { toRaw, watch } from 'vue'
+import { back, open, state, topPage, type PageEntry } from './stack'
 
 const inputs = new WeakMap<PageEntry, unknown>()
 const waiting = new WeakMap<PageEntry, (value: unknown) => void>()
-let listening = false
-
-function listen(): void {
-  if (listening) return
-  listening = true
-  onPageLeave((entry) => {
-    const raw = toRaw(entry)
-    waiting.get(raw)?.(undefined)
-    waiting.delete(raw)
-  })
-}
 
 /**
  * Opens a page over the current one with `input` in memory (never in the
@@ -28,14 +19,25 @@ function listen(): void {
  * undefined at once.
  */
 export function openForResult<R>(url: string, input?: unknown): Promise<R | undefined> {
-  listen()
   const opened = open(url)
   // open() puts the page on top before it first waits, so before the page mounts and reads its input
   const entry = topPage()
   if (!entry || entry.kind === 'tab') return opened.then(() => undefined)
   const raw = toRaw(entry)
   if (input !== undefined) inputs.set(raw, input)
-  return new Promise<R | undefined>((resolve) => waiting.set(raw, resolve as (value: unknown) => void))
+  return new Promise<R | undefined>((resolve) => {
+    // every move that removes a page from the stack marks it no longer alive
+    const stop = watch(
+      () => entry.alive,
+      (alive) => {
+        if (alive) return
+        stop()
+        handBack(entry, undefined)
+      },
+      { flush: 'sync' },
+    )
+    waiting.set(raw, resolve as (value: unknown) => void)
+  })
 }
 
 /** The record the opener handed to this page in memory; undefined when it was opened by its address. */
@@ -57,10 +59,20 @@ export function handBack(entry: PageEntry | undefined, value: unknown): void {
  * moves and it resolves false.
  */
 export async function backTo(entry: PageEntry): Promise<boolean> {
-  const pages = currentPages().map((p) => toRaw(p))
-  const at = pages.indexOf(toRaw(entry))
+  const at = stackIndex(entry)
   if (at < 0) return false
-  const over = pages.length - 1 - at
+  const over = state.stack.length - 1 - at
   if (over > 0) await back(over)
   return true
+}
+
+/** The page `depth` pages under `entry` in the stack (the root page at most); none when `entry` is not in it. */
+export function pageUnder(entry: PageEntry | undefined, depth: number): PageEntry | undefined {
+  const at = entry ? stackIndex(entry) : -1
+  return at < 0 ? undefined : state.stack[Math.max(0, at - depth)]
+}
+
+function stackIndex(entry: PageEntry): number {
+  const raw = toRaw(entry)
+  return state.stack.findIndex((p) => toRaw(p) === raw)
 }

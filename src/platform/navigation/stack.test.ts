@@ -4,11 +4,9 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import {
   PageHost,
   back,
-  backTo,
   currentPages,
   definePages,
   emitToOpener,
-  handBack,
   handleBackKey,
   isVisible,
   onPageHide,
@@ -16,8 +14,6 @@ import {
   onPageShow,
   onPageUnload,
   open,
-  openForResult,
-  pageInput,
   redirect,
   relaunch,
   renderedEntries,
@@ -26,6 +22,7 @@ import {
   usePage,
   type PageEntry,
 } from './index'
+import { backTo, handBack, openForResult, pageInput, pageUnder } from './results'
 
 enableAutoUnmount(afterEach)
 
@@ -175,8 +172,12 @@ describe('page stack', () => {
 })
 
 describe('results through the stack', () => {
-  // the pages opened for a result, as they are at the top of the stack
-  const top = () => currentPages()[currentPages().length - 1]
+  // the page on top of the stack
+  const top = (): PageEntry => {
+    const entry = currentPages().at(-1)
+    if (!entry) throw new Error('the stack is empty')
+    return entry
+  }
 
   it('hands the input in memory, keeps it out of the address, and resolves with the result handed back', async () => {
     mount(Shell)
@@ -242,6 +243,18 @@ describe('results through the stack', () => {
     // back to the top page itself: nothing moves
     expect(await backTo(x)).toBe(true)
     expect(paths()).toEqual(['/pages/tabbar/a', '/pages/x'])
+  })
+
+  it('pageUnder finds a page some way under another, the root at most, none for a page gone', async () => {
+    mount(Shell)
+    await relaunch('/pages/tabbar/a')
+    const x = await open('/pages/x')
+    await open('/pages/y')
+    const z = await open('/pages/z')
+    expect([1, 2, 5].map((depth) => pageUnder(z, depth)?.path)).toEqual(['/pages/y', '/pages/x', '/pages/tabbar/a'])
+    await back(2)
+    expect(pageUnder(z, 1)).toBeUndefined()
+    expect(pageUnder(x, 1)?.path).toBe('/pages/tabbar/a')
   })
 
   it('backTo a page no longer in the stack moves nothing and says so', async () => {

@@ -115,19 +115,11 @@ function activate(entry: PageEntry | undefined): void {
   }
 }
 
-const leaveListeners: Array<(entry: PageEntry) => void> = []
-
-/** Calls `cb` with every page that leaves the stack, whichever move removes it. */
-export function onPageLeave(cb: (entry: PageEntry) => void): void {
-  leaveListeners.push(cb)
-}
-
 function unload(entry: PageEntry): void {
   if (!entry.alive) return
   entry.active = false
   entry.alive = false
   if (entry.mounted) run(entry, 'unload')
-  for (const cb of leaveListeners) cb(entry)
 }
 
 // ---- location mirror ------------------------------------------------------

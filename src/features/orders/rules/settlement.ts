@@ -2,6 +2,7 @@
 // rule, the cost check and what the two kinds of completion send on.
 import Big from 'big.js'
 import type { PageQueries } from '@/pagePaths'
+import type { PageEntry } from '@/platform/navigation'
 import type { ServeBody, Settlement } from '@/types/order'
 import type { FormRow } from '@/types/popup'
 import { compare, isAmount, isDecimal, mul, roundFen, toBig } from '@/utils/decimal'
@@ -70,6 +71,19 @@ export function costLooksHigh(totalReceipts: unknown, cost: unknown): boolean {
 /** What `serve` receives for a type "2" completion: the settlement, the fee as `amount`, the order. */
 export function serveBody(s: Settlement, orderId: string): ServeBody {
   return { ...s, amount: s.performance, orderId }
+}
+
+/** What the pay page hands back to the completion form that opened it once the fee is paid. */
+export const FEE_PAID = 'paid'
+export type OrderPayResult = typeof FEE_PAID
+
+/** What the completion form hands the pay page in memory. */
+export interface OrderPayInput {
+  settlement: Settlement
+  orderNo: string
+  orderId: string
+  /** the order list the completion was started from, gone back to once the fee is paid */
+  returnTo: PageEntry | undefined
 }
 
 /** The query keys the pay page is opened with for a type "1" completion. */

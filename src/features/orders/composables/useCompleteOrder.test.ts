@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { feedback, feedbackFake } from '@/testing/feedbackFake'
-import { navigation, navigationFake } from '@/testing/navigationFake'
+import { navigation, navigationFake, resultsFake } from '@/testing/navigationFake'
 
 const h = vi.hoisted(() => ({
   asks: [] as Record<string, unknown>[],
@@ -27,9 +27,10 @@ vi.mock('@/api/order', () => ({
   },
 }))
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
+vi.mock('@/platform/navigation/results', () => resultsFake())
 vi.mock('@/platform/feedback', () => feedbackFake())
-vi.mock('./useBackIfTop', () => ({ useBackIfTop: () => async () => ++h.backs > 0 }))
-vi.mock('./usePageReload', () => ({ reloadPage: () => h.reloads++ }))
+vi.mock('@/composables/useBackIfTop', () => ({ useBackIfTop: () => async () => ++h.backs > 0 }))
+vi.mock('@/composables/usePageReload', () => ({ reloadPage: () => h.reloads++ }))
 vi.mock('@/api/system', () => ({
   apiGetFileOss: async (ids: string[]) => ({ code: 200, msg: '', data: ids.map((id) => ({ id, fileUrl: `http://files/${id}` })) }),
 }))
@@ -123,10 +124,10 @@ describe('useCompleteOrder', () => {
     const taps = await Promise.all([c.submit(), c.submit(), c.submit()])
     expect(taps).toEqual([true, false, false])
     expect(navigation.opened()).toHaveLength(1)
-    const { path, query } = parseUrl(navigation.opened()[0])
+    const { path, query } = parseUrl(navigation.opened()[0] ?? '')
     expect(path).toBe('/pages/order/payPage/index')
     expect(query).toMatchObject({ orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
-    expect(JSON.parse(query.msg)).toMatchObject({ id: 'D1', totalReceipts: '500', cost: '10', performance: '147.00', completeIncome: null })
+    expect(JSON.parse(query.msg ?? '')).toMatchObject({ id: 'D1', totalReceipts: '500', cost: '10', performance: '147.00', completeIncome: null })
     expect(await c.submit()).toBe(false)
     navigation.run('show')
     expect(await c.submit()).toBe(true)
@@ -138,7 +139,7 @@ describe('useCompleteOrder', () => {
     const c = await filled('1', '10')
     await c.submit()
     expect(navigation.forResult).toHaveLength(1)
-    const { input } = navigation.forResult[0]
+    const input = navigation.forResult[0]?.input
     expect(input).toMatchObject({ orderNo: 'VT1', orderId: 'O1' })
     expect((input as { settlement: unknown }).settlement).toEqual({ ...c.form })
   })

@@ -6,7 +6,8 @@ import { reactive, ref, toRaw, watch } from 'vue'
 import { getSaveServe } from '@/api/order'
 import { pageUrl, type PageQueries } from '@/pagePaths'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { currentPages, onPageShow, openForResult, usePage, type PageEntry } from '@/platform/navigation'
+import { onPageShow, usePage } from '@/platform/navigation'
+import { openForResult, pageUnder } from '@/platform/navigation/results'
 import { useUserStore } from '@/stores/user'
 import type { Settlement } from '@/types/order'
 import { ask } from '@/services/popup'
@@ -15,25 +16,64 @@ import {
   costLooksHigh,
   couponProblem,
   emptySettlement,
+  FEE_PAID,
   listDepth,
   payPageQuery,
   proposeFee,
   serveBody,
   type CompletionType,
-} from '@/rules/settlement'
-import { useBackIfTop } from './useBackIfTop'
-import { FEE_PAID, type OrderPayInput, type OrderPayResult } from './usePagePay'
+  type OrderPayInput,
+  type OrderPayResult,
+} from '@/features/orders/rules/settlement'
+import { useBackIfTop } from '@/composables/useBackIfTop'
 import { useSettlementDraft } from './useSettlementDraft'
-import { reloadPage } from './usePageReload'
-import { useSubmit } from './useSubmit'
+import { reloadPage } from '@/composables/usePageReload'
+import { useSubmit } from '@/composables/useSubmit'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-/** The page `depth` pages under `entry` in the stack (the root at most); none when `entry` is not in it. */
-function pageUnder(entry: PageEntry | undefined, depth: number): PageEntry | undefined {
-  const pages = currentPages()
-  const at = entry ? pages.indexOf(entry) : -1
-  return at < 0 ? undefined : pages[Math.max(0, at - depth)]
+/** The coupon rule, then the cost warning: whether the settlement may go on. */
+async function passesChecks(form: Settlement): Promise<boolean> {
+  const problem = couponProblem(form)
+  if (problem) {
+    toast({ title: problem, icon: 'none' })
+    return false
+  }
+  if (!costLooksHigh(form.totalReceipts, form.cost)) return true
+  const outcome = await ask({
+    title: '提示',
+    content: '请核对成本是否填写错误，如果填写错误请修改，避免因为填写错误受到处罚',
+    showCancel: true,
+    confirmText: '继续提交',
+    cancelText: '返回修改',
+  })
+  return outcome === 'confirmed'
+}
+
+/** A type "2" settlement sent at once: the answer's toast, the finish notice, the way back. */
+async function sendServe(s: Settlement, orderId: string, page: { sent: () => void; backIfTop: (ms: number) => Promise<boolean> }): Promise<boolean> {
+  showLoading('加载中')
+  let ok = false
+  let msg = ''
+  try {
+    const res = await getSaveServe(serveBody(s, orderId))
+    ok = res.code === 200
+    msg = res.msg == null ? '' : String(res.msg)
+  } catch {
+    // the request client's message has replaced the indicator
+  }
+  if (!ok) {
+    hideLoading()
+    return false
+  }
+  page.sent()
+  // the finish notice's overlay would cover the toast: the notice opens once the toast has been shown
+  toast({ title: msg, icon: 'success', duration: TOAST_MS.message, mask: true })
+  await wait(TOAST_MS.message)
+  await ask({ title: '提示', content: '完工收入审核通过后会入账钱包', showCancel: false, confirmText: '确定' })
+  // the page under it (the list or the detail) reads its orders again
+  if (await page.backIfTop(0)) reloadPage()
+  return true
 }
 
 export function useCompleteOrder() {
@@ -70,49 +110,10 @@ export function useCompleteOrder() {
     },
   )
 
-  async function sendServe(s: Settlement): Promise<boolean> {
-    showLoading('加载中')
-    let ok = false
-    let msg = ''
-    try {
-      const res = await getSaveServe(serveBody(s, keys.orderId))
-      ok = res.code === 200
-      msg = res.msg == null ? '' : String(res.msg)
-    } catch {
-      // the request client's message has replaced the indicator
-    }
-    if (!ok) {
-      hideLoading()
-      return false
-    }
-    draft.sent()
-    // the finish notice's overlay would cover the toast: the notice opens once the toast has been shown
-    toast({ title: msg, icon: 'success', duration: TOAST_MS.message, mask: true })
-    await wait(TOAST_MS.message)
-    await ask({ title: '提示', content: '完工收入审核通过后会入账钱包', showCancel: false, confirmText: '确定' })
-    // the page under it (the list or the detail) reads its orders again
-    if (await backIfTop(0)) reloadPage()
-    return true
-  }
-
   const submit = useSubmit(async () => {
-    const problem = couponProblem(form)
-    if (problem) {
-      toast({ title: problem, icon: 'none' })
-      return false
-    }
-    if (costLooksHigh(form.totalReceipts, form.cost)) {
-      const outcome = await ask({
-        title: '提示',
-        content: '请核对成本是否填写错误，如果填写错误请修改，避免因为填写错误受到处罚',
-        showCancel: true,
-        confirmText: '继续提交',
-        cancelText: '返回修改',
-      })
-      if (outcome !== 'confirmed') return false
-    }
+    if (!(await passesChecks(form))) return false
     const settlement: Settlement = { ...toRaw(form) }
-    if (type.value === '2') return sendServe(settlement)
+    if (type.value === '2') return sendServe(settlement, keys.orderId, { sent: draft.sent, backIfTop })
     payPageOpened = true
     // the settlement in memory, and in the address too, which a reload of the pay page reads
     const input: OrderPayInput = { settlement, orderNo: keys.orderNo, orderId: keys.orderId, returnTo: pageUnder(entry, listDepth(keys.isBack)) }
