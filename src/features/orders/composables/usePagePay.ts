@@ -67,7 +67,7 @@ export function useOrderFeePay() {
   const backIfTop = useBackIfTop()
   const order = shallowRef<{ settlement: Partial<Settlement>; orderNo: string; orderId: string }>({ settlement: {}, orderNo: '', orderId: '' })
   let returnTo: PageEntry | undefined
-  /** opened by its address: how many pages the address says the order list is below */
+  /** without the list's page to return to: how many pages the address says the list is below */
   let addressPages = 0
   const amount = computed(() => {
     const performance = order.value.settlement.performance
@@ -76,14 +76,14 @@ export function useOrderFeePay() {
 
   function load(query: Partial<PageQueries['orderPay']>): void {
     const handed = pageInput<OrderPayInput>(entry)
+    if (!handed && !query.msg) return
+    addressPages = addressReturnPages(query.isBack ?? '')
     if (handed) {
       order.value = handed
       returnTo = handed.returnTo
       return
     }
-    if (!query.msg) return
     order.value = { settlement: queryRecord<Settlement>(query.msg), orderNo: query.orderNo ?? '', orderId: query.orderId ?? '' }
-    addressPages = addressReturnPages(query.isBack ?? '')
   }
 
   const deps: OrderFeeDeps = {
@@ -99,7 +99,10 @@ export function useOrderFeePay() {
       bus.emit('complete', { refresh: true })
       handBack(entry, FEE_PAID)
     },
-    returnToList: (ms) => (returnTo ? afterIfTopOf(entry, ms, () => backTo(returnTo as PageEntry)) : backIfTop(ms, addressPages)),
+    returnToList: (ms) => {
+      const list = returnTo
+      return list ? afterIfTopOf(entry, ms, () => backTo(list)) : backIfTop(ms, addressPages)
+    },
   }
   const { busy, run } = useSubmit(() => {
     const { settlement, orderNo, orderId } = order.value
