@@ -17,19 +17,20 @@ function pageFiles(dir = join(SRC, 'pages')): string[] {
   })
 }
 
-/** The flows a page imports from a feature: the composables its index re-exports the imported names from. */
+/** The modules of a feature's index that define the names a page imports from it. */
 function featureFlows(text: string): string[] {
-  return [...text.matchAll(/import \{([^}]*)\} from '@\/features\/(\w+)'/g)].flatMap(([, names, feature]) => {
-    const dir = join(SRC, 'features', feature!)
-    const index = source(join(dir, 'index.ts'))
-    const imported = names!.split(',').map((n) => n.trim().replace(/^type /, ''))
-    return [...index.matchAll(/export \{([^}]*)\} from '\.\/(composables\/\w+)'/g)]
-      .filter(([, exported]) => exported!.split(',').some((e) => imported.includes(e.trim().replace(/^type /, ''))))
+  return [...text.matchAll(/import \{([^}]*)\} from '@\/features\/(\w+)'/g)].flatMap(([, names = '', feature = '']) => {
+    const dir = join(SRC, 'features', feature)
+    const index = join(dir, 'index.ts')
+    if (!existsSync(index)) return []
+    const imported = new Set(names.split(',').map((n) => n.trim().replace(/^type /, '')))
+    return [...source(index).matchAll(/export \{([^}]*)\} from '\.\/([\w/]+)'/g)]
+      .filter(([, exported = '']) => exported.split(',').some((n) => imported.has(n.trim())))
       .map(([, , module]) => join(dir, `${module}.ts`))
   })
 }
 
-/** A page's text with the flows it hands its query to (the composables it imports). */
+/** A page's text with the flows it hands its query to (the composables it imports, of its own folder or a feature's). */
 function readingText(file: string): string {
   const text = source(file)
   const flows = [...text.matchAll(/from '@\/composables\/(\w+)'/g)].map((m) => join(SRC, 'composables', `${m[1]}.ts`))

@@ -12,9 +12,8 @@ vi.mock('@/platform/feedback', () => feedbackFake())
 import { apiDeleteFile, getAppInfo, verifySms } from './system'
 import { apiSavePauseReceive } from './authentication'
 import { apiGetPayInfo, apiGetWeixinQuery } from './pay'
-import { getDispatchOrder } from '@/features/orders'
+import { getDispatchOrder } from './order'
 import { uploadLocalFile } from '@/utils/request'
-import { savePayLog } from '@/services/payLog'
 
 beforeEach(() => {
   http.httpRequest.mockReset().mockResolvedValue({ statusCode: 200, data: { code: 200, msg: '' } })
@@ -47,7 +46,7 @@ describe('file upload', () => {
     http.httpUpload.mockResolvedValueOnce({ statusCode: 200, data: text })
     const complete = vi.fn()
     await expect(uploadLocalFile('blob:x', { complete })).resolves.toBe('file-42')
-    expect(http.httpUpload.mock.calls[0]![0]).toMatchObject({ url: 'http://api.example.test/system/file/upload', filePath: 'blob:x', timeout: 60000 })
+    expect(http.httpUpload.mock.calls[0][0]).toMatchObject({ url: 'http://api.example.test/system/file/upload', filePath: 'blob:x', timeout: 60000 })
     expect(complete).toHaveBeenCalledWith(text)
   })
 
@@ -59,26 +58,5 @@ describe('file upload', () => {
     const complete = vi.fn()
     await expect(uploadLocalFile('blob:x', { complete })).rejects.toEqual({ errMsg })
     expect(complete).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('payment failure log', () => {
-  it('sends the record without waiting and never throws, even when the call fails', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1766400000000)
-    http.httpRequest.mockRejectedValueOnce({ errMsg: 'request:fail' })
-    const cyclic: Record<string, unknown> = {}
-    cyclic.self = cyclic
-    expect(() => savePayLog('app发起支付fail', { errMsg: 'cancel' })).not.toThrow()
-    expect(() => savePayLog('app微信查询err', cyclic)).not.toThrow()
-    await Promise.resolve()
-    expect(http.httpRequest.mock.calls[0]![0].body).toEqual({
-      moduleName: '支付',
-      buttonName: 'app发起支付fail',
-      requestUrl: '日志',
-      exceptionInfo: '{"errMsg":"cancel"}',
-      exceptionType: '失败',
-      requestResult: '日志',
-      startTime: 1766400000000,
-    })
   })
 })

@@ -6,18 +6,25 @@
 // with `navigation` and `navigationFake` imported from this module before the
 // code under test (whose import would otherwise build the mock first).
 // The rest of src/platform/navigation stays the real one (addresses, badges,
-// the stack's state). The moves (open, redirect, relaunch, switchTab, back) are
-// recorded and go nowhere; usePage() and topPage() answer `navigation.page` and
+// the stack's state). The moves (open, redirect, relaunch, switchTab, back,
+// and backTo of the results, mocked apart with
+// `vi.mock('@/platform/navigation/results', () => resultsFake())`) are
+// recorded and go nowhere; openForResult is recorded as an open, keeps its
+// input and waits for the test to settle it (`navigation.settle`); usePage() and topPage() answer `navigation.page` and
 // `navigation.top`; the page hooks (onPageLoad, onPageShow …) are kept on the
 // page the code runs on, as the real stack keeps them, and wait for the test to
 // run them (`navigation.run('show')`); outside a page nothing is kept.
 // Everything is cleared before each test.
 import { beforeEach, vi } from 'vitest'
 import type * as Navigation from '@/platform/navigation'
+import type * as Results from '@/platform/navigation/results'
 import type { PageEntry, PageHooks } from '@/platform/navigation'
 import { parseUrl, type Query } from '@/platform/navigation/url'
 
-export type Move = { how: 'open' | 'redirect' | 'relaunch' | 'switchTab'; url: string } | { how: 'back'; delta: number }
+export type Move =
+  | { how: 'open' | 'redirect' | 'relaunch' | 'switchTab'; url: string }
+  | { how: 'back'; delta: number }
+  | { how: 'backTo'; to: PageEntry }
 
 let nextId = 1
 
@@ -73,7 +80,24 @@ export const navigation = {
     if (!entry) throw new Error('the code under test runs on no page: navigation.onTopPage() first')
     for (const cb of [...entry.hooks[kind]]) cb(kind === 'load' ? entry.query : undefined)
   },
+  /** the pages opened for a result, in order, with the input handed to each */
+  forResult: [] as Array<{ url: string; input: unknown; settle: (value: unknown) => void }>,
+  /** Settles the last page opened for a result, as the page handing `value` back (undefined: left without one). */
+  settle(value: unknown): void {
+    const last = navigation.forResult.at(-1)
+    if (!last) throw new Error('no page was opened for a result')
+    last.settle(value)
+  },
   open: moved('open'),
+  openForResult: vi.fn((url: string, input?: unknown): Promise<unknown> => {
+    moves.push({ how: 'open', url })
+    return new Promise((resolve) => navigation.forResult.push({ url, input, settle: resolve }))
+  }),
+  backTo: vi.fn(async (to: PageEntry): Promise<boolean> => {
+    moves.push({ how: 'backTo', to })
+    return true
+  }),
+  handBack: vi.fn((_entry: PageEntry | undefined, _value: unknown): void => {}),
   redirect: moved('redirect'),
   relaunch: moved('relaunch'),
   switchTab: moved('switchTab'),
@@ -85,8 +109,12 @@ export const navigation = {
 beforeEach(() => {
   moves.length = 0
   navigation.attached.length = 0
+  navigation.forResult.length = 0
   navigation.page = navigation.top = undefined
   for (const f of [navigation.open, navigation.redirect, navigation.relaunch, navigation.switchTab, navigation.back]) f.mockReset()
+  navigation.openForResult.mockClear()
+  navigation.backTo.mockClear()
+  navigation.handBack.mockClear()
 })
 
 type NavigationModule = typeof Navigation
@@ -113,5 +141,17 @@ export async function navigationFake(original: () => Promise<unknown>): Promise<
     onPageUnload: (cb) => register('unload', cb),
     onPageBackPress: (cb) => register('backPress', cb),
     attachToPage: (component, props) => void navigation.attached.push({ component, props }),
+  }
+}
+
+/** The module the code under test imports as '@/platform/navigation/results'. */
+export function resultsFake(): typeof Results {
+  return {
+    openForResult: navigation.openForResult as typeof Results.openForResult,
+    backTo: navigation.backTo,
+    handBack: navigation.handBack,
+    // the pages of a unit test are opened by their address, on a stack of their own
+    pageInput: () => undefined,
+    pageUnder: () => undefined,
   }
 }

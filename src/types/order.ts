@@ -154,7 +154,7 @@ export interface DispatchOrderQuery {
   [filter: string]: unknown
 }
 
-/** The engineer's settlement of a completed order (amounts as typed). */
+/** The engineer's settlement of a completed order (amounts as typed): what `serve` and the pay page's create receive. */
 export interface Settlement {
   id: string
   totalReceipts: string

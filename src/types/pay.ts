@@ -1,25 +1,12 @@
-// The records of the payment screens: the settlement the pay page receives,
-// pay records, create answers, trade-status answers and finance orders.
+// The records of the payment screens: pay records, create answers,
+// trade-status answers and finance orders. The settlement they pay for is the
+// completion form's (`Settlement`, types/order.ts).
+import type { Settlement } from './order'
+
 /** The shown text of a payment method, which is also the `payType` that pay records carry. */
 export type PayMethod = '微信' | '支付宝'
 
 type Text = string | number | null
-
-/** The completion settlement handed to the pay page (every field as the form gave it). */
-export interface Settlement {
-  id?: Text
-  checkInImg?: Text
-  cost?: Text
-  performance?: Text
-  verifyCode?: Text
-  verifyCodeAmount?: Text
-  totalReceipts?: Text
-  verifyCodeImg?: Text
-  commentImg?: Text
-  completeIncome?: Text
-  finishComment?: Text
-  [key: string]: unknown
-}
 
 /** One unpaid payment order of an order's service fee. */
 export interface PayRecord {
@@ -53,8 +40,12 @@ export interface CreateAnswer {
   sign?: string
 }
 
-/** The create body of an order's pay order: the amount, the order, the settlement's fields. */
-export interface CreatePayOrderBody extends Settlement {
+/**
+ * The create body of an order's pay order: the amount, the order, the
+ * settlement's fields (all of them when the completion form handed it over,
+ * what its address held when the pay page was opened by one).
+ */
+export interface CreatePayOrderBody extends Partial<Settlement> {
   amount: Text
   orderId: string
 }

@@ -28,3 +28,15 @@ export { default as BindPhonePopup } from './components/BindPhonePopup.vue'
 export { refundTone } from './rules/orderDetailRules'
 export { copyClick, UNCLOG_NOTICE } from './utils/copyOrder'
 export { useOrderDetail } from './composables/useOrderDetail'
+
+// settlement and pay
+// The completion settlement, the order's service fee paid with it, and the pay
+// flows of the technical service fees and the security deposit.
+export { useCompleteOrder } from './composables/useCompleteOrder'
+export { useCompleteReload } from './composables/useCompleteReload'
+export { useSettlementStamp } from './composables/useSettlementStamp'
+export { callPaymentSupport, unpaidFeesQuery, useDepositPay, useOrderFeePay, useTechFeePay } from './composables/usePagePay'
+export { UNPAID_FEES_PAGE_SIZE } from './services/payFlow'
+export { settlementRows, withPictures } from './rules/settlement'
+export { feeTotal, isAllSelected, keepListed, techFeeCheck, toggleAll, toggleSelection } from './rules/techFee'
+export { default as PayMethods } from './components/PayMethods.vue'

@@ -14,6 +14,7 @@ import {
   onPageShow,
   onPageUnload,
   open,
+  redirect,
   relaunch,
   renderedEntries,
   resetStack,
@@ -21,6 +22,7 @@ import {
   usePage,
   type PageEntry,
 } from './index'
+import { backTo, handBack, openForResult, pageInput, pageUnder } from './results'
 
 enableAutoUnmount(afterEach)
 
@@ -166,5 +168,106 @@ describe('page stack', () => {
     handleBackKey()
     await flush()
     expect(paths()).toEqual(['/pages/tabbar/a'])
+  })
+})
+
+describe('results through the stack', () => {
+  // the page on top of the stack
+  const top = (): PageEntry => {
+    const entry = currentPages().at(-1)
+    if (!entry) throw new Error('the stack is empty')
+    return entry
+  }
+
+  it('hands the input in memory, keeps it out of the address, and resolves with the result handed back', async () => {
+    mount(Shell)
+    await relaunch('/pages/tabbar/a')
+    const record = { id: 'D1', fee: '60.00' }
+    const result = openForResult<string>('/pages/x?no=7', record)
+    await flush()
+    const x = top()
+    expect(x.path).toBe('/pages/x')
+    expect(pageInput(x)).toBe(record)
+    expect(x.query).toEqual({ no: '7' })
+    let settled: unknown = 'pending'
+    void result.then((r) => (settled = r))
+    handBack(x, 'paid')
+    // only the first result counts, and the page stays where it is
+    handBack(x, 'again')
+    expect(await result).toBe('paid')
+    expect(settled).toBe('paid')
+    expect(paths()).toEqual(['/pages/tabbar/a', '/pages/x'])
+  })
+
+  it.each([
+    ['gone back', () => back()],
+    ['replaced', () => redirect('/pages/y')],
+    ['closed by a relaunch', () => relaunch('/pages/tabbar/b')],
+    ['closed by a switch to a tab', () => switchTab('/pages/tabbar/b')],
+  ])('resolves undefined when the page is %s without a result', async (_how, leave) => {
+    mount(Shell)
+    await relaunch('/pages/tabbar/a')
+    const result = openForResult('/pages/x', { id: 'D1' })
+    await flush()
+    await leave()
+    expect(await result).toBeUndefined()
+    // a page opened by its address has no input
+    await open('/pages/z')
+    expect(pageInput(top())).toBeUndefined()
+  })
+
+  it('a result handed back before the page leaves outlives it', async () => {
+    mount(Shell)
+    await relaunch('/pages/tabbar/a')
+    const result = openForResult('/pages/x')
+    await flush()
+    handBack(top(), 'paid')
+    await back()
+    expect(await result).toBe('paid')
+  })
+
+  it('backTo goes back over several pages to one held from before, running the lifecycle once', async () => {
+    mount(Shell)
+    await relaunch('/pages/tabbar/a')
+    const x = await open('/pages/x')
+    await open('/pages/y')
+    const z = openForResult('/pages/z')
+    await open('/pages/popup')
+    await flush()
+    log.splice(0)
+    expect(await backTo(x)).toBe(true)
+    await flush()
+    expect(paths()).toEqual(['/pages/tabbar/a', '/pages/x'])
+    expect(log).toEqual(['popup:unload', 'z:unload', 'y:unload', 'x:show'])
+    expect(await z).toBeUndefined()
+    // back to the top page itself: nothing moves
+    expect(await backTo(x)).toBe(true)
+    expect(paths()).toEqual(['/pages/tabbar/a', '/pages/x'])
+  })
+
+  it('pageUnder finds a page some way under another, the root at most, none for a page gone', async () => {
+    mount(Shell)
+    await relaunch('/pages/tabbar/a')
+    const x = await open('/pages/x')
+    await open('/pages/y')
+    const z = await open('/pages/z')
+    expect([1, 2, 5].map((depth) => pageUnder(z, depth)?.path)).toEqual(['/pages/y', '/pages/x', '/pages/tabbar/a'])
+    await back(2)
+    expect(pageUnder(z, 1)).toBeUndefined()
+    expect(pageUnder(x, 1)?.path).toBe('/pages/tabbar/a')
+  })
+
+  it('backTo a page no longer in the stack moves nothing and says so', async () => {
+    mount(Shell)
+    await relaunch('/pages/tabbar/a')
+    const x = await open('/pages/x')
+    await back()
+    await open('/pages/y')
+    await open('/pages/z')
+    await flush()
+    log.splice(0)
+    expect(await backTo(x)).toBe(false)
+    expect(paths()).toEqual(['/pages/tabbar/a', '/pages/y', '/pages/z'])
+    expect(log).toEqual([])
   })
 })

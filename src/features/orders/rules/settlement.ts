@@ -2,6 +2,7 @@
 // rule, the cost check and what the two kinds of completion send on.
 import Big from 'big.js'
 import type { PageQueries } from '@/pagePaths'
+import type { PageEntry } from '@/platform/navigation'
 import type { ServeBody, Settlement } from '@/types/order'
 import type { FormRow } from '@/types/popup'
 import { compare, isAmount, isDecimal, mul, roundFen, toBig } from '@/utils/decimal'
@@ -72,9 +73,36 @@ export function serveBody(s: Settlement, orderId: string): ServeBody {
   return { ...s, amount: s.performance, orderId }
 }
 
+/** What the pay page hands back to the completion form that opened it once the fee is paid. */
+export const FEE_PAID = 'paid'
+export type OrderPayResult = typeof FEE_PAID
+
+/** What the completion form hands the pay page in memory. */
+export interface OrderPayInput {
+  settlement: Settlement
+  orderNo: string
+  orderId: string
+  /** the order list the completion was started from, gone back to once the fee is paid */
+  returnTo: PageEntry | undefined
+}
+
 /** The query keys the pay page is opened with for a type "1" completion. */
 export function payPageQuery(s: Settlement, q: { orderNo: string; isBack: string; orderId: string }): PageQueries['orderPay'] {
   return { msg: JSON.stringify(s), orderNo: q.orderNo, isBack: q.isBack, orderId: q.orderId }
+}
+
+/**
+ * How many pages under the completion form the order list it was started
+ * from is: the detail page lies between them when the completion started there
+ * (`isBack` "back").
+ */
+export function listDepth(isBack: string): 1 | 2 {
+  return isBack === 'back' ? 2 : 1
+}
+
+/** The pages a pay page opened by its address goes back once the fee is paid: past the completion form to the list. */
+export function addressReturnPages(isBack: string): number {
+  return listDepth(isBack) + 1
 }
 
 const FEE_TIP =

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { feedback, feedbackFake } from '@/testing/feedbackFake'
-import { navigation, navigationFake } from '@/testing/navigationFake'
+import { navigation, navigationFake, resultsFake } from '@/testing/navigationFake'
 
 const h = vi.hoisted(() => ({
   asks: [] as Record<string, unknown>[],
@@ -19,17 +19,18 @@ vi.mock('@/services/popup', () => ({
     return h.outcomes.shift() ?? 'confirmed'
   },
 }))
-vi.mock('@/features/orders', () => ({
-  submitServe: async (body: unknown) => {
+vi.mock('@/api/order', () => ({
+  getSaveServe: async (body: unknown) => {
     h.served.push(body)
     if (h.serveAnswer instanceof Error) throw h.serveAnswer
     return h.serveAnswer
   },
 }))
 vi.mock('@/platform/navigation', (original) => navigationFake(original))
+vi.mock('@/platform/navigation/results', () => resultsFake())
 vi.mock('@/platform/feedback', () => feedbackFake())
-vi.mock('./useBackIfTop', () => ({ useBackIfTop: () => async () => ++h.backs > 0 }))
-vi.mock('./usePageReload', () => ({ reloadPage: () => h.reloads++ }))
+vi.mock('@/composables/useBackIfTop', () => ({ useBackIfTop: () => async () => ++h.backs > 0 }))
+vi.mock('@/composables/usePageReload', () => ({ reloadPage: () => h.reloads++ }))
 vi.mock('@/api/system', () => ({
   apiGetFileOss: async (ids: string[]) => ({ code: 200, msg: '', data: ids.map((id) => ({ id, fileUrl: `http://files/${id}` })) }),
 }))
@@ -123,15 +124,24 @@ describe('useCompleteOrder', () => {
     const taps = await Promise.all([c.submit(), c.submit(), c.submit()])
     expect(taps).toEqual([true, false, false])
     expect(navigation.opened()).toHaveLength(1)
-    const { path, query } = parseUrl(navigation.opened()[0]!)
+    const { path, query } = parseUrl(navigation.opened()[0] ?? '')
     expect(path).toBe('/pages/order/payPage/index')
     expect(query).toMatchObject({ orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
-    expect(JSON.parse(query.msg!)).toMatchObject({ id: 'D1', totalReceipts: '500', cost: '10', performance: '147.00', completeIncome: null })
+    expect(JSON.parse(query.msg ?? '')).toMatchObject({ id: 'D1', totalReceipts: '500', cost: '10', performance: '147.00', completeIncome: null })
     expect(await c.submit()).toBe(false)
     navigation.run('show')
     expect(await c.submit()).toBe(true)
     expect(navigation.opened()).toHaveLength(2)
     expect(h.served).toEqual([])
+  })
+
+  it('type "1" hands the pay page the settlement itself in memory', async () => {
+    const c = await filled('1', '10')
+    await c.submit()
+    expect(navigation.forResult).toHaveLength(1)
+    const input = navigation.forResult[0]?.input
+    expect(input).toMatchObject({ orderNo: 'VT1', orderId: 'O1' })
+    expect((input as { settlement: unknown }).settlement).toEqual({ ...c.form })
   })
 })
 
@@ -169,15 +179,14 @@ describe('the settlement draft', () => {
     expect(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}')).toEqual({})
   })
 
-  it('type "1": the pay page\'s "complete" removes the draft; coming back unpaid keeps it', async () => {
-    const { bus } = await import('@/platform/events')
+  it('type "1": the pay page\'s word that the fee is paid removes the draft; coming back unpaid keeps it', async () => {
     const c = await filled('1')
     expect(await c.submit()).toBe(true)
     await settle()
     navigation.run('show')
     expect(Object.keys(JSON.parse(localStorage.getItem('orderDrafts') ?? '{}'))).toEqual(['settlement:U1:VT1'])
     expect(await c.submit()).toBe(true)
-    bus.emit('complete', { refresh: true })
+    navigation.settle('paid')
     await settle()
     expect(localStorage.getItem('orderDrafts')).toBe('{}')
   })

@@ -7,7 +7,7 @@ import type { StoredPicture } from '@/components/UploadImage.vue'
 import type { Settlement } from '@/types/order'
 import { loadDraft, removeDraft, saveDraft } from '@/utils/drafts'
 import { ask } from '@/services/popup'
-import { restorableDraft, type CompletionType } from '@/rules/settlement'
+import { restorableDraft, type CompletionType } from '@/features/orders/rules/settlement'
 
 /** The picture fields of a settlement, each a list of file ids joined by ",". */
 export const SETTLEMENT_PICTURE_FIELDS = ['checkInImg', 'verifyCodeImg', 'commentImg'] as const

@@ -2,7 +2,7 @@
 // pictures carry the time they were picked, the order number and the order's
 // address, read from the order list as the detail reads it.
 import { ref } from 'vue'
-import { getDispatchOrder } from '@/features/orders'
+import { getDispatchOrder } from '@/features/orders/api/order'
 import { pageRecords } from '@/types/api'
 import type { Order } from '@/types/order'
 import { photoStampOn } from '@/utils/daySettings'

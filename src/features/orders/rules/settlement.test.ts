@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import {
   COUPON_AMOUNT_MISSING,
   COUPON_PROOF_MISSING,
+  addressReturnPages,
   costLooksHigh,
   couponProblem,
   emptySettlement,
+  listDepth,
   payPageQuery,
   proposeFee,
   restorableDraft,
@@ -73,6 +75,15 @@ describe('what a completion sends on', () => {
     const q = payPageQuery(one, { orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
     expect(q).toEqual({ msg: JSON.stringify(one), orderNo: 'VT1', isBack: 'back', orderId: 'O1' })
     expect(JSON.parse(q.msg)).toEqual(one)
+  })
+
+  it.each<[string, 1 | 2, number]>([
+    ['', 1, 2],
+    ['back', 2, 3],
+    ['anything else', 1, 2],
+  ])('isBack "%s": the list lies %i pages under the form; a pay page opened by its address goes back %i pages', (isBack, depth, pages) => {
+    expect(listDepth(isBack)).toBe(depth)
+    expect(addressReturnPages(isBack)).toBe(pages)
   })
 })
 
