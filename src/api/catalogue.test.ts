@@ -12,7 +12,7 @@ vi.mock('@/platform/feedback', () => feedbackFake())
 import { apiDeleteFile, getAppInfo, verifySms } from './system'
 import { apiSavePauseReceive } from './authentication'
 import { apiGetPayInfo, apiGetWeixinQuery } from './pay'
-import { getDispatchOrder } from './order'
+import { getDispatchOrder } from '@/features/orders'
 import { uploadLocalFile } from '@/utils/request'
 
 beforeEach(() => {
@@ -46,7 +46,7 @@ describe('file upload', () => {
     http.httpUpload.mockResolvedValueOnce({ statusCode: 200, data: text })
     const complete = vi.fn()
     await expect(uploadLocalFile('blob:x', { complete })).resolves.toBe('file-42')
-    expect(http.httpUpload.mock.calls[0][0]).toMatchObject({ url: 'http://api.example.test/system/file/upload', filePath: 'blob:x', timeout: 60000 })
+    expect(http.httpUpload.mock.calls[0]![0]).toMatchObject({ url: 'http://api.example.test/system/file/upload', filePath: 'blob:x', timeout: 60000 })
     expect(complete).toHaveBeenCalledWith(text)
   })
 

@@ -3,7 +3,7 @@
 // empty.
 
 /** The state codes the app knows. */
-export type OrderStateCode = 'D' | 'N' | 'A' | 'P' | 'G' | 'F' | 'S' | 'I'
+type OrderStateCode = 'D' | 'N' | 'A' | 'P' | 'G' | 'F' | 'S' | 'I'
 
 /** What the detail page works with instead of a code for a grab-hall order. */
 export const GRAB_STATE = '抢单'

@@ -8,7 +8,6 @@ import { STAND_INS_ENABLED } from '@/platform/standIns'
 import { requestUrl } from './environment'
 
 export type { PaymentFailure, PaymentProvider, WeChatPayParameters }
-export { PAYMENT_OK }
 
 if (STAND_INS_ENABLED) setPaymentSandbox(() => requestUrl().projectBaseUrl)
 
@@ -22,7 +21,7 @@ export const PAY_METHODS: ReadonlyArray<{ text: PayMethod; provider: PaymentProv
   { text: '支付宝', provider: 'alipay' },
 ]
 
-export function providerOf(method: PayMethod): PaymentProvider {
+function providerOf(method: PayMethod): PaymentProvider {
   return method === '支付宝' ? 'alipay' : 'wxpay'
 }
 

@@ -7,7 +7,6 @@
 export {
   getDispatchOrder,
   getOrderGrabbing,
-  submitServe,
 } from './api/order'
 
 // the order lists: query, my orders' tiles

@@ -36,13 +36,13 @@ export function openForResult<R>(url: string, input?: unknown): Promise<R | unde
       },
       { flush: 'sync' },
     )
-    waiting.set(raw, resolve as (value: unknown) => void)
+    waiting.set(raw, resolve as (value: unknown) => void) // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the opened page hands back the type its opener asks for
   })
 }
 
 /** The record the opener handed to this page in memory; undefined when it was opened by its address. */
 export function pageInput<T>(entry: PageEntry | undefined): T | undefined {
-  return entry ? (inputs.get(toRaw(entry)) as T | undefined) : undefined
+  return entry ? (inputs.get(toRaw(entry)) as T | undefined) : undefined // eslint-disable-line @typescript-eslint/no-unsafe-type-assertion -- the record its opener handed in, of the page's own input type
 }
 
 /** Hands the page's result to the opener waiting for it; the page stays where it is. Only the first result counts. */

@@ -19,8 +19,8 @@ vi.mock('@/services/popup', () => ({
     return h.outcomes.shift() ?? 'confirmed'
   },
 }))
-vi.mock('@/api/order', () => ({
-  getSaveServe: async (body: unknown) => {
+vi.mock('@/features/orders/api/order', () => ({
+  submitServe: async (body: unknown) => {
     h.served.push(body)
     if (h.serveAnswer instanceof Error) throw h.serveAnswer
     return h.serveAnswer

@@ -10,7 +10,7 @@ import { ask } from '@/services/popup'
 import { restorableDraft, type CompletionType } from '@/features/orders/rules/settlement'
 
 /** The picture fields of a settlement, each a list of file ids joined by ",". */
-export const SETTLEMENT_PICTURE_FIELDS = ['checkInImg', 'verifyCodeImg', 'commentImg'] as const
+const SETTLEMENT_PICTURE_FIELDS = ['checkInImg', 'verifyCodeImg', 'commentImg'] as const
 
 /** The stored pictures of the ids named in a draft, by field; a picture the store no longer knows keeps its id with no address. */
 async function picturesOf(values: Record<string, string>): Promise<Record<string, StoredPicture[]>> {

@@ -11,7 +11,7 @@ import { compare, isAmount, isDecimal, mul, roundFen, toBig } from '@/utils/deci
 export type CompletionType = '1' | '2'
 
 /** Share of the total at or above which a cost is questioned. */
-export const COST_WARNING_SHARE = '0.2'
+const COST_WARNING_SHARE = '0.2'
 
 export const COUPON_PROOF_MISSING = '请上传平台券码图片或填写核销券码'
 export const COUPON_AMOUNT_MISSING = '请填写核销券金额'

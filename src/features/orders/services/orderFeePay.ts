@@ -9,7 +9,7 @@ import { shown } from '@/utils/display'
 import { weChatParameters, type LaunchOutcome, type PayMethod, type WeChatPayParameters } from '@/utils/payment'
 import { createdRecord, PAY_PENDING_TEXT, PAY_RETURN_DELAY, PAY_TOAST_DURATION, type PayBridge, type PayFeedback } from './payFlow'
 
-export interface OrderFeeApi {
+interface OrderFeeApi {
   payList: (orderNo: string) => Promise<ApiResponse<{ records: PayRecord[] } | null>>
   create: (method: PayMethod, body: CreatePayOrderBody) => Promise<ApiResponse<CreateAnswer | null>>
   close: (method: PayMethod, orderNo: string) => Promise<ApiResponse<unknown>>

@@ -141,7 +141,7 @@ export async function payPrepared(deps: PreparedPayDeps, p: PreparedPayment): Pr
 export type Confirmation = 'paid' | 'unpaid' | 'unknown'
 
 /** The most pages of unpaid fees read to confirm a payment; beyond them nothing is certain. */
-export const UNPAID_FEES_MAX_PAGES = 50
+const UNPAID_FEES_MAX_PAGES = 50
 
 /**
  * What the unpaid list says of the paid dispatches, read through every page
