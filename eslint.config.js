@@ -78,6 +78,15 @@ export default tseslint.config(
       ],
     },
   },
+  // flows stay readable in one sitting: no function over 80 lines, no module over 250
+  {
+    files: ['src/composables/**/*.ts', 'src/features/**/*.ts', 'src/features/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80 }],
+      'max-lines': ['error', { max: 250 }],
+    },
+  },
   // The simulator shares the app's records (src/types/) and nothing else of the app.
   {
     files: ['simulator/**/*.ts'],

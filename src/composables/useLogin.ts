@@ -13,7 +13,7 @@ import { onPageShow, switchTab } from '@/platform/navigation'
 import { getPushClientId } from '@/platform/push'
 import { getStorage, setStorage } from '@/platform/storage'
 import { PAGES } from '@/pagePaths'
-import { buildButtonAuthorityList, buildLoginBody, type LoginDevice } from '@/rules/login'
+import { buildButtonAuthorityList, buildLoginBody, loginProblem, type LoginDevice } from '@/rules/login'
 import { useSessionStore } from '@/stores/session'
 import { useSettingsStore } from '@/stores/settings'
 import { pageRecords, type ApiResponse } from '@/types/api'
@@ -23,7 +23,34 @@ import { PAGE_SIZE, TOAST_MS } from '@/utils/timing'
 import { useAfterIfTop } from './useBackIfTop'
 import { useSubmit } from './useSubmit'
 
-const CONSENT_TEXT = '请勾选同意《Vantrel工程师版服务协议》和《Vantrel工程师版隐私政策》'
+/** The phone as the login body describes it (the system information holds every field it reads). */
+const device = (): LoginDevice => getSystemInfo()
+
+/**
+ * What a login sets up before the session comes into use: the dictionary and the
+ * parameters (the store takes the two fee thresholds out of them). `answered` is
+ * called once the dictionary has answered, whatever it said; true when both came.
+ */
+async function loadLoginSetup(answered: () => void): Promise<boolean> {
+  const dictionary = apiGetAllDictionaryList().then(
+    (d) => {
+      answered()
+      if (d.code !== 200) throw d
+      setStorage(STORAGE_KEYS.dictionary, d.data)
+    },
+    (e) => {
+      answered()
+      throw e
+    },
+  )
+  const params = apiGetParamList({ pageSize: PAGE_SIZE.all, pageNumber: 1 }).then((p) => {
+    if (p.code !== 200) throw p
+    const records = pageRecords(p)
+    if (records.length) useSettingsStore().SETTINGS_TOBEPAID(records)
+  })
+  const [d, p] = await Promise.allSettled([dictionary, params])
+  return d.status === 'fulfilled' && p.status === 'fulfilled'
+}
 
 export function useLogin() {
   const codeMode = ref(false)
@@ -46,20 +73,9 @@ export function useLogin() {
     if (typeof last === 'string' && last !== '') account.value = last
   })
 
-  /** The phone as the login body describes it (the system information holds every field it reads). */
-  const device = (): LoginDevice => getSystemInfo()
-
-  function firstFailedCheck(): string {
-    if (!consent.value) return CONSENT_TEXT
-    if (account.value === '') return '请输入账号'
-    if (!codeMode.value && password.value === '') return '请输入密码'
-    if (codeMode.value && verifyCode.value === '') return '请输入验证码'
-    return ''
-  }
-
   /** One attempt; true once the hall is on its way (the guard then stays taken). */
   async function attempt(): Promise<boolean> {
-    const problem = firstFailedCheck()
+    const problem = loginProblem({ consent: consent.value, account: account.value, codeMode: codeMode.value, password: password.value, verifyCode: verifyCode.value })
     if (problem) {
       toast({ title: problem, icon: 'none' })
       return false
@@ -101,26 +117,9 @@ export function useLogin() {
     if (Array.isArray(record.userMenuList)) setStorage(STORAGE_KEYS.buttonAuthority, buildButtonAuthorityList(record.userMenuList))
     setStorage(STORAGE_KEYS.accountList, typedAccount)
 
-    const dictionary = apiGetAllDictionaryList().then(
-      (d) => {
-        busy.value = false
-        if (d.code !== 200) throw d
-        setStorage(STORAGE_KEYS.dictionary, d.data)
-      },
-      (e) => {
-        busy.value = false
-        throw e
-      },
-    )
-    const params = apiGetParamList({ pageSize: PAGE_SIZE.all, pageNumber: 1 }).then((p) => {
-      if (p.code !== 200) throw p
-      const records = pageRecords(p)
-      // the store takes the two fee thresholds out of the parameters
-      if (records.length) useSettingsStore().SETTINGS_TOBEPAID(records)
-    })
-    const [d, p] = await Promise.allSettled([dictionary, params])
+    const ready = await loadLoginSetup(() => (busy.value = false))
     busy.value = false
-    if (d.status !== 'fulfilled' || p.status !== 'fulfilled') return false
+    if (!ready) return false
     session.activate()
     toast({ title: '登录成功！', icon: 'success', mask: true, duration: TOAST_MS.login })
     // off the screen meanwhile (an agreement page on top), the engineer may tap 登录 again on return

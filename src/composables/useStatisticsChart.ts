@@ -43,6 +43,84 @@ export const PLOT_HEIGHT = 420
 /** the bars' drawing */
 const CHART_ANIMATION_MS = 300
 
+type ValueAxis = ReturnType<typeof countAxis>
+type BarDatasets = Chart<'bar'>['data']['datasets']
+
+/** The x axis of both charts: the fixed axis keeps its height with invisible labels. */
+function xAxisOptions(labelOf: (i: number) => string, shown: boolean) {
+  return {
+    grid: { display: false },
+    border: { display: shown },
+    ticks: {
+      maxRotation: 0,
+      autoSkip: false,
+      color: shown ? undefined : 'transparent',
+      callback: (_v: unknown, i: number) => labelOf(i),
+    },
+  }
+}
+
+/** The plot of grouped columns; its value axis takes no room (the fixed axis beside it shows the values). */
+function newPlot(canvas: HTMLCanvasElement, labels: string[], datasets: BarDatasets, y: ValueAxis, labelOf: (i: number) => string): Chart<'bar'> {
+  return new Chart<'bar'>(canvas, {
+    type: 'bar',
+    data: { labels, datasets },
+    plugins: [groupHighlight],
+    options: {
+      responsive: false,
+      maintainAspectRatio: false,
+      animation: { duration: CHART_ANIMATION_MS },
+      layout: { padding: { ...CHART_PADDING, left: CHART_PADDING.left + AXIS_WIDTH } },
+      interaction: { mode: 'index', intersect: false },
+      events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
+      plugins: { legend: { display: false }, tooltip: { enabled: true } },
+      scales: {
+        x: xAxisOptions(labelOf, true),
+        y: {
+          min: 0,
+          max: y.max,
+          ticks: { stepSize: y.stepSize, display: false },
+          border: { display: false },
+          afterFit: (axis) => {
+            axis.width = 0
+          },
+        },
+      },
+    },
+  })
+}
+
+/** The fixed value axis: a chart without columns on the plot's scale. */
+function newAxisChart(canvas: HTMLCanvasElement, labels: string[], y: ValueAxis, labelOf: (i: number) => string): Chart<'bar'> {
+  return new Chart<'bar'>(canvas, {
+    type: 'bar',
+    data: { labels, datasets: [] },
+    options: {
+      responsive: false,
+      maintainAspectRatio: false,
+      animation: false,
+      events: [],
+      layout: { padding: { ...CHART_PADDING, right: 0 } },
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: xAxisOptions(labelOf, false),
+        y: { min: 0, max: y.max, ticks: { stepSize: y.stepSize, precision: 0 }, grid: { display: false }, afterFit: (axis) => void (axis.width = AXIS_WIDTH - CHART_PADDING.left) },
+      },
+    },
+  })
+}
+
+/** A new value axis for charts already drawn. */
+function setValueAxis(charts: Chart<'bar'>[], y: ValueAxis) {
+  for (const chart of charts) {
+    const scale = chart.options.scales?.y
+    if (scale) {
+      scale.max = y.max
+      if (scale.ticks) Object.assign(scale.ticks, { stepSize: y.stepSize })
+    }
+  }
+}
+
 export interface StatisticsChartElements {
   /** the plot */
   canvas: Ref<HTMLCanvasElement | null>
@@ -95,78 +173,19 @@ export function useStatisticsChart(source: MaybeRefOrGetter<ChartData>, { canvas
     return countAxis(top)
   }
 
-  /** The x axis of both charts: the fixed axis keeps its height with invisible labels. */
-  function xAxis(d: ChartData, shown: boolean) {
-    return {
-      grid: { display: false },
-      border: { display: shown },
-      ticks: {
-        maxRotation: 0,
-        autoSkip: false,
-        color: shown ? undefined : 'transparent',
-        callback: (_v: unknown, i: number) => axisLabel(String(instance.value?.data.labels?.[i] ?? d.categories[i] ?? '')),
-      },
-    }
-  }
-
   function draw(d: ChartData, keepScroll = false) {
     if (!canvas.value || !axisCanvas.value) return
     sizePlot(d.categories.length)
     const y = valueAxis(d)
+    const labelOf = (i: number) => axisLabel(String(instance.value?.data.labels?.[i] ?? d.categories[i] ?? ''))
     if (!instance.value || !axisChart.value) {
-      instance.value = new Chart(canvas.value, {
-        type: 'bar',
-        data: { labels: [...d.categories], datasets: datasets(d) },
-        plugins: [groupHighlight],
-        options: {
-          responsive: false,
-          maintainAspectRatio: false,
-          animation: { duration: CHART_ANIMATION_MS },
-          layout: { padding: { ...CHART_PADDING, left: CHART_PADDING.left + AXIS_WIDTH } },
-          interaction: { mode: 'index', intersect: false },
-          events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
-          plugins: { legend: { display: false }, tooltip: { enabled: true } },
-          scales: {
-            x: xAxis(d, true),
-            y: {
-              min: 0,
-              max: y.max,
-              ticks: { stepSize: y.stepSize, display: false },
-              border: { display: false },
-              afterFit: (axis) => {
-                axis.width = 0
-              },
-            },
-          },
-        },
-      })
-      axisChart.value = new Chart(axisCanvas.value, {
-        type: 'bar',
-        data: { labels: [...d.categories], datasets: [] },
-        options: {
-          responsive: false,
-          maintainAspectRatio: false,
-          animation: false,
-          events: [],
-          layout: { padding: { ...CHART_PADDING, right: 0 } },
-          plugins: { legend: { display: false }, tooltip: { enabled: false } },
-          scales: {
-            x: xAxis(d, false),
-            y: { min: 0, max: y.max, ticks: { stepSize: y.stepSize, precision: 0 }, grid: { display: false }, afterFit: (axis) => void (axis.width = AXIS_WIDTH - CHART_PADDING.left) },
-          },
-        },
-      })
+      instance.value = newPlot(canvas.value, [...d.categories], datasets(d), y, labelOf)
+      axisChart.value = newAxisChart(axisCanvas.value, [...d.categories], y, labelOf)
     } else {
       instance.value.data.labels = [...d.categories]
       instance.value.data.datasets = datasets(d)
       axisChart.value.data.labels = [...d.categories]
-      for (const chart of [instance.value, axisChart.value]) {
-        const scale = chart.options.scales?.y
-        if (scale) {
-          scale.max = y.max
-          if (scale.ticks) Object.assign(scale.ticks, { stepSize: y.stepSize })
-        }
-      }
+      setValueAxis([instance.value, axisChart.value], y)
     }
     instance.value.resize(plotWidth.value, PLOT_HEIGHT)
     axisChart.value.resize(AXIS_WIDTH, PLOT_HEIGHT)

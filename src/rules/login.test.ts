@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildButtonAuthorityList, buildLoginBody, type LoginDevice } from './login'
+import { buildButtonAuthorityList, buildLoginBody, loginProblem, type LoginDevice } from './login'
 import { passwordDigest } from '@/utils/md5'
 
 const android: LoginDevice = {
@@ -71,5 +71,19 @@ describe('button permissions', () => {
 
   it('a list without button entries gives an empty map', () => {
     expect(buildButtonAuthorityList([{ type: '菜单', permission: 'vtbk:order:list' }])).toEqual({})
+  })
+})
+
+describe('what the login form lacks', () => {
+  const filled = { consent: true, account: '13800138000', codeMode: false, password: 'pw', verifyCode: '' }
+  it.each([
+    [{ ...filled, consent: false, account: '' }, '请勾选同意《Vantrel工程师版服务协议》和《Vantrel工程师版隐私政策》'],
+    [{ ...filled, account: '', password: '' }, '请输入账号'],
+    [{ ...filled, password: '' }, '请输入密码'],
+    [{ ...filled, codeMode: true, password: '' }, '请输入验证码'],
+    [{ ...filled, codeMode: true, password: '', verifyCode: '123456' }, ''],
+    [filled, ''],
+  ])('%o → %s', (form, problem) => {
+    expect(loginProblem(form)).toBe(problem)
   })
 })

@@ -92,3 +92,14 @@ export function buildButtonAuthorityList(menus: readonly unknown[]): ButtonAutho
   }
   return result
 }
+
+const CONSENT_TEXT = '请勾选同意《Vantrel工程师版服务协议》和《Vantrel工程师版隐私政策》'
+
+/** What the login form lacks, in the order the screen asks for it; '' when it may be sent. */
+export function loginProblem(form: { consent: boolean; account: string; codeMode: boolean; password: string; verifyCode: string }): string {
+  if (!form.consent) return CONSENT_TEXT
+  if (form.account === '') return '请输入账号'
+  if (!form.codeMode && form.password === '') return '请输入密码'
+  if (form.codeMode && form.verifyCode === '') return '请输入验证码'
+  return ''
+}
