@@ -46,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
 enableAutoUnmount(afterEach)
@@ -88,6 +89,27 @@ describe('PagedList first rows', () => {
     }
     expect(steps).toEqual([4, 8, n].slice(0, steps.length))
     expect([steps.at(-1), drawn]).toEqual([n, [10]])
+  })
+
+  it('a stepped list draws its first rows before the list library and keeps them when it comes', async () => {
+    // rows measured by their box, 100 px (this document lays nothing out, and its resize observer reports no sizes)
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('paged-list__row') ? 100 : 800
+    })
+    const { w, drawn, list, shown } = screen(10, 4)
+    await list().reset()
+    await vi.runAllTimersAsync()
+    const rowsAt = () => w.findAll('.paged-list__row').map((r) => r.element)
+    const before = rowsAt()
+    expect([shown(), drawn]).toEqual([page(10).map((r) => r.id), [10]])
+    // the library, asked for a task after the last step, placed over the rows already drawn
+    await vi.dynamicImportSettled()
+    await vi.runAllTimersAsync()
+    await nextTick()
+    expect(shown()).toEqual(page(10).map((r) => r.id))
+    // the same elements: no card is made again (its picture asked for again) as the library takes over
+    expect(rowsAt().every((el, i) => el === before[i])).toBe(true)
   })
 
   it('a reload of a list already drawn is not stepped again', async () => {

@@ -2,10 +2,16 @@
 // held in memory: the list library placed in the page's scroller, the rows to
 // render (see pagedListGroup.ts), the room the rows above and below take, and
 // the measuring of rows once they are drawn.
-import { computed, nextTick, onMounted, ref, type Ref } from 'vue'
-import { useVirtualizer } from '@tanstack/vue-virtual'
+//
+// The library is a file of its own (rowWindowLibrary.ts). Until it is placed
+// the list draws the window it would draw at its top before any row is
+// measured: the first `ROW_WINDOW` rows, the rest stood in for by their
+// estimated room. Once placed it takes the rows already drawn (the same keys)
+// and measures them.
+import { computed, effectScope, nextTick, onMounted, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { scrollParentOf } from '@/platform/frames'
-import { isHidden, measureRow, observeShownOffset, observeShownRect, rowWindow } from './pagedListGroup'
+import { isHidden, ROW_WINDOW, rowWindow } from './pagedListGroup'
+import type { RowVirtualizer } from './rowWindowLibrary'
 
 export interface RowsNow {
   /** how many rows the list places */
@@ -16,15 +22,52 @@ export interface RowsNow {
   size: number
 }
 
+/** A drawn row: its record's index and key, and where it sits among the list's rows (px). */
+export interface WindowRow {
+  key: string | number
+  index: number
+  start: number
+  end: number
+}
+
+type Library = typeof import('./rowWindowLibrary')
+let library: Library | undefined
+let loading: Promise<Library> | undefined
+function loadLibrary(): Promise<Library> {
+  loading ??= import('./rowWindowLibrary').then(
+    (m) => (library = m),
+    (e: unknown) => {
+      // asked again by the next list that needs it
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
+
+export interface RowWindowOptions {
+  /**
+   * The library is placed only once `attach()` is called or the list places
+   * more rows than a window (a list whose first rows must not wait for it);
+   * otherwise at once (as soon as it has loaded).
+   */
+  attachLater?: boolean
+}
+
 /**
  * `from` is an element inside the page's scroller (its scroller is looked up
- * once mounted), `rowsBox` the element the rows are drawn in; `rows` is read
- * reactively, so the window follows what it reads.
+ * once mounted), `rowsBox` the element the rows are drawn in (each row an
+ * element child with its index in `data-index`); `rows` is read reactively,
+ * so the window follows what it reads.
  */
-export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLElement | null>, rows: () => RowsNow) {
+export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLElement | null>, rows: () => RowsNow, options: RowWindowOptions = {}) {
   const scroller = ref<HTMLElement | null>(null)
   /** where the rows start within the scroller's content (what is above the list) */
   const scrollMargin = ref(0)
+  /** the library once placed (its instance a ref of its own, changed with every change of the rows) */
+  const placedLibrary = shallowRef<{ virtualizer: Ref<RowVirtualizer> } | null>(null)
+  // the library's watchers live in a scope of the list's own, stopped with it
+  const scope = effectScope()
 
   function measureMargin() {
     const box = rowsBox.value
@@ -34,9 +77,38 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
     if (m !== scrollMargin.value) scrollMargin.value = m
   }
 
-  // new options with every change of what `rows` reads: a reload of the same length brings new keys
-  const virtualizer = useVirtualizer<HTMLElement, HTMLElement, string | number>(
-    computed(() => {
+  /** the rows drawn before the library is placed: the window at the list's top, by estimate */
+  const firstRows = computed<WindowRow[]>(() => {
+    if (placedLibrary.value) return []
+    const { count, key, size } = rows()
+    const out: WindowRow[] = []
+    for (let index = 0; index < Math.min(count, ROW_WINDOW); index++) out.push({ key: key(index), index, start: index * size, end: (index + 1) * size })
+    return out
+  })
+
+  const shown = computed<WindowRow[]>(() => (placedLibrary.value ? placedLibrary.value.virtualizer.value.getVirtualItems() : firstRows.value))
+  /** the room every row takes together (px) */
+  function totalSize() {
+    if (placedLibrary.value) return placedLibrary.value.virtualizer.value.getTotalSize()
+    const { count, size } = rows()
+    return count * size
+  }
+  const room = computed(() => {
+    const items = shown.value
+    const total = totalSize()
+    if (!items.length) return { top: 0, bottom: 0 }
+    const margin = placedLibrary.value ? scrollMargin.value : 0
+    return { top: Math.max(0, items[0].start - margin), bottom: Math.max(0, total - items[items.length - 1].end) }
+  })
+
+  let gone = false
+  onScopeDispose(() => {
+    gone = true
+  })
+  function place(lib: Library) {
+    if (placedLibrary.value || gone) return
+    measureMargin()
+    const placed = lib.placeRows(scope, () => {
       const { count, key, size } = rows()
       return {
         count,
@@ -45,42 +117,77 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
         getItemKey: key,
         scrollMargin: scrollMargin.value,
         rangeExtractor: rowWindow,
-        measureElement: measureRow,
-        observeElementRect: observeShownRect,
-        observeElementOffset: observeShownOffset,
         onChange: measureMargin,
       }
-    }),
-  )
-
-  const shown = computed(() => virtualizer.value.getVirtualItems())
-  const room = computed(() => {
-    const items = shown.value
-    const total = virtualizer.value.getTotalSize()
-    if (!items.length) return { top: 0, bottom: 0 }
-    return { top: Math.max(0, items[0]!.start - scrollMargin.value), bottom: Math.max(0, total - items[items.length - 1]!.end) }
-  })
+    })
+    if (!placed) return
+    placedLibrary.value = { virtualizer: placed }
+    // the rows drawn before it are measured by it now
+    const box = rowsBox.value
+    if (box) for (const el of box.children) if (el instanceof HTMLElement && el.hasAttribute('data-index')) unmeasured.add(el)
+    if (unmeasured.size) void nextTick(measureDrawn)
+  }
+  /** Places the library (loading it first when it has not loaded yet). */
+  function attach() {
+    if (placedLibrary.value || gone) return
+    if (library) place(library)
+    else loadLibrary().then(place, () => {})
+  }
 
   // rows are measured together once the list has been drawn, not each as it is
   // put in: reading a row's size right after putting it in makes the browser lay
   // the page out again for every row
   const unmeasured = new Set<HTMLElement>()
   function measureDrawn() {
+    const v = placedLibrary.value?.virtualizer
     const drawn = [...unmeasured]
     unmeasured.clear()
-    for (const el of drawn) if (el.isConnected) virtualizer.value.measureElement(el)
+    if (v) for (const el of drawn) if (el.isConnected) v.value.measureElement(el)
   }
   /** the row elements' ref callback */
   function measure(el: unknown) {
-    if (!(el instanceof HTMLElement)) return
+    if (!(el instanceof HTMLElement) || !placedLibrary.value) return
     if (!unmeasured.size) void nextTick(measureDrawn)
     unmeasured.add(el)
   }
 
+  if (options.attachLater) {
+    const stop = watch(
+      () => rows().count > ROW_WINDOW,
+      (more) => {
+        if (!more) return
+        attach()
+        stop()
+      },
+      { immediate: true },
+    )
+  } else {
+    attach()
+  }
+
   onMounted(() => {
     scroller.value = scrollParentOf(from.value)
-    measureMargin()
+    // what is above the list is measured once the library is placed; before then no row's place depends on it
+    if (placedLibrary.value) measureMargin()
   })
 
-  return { virtualizer, scroller, rows: shown, room, measure }
+  /** the sizes the library keeps by row key (none before it is placed) */
+  function sizesKept() {
+    return placedLibrary.value?.virtualizer.value.itemSizeCache
+  }
+  /** Back to the top of the list, for the library too (or it moves the scroller back as new rows are measured). */
+  function toTop() {
+    placedLibrary.value?.virtualizer.value.scrollToOffset(0)
+  }
+
+  return {
+    scroller,
+    rows: shown,
+    room,
+    measure,
+    attach,
+    totalSize,
+    sizesKept,
+    toTop,
+  }
 }
