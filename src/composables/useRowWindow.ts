@@ -54,6 +54,70 @@ export interface RowWindowOptions {
   attachLater?: boolean
 }
 
+type PlacedLibrary = { virtualizer: Ref<RowVirtualizer> }
+
+/** The window at the list's top before the library is placed: the first rows, by estimate. */
+function estimatedRows({ count, key, size }: RowsNow): WindowRow[] {
+  const out: WindowRow[] = []
+  for (let index = 0; index < Math.min(count, ROW_WINDOW); index++) out.push({ key: key(index), index, start: index * size, end: (index + 1) * size })
+  return out
+}
+
+/**
+ * Rows are measured together once the list has been drawn, not each as it is
+ * put in: reading a row's size right after putting it in makes the browser lay
+ * the page out again for every row.
+ */
+function drawnRowMeasure(placedLibrary: Ref<PlacedLibrary | null>) {
+  const unmeasured = new Set<HTMLElement>()
+  function measureDrawn() {
+    const v = placedLibrary.value?.virtualizer
+    const drawn = [...unmeasured]
+    unmeasured.clear()
+    if (v) for (const el of drawn) if (el.isConnected) v.value.measureElement(el)
+  }
+  /** the row elements' ref callback */
+  function measure(el: unknown) {
+    if (!(el instanceof HTMLElement) || !placedLibrary.value) return
+    if (!unmeasured.size) void nextTick(measureDrawn)
+    unmeasured.add(el)
+  }
+  /** The rows drawn before the library was placed, measured by it now. */
+  function takeOver(box: HTMLElement | null) {
+    if (box) for (const el of box.children) if (el instanceof HTMLElement && el.hasAttribute('data-index')) unmeasured.add(el)
+    if (unmeasured.size) void nextTick(measureDrawn)
+  }
+  return { measure, takeOver }
+}
+
+/** Where the rows start within the scroller's content (what is above the list); none while hidden. */
+function marginOf(box: HTMLElement | null, scroller: HTMLElement | null): number | undefined {
+  if (!box || !scroller || isHidden(box)) return undefined
+  return Math.round(box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop)
+}
+
+/** The room the rows above and below the drawn ones take (px). */
+function roomAround(items: WindowRow[], total: number, margin: number) {
+  if (!items.length) return { top: 0, bottom: 0 }
+  return { top: Math.max(0, items[0]!.start - margin), bottom: Math.max(0, total - items[items.length - 1]!.end) }
+}
+
+/** Calls `attach` once the list places more rows than a window. */
+function attachOnceMoreThanAWindow(rows: () => RowsNow, attach: () => void) {
+  if (rows().count > ROW_WINDOW) {
+    attach()
+    return
+  }
+  const stop = watch(
+    () => rows().count > ROW_WINDOW,
+    (more) => {
+      if (!more) return
+      stop()
+      attach()
+    },
+  )
+}
+
 /**
  * `from` is an element inside the page's scroller (its scroller is looked up
  * once mounted), `rowsBox` the element the rows are drawn in (each row an
@@ -65,26 +129,18 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
   /** where the rows start within the scroller's content (what is above the list) */
   const scrollMargin = ref(0)
   /** the library once placed (its instance a ref of its own, changed with every change of the rows) */
-  const placedLibrary = shallowRef<{ virtualizer: Ref<RowVirtualizer> } | null>(null)
+  const placedLibrary = shallowRef<PlacedLibrary | null>(null)
+  const { measure, takeOver } = drawnRowMeasure(placedLibrary)
   // the library's watchers live in a scope of the list's own, stopped with it
   const scope = effectScope()
 
   function measureMargin() {
-    const box = rowsBox.value
-    const s = scroller.value
-    if (!box || !s || isHidden(box)) return
-    const m = Math.round(box.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop)
-    if (m !== scrollMargin.value) scrollMargin.value = m
+    const m = marginOf(rowsBox.value, scroller.value)
+    if (m !== undefined && m !== scrollMargin.value) scrollMargin.value = m
   }
 
-  /** the rows drawn before the library is placed: the window at the list's top, by estimate */
-  const firstRows = computed<WindowRow[]>(() => {
-    if (placedLibrary.value) return []
-    const { count, key, size } = rows()
-    const out: WindowRow[] = []
-    for (let index = 0; index < Math.min(count, ROW_WINDOW); index++) out.push({ key: key(index), index, start: index * size, end: (index + 1) * size })
-    return out
-  })
+  /** the rows drawn before the library is placed */
+  const firstRows = computed<WindowRow[]>(() => (placedLibrary.value ? [] : estimatedRows(rows())))
 
   const shown = computed<WindowRow[]>(() => (placedLibrary.value ? placedLibrary.value.virtualizer.value.getVirtualItems() : firstRows.value))
   /** the room every row takes together (px) */
@@ -93,13 +149,7 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
     const { count, size } = rows()
     return count * size
   }
-  const room = computed(() => {
-    const items = shown.value
-    const total = totalSize()
-    if (!items.length) return { top: 0, bottom: 0 }
-    const margin = placedLibrary.value ? scrollMargin.value : 0
-    return { top: Math.max(0, items[0].start - margin), bottom: Math.max(0, total - items[items.length - 1].end) }
-  })
+  const room = computed(() => roomAround(shown.value, totalSize(), placedLibrary.value ? scrollMargin.value : 0))
 
   let gone = false
   onScopeDispose(() => {
@@ -122,10 +172,7 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
     })
     if (!placed) return
     placedLibrary.value = { virtualizer: placed }
-    // the rows drawn before it are measured by it now
-    const box = rowsBox.value
-    if (box) for (const el of box.children) if (el instanceof HTMLElement && el.hasAttribute('data-index')) unmeasured.add(el)
-    if (unmeasured.size) void nextTick(measureDrawn)
+    takeOver(rowsBox.value)
   }
   /** Places the library (loading it first when it has not loaded yet). */
   function attach() {
@@ -134,36 +181,8 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
     else loadLibrary().then(place, () => {})
   }
 
-  // rows are measured together once the list has been drawn, not each as it is
-  // put in: reading a row's size right after putting it in makes the browser lay
-  // the page out again for every row
-  const unmeasured = new Set<HTMLElement>()
-  function measureDrawn() {
-    const v = placedLibrary.value?.virtualizer
-    const drawn = [...unmeasured]
-    unmeasured.clear()
-    if (v) for (const el of drawn) if (el.isConnected) v.value.measureElement(el)
-  }
-  /** the row elements' ref callback */
-  function measure(el: unknown) {
-    if (!(el instanceof HTMLElement) || !placedLibrary.value) return
-    if (!unmeasured.size) void nextTick(measureDrawn)
-    unmeasured.add(el)
-  }
-
-  if (options.attachLater) {
-    const stop = watch(
-      () => rows().count > ROW_WINDOW,
-      (more) => {
-        if (!more) return
-        attach()
-        stop()
-      },
-      { immediate: true },
-    )
-  } else {
-    attach()
-  }
+  if (options.attachLater) attachOnceMoreThanAWindow(rows, attach)
+  else attach()
 
   onMounted(() => {
     scroller.value = scrollParentOf(from.value)
@@ -180,14 +199,5 @@ export function useRowWindow(from: Ref<HTMLElement | null>, rowsBox: Ref<HTMLEle
     placedLibrary.value?.virtualizer.value.scrollToOffset(0)
   }
 
-  return {
-    scroller,
-    rows: shown,
-    room,
-    measure,
-    attach,
-    totalSize,
-    sizesKept,
-    toTop,
-  }
+  return { scroller, rows: shown, room, measure, attach, totalSize, sizesKept, toTop }
 }
