@@ -8,7 +8,8 @@ import { isNative } from '@/platform/native'
 import { isOpenNotice, openNoticeSettings } from '@/platform/notifications'
 import { useWebsocketStore } from '@/features/notices/stores/websocket'
 import { deriveHealth, PROBLEM_TEXTS, type HealthProblem } from '@/features/notices/rules/noticeHealth'
-import { audioNoticeOn, noticeQueue } from '@/features/notices/utils/orderNotice'
+import { audioNoticeOn } from '@/features/notices/utils/alertQueue'
+import { noticeQueue } from '@/features/notices/utils/orderNotice'
 
 /** The notice the test alert queues: a new order, so it sounds (and is read out) like one. */
 const TEST_NOTICE = { title: '新订单处理提醒', phoneContent: '测试提醒,测试订单,提醒正常', orderNo: '' }

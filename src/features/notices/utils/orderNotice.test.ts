@@ -6,7 +6,8 @@ import type { LocalNotification } from '@/platform/notifications'
 import { useWebsocketStore } from '@/features/notices/stores/websocket'
 import type { NoticeMessage } from '@/types/notice'
 import { speechText } from '@/features/notices/rules/noticeHealth'
-import { audioNoticeOn, createNoticeQueue, NOTICE_SOUNDS } from './orderNotice'
+import { NOTICE_SOUNDS } from '@/features/notices/rules/noticeSounds'
+import { audioNoticeOn, createNoticeQueue } from './alertQueue'
 
 /** A player whose sounds last `length` ms of fake time, or fail when their source is in `failing`. */
 class FakePlayer implements AudioPlayer {
