@@ -4,7 +4,6 @@ import { computed, isReactive } from 'vue'
 import { startAppEvents } from '@/platform/events'
 import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/services/appEvents'
-import { networkChanged } from '@/features/notices/utils/channelHealth'
 import { rereadSession } from '@/utils/session'
 import { useWebsocketStore } from './websocket'
 
@@ -194,9 +193,9 @@ describe('channel health', () => {
     sockets()[0]!.accept()
     store.SET_REFRESH(false)
     if (dropped) sockets()[0]!.drop()
-    networkChanged(store, false)
+    store.networkChanged(false)
     expect([store.online, store.refresh, sockets().length]).toEqual([false, false, 1])
-    networkChanged(store, true)
+    store.networkChanged(true)
     if (dropped) {
       expect([store.refresh, sockets().length]).toEqual([false, 2])
       sockets()[1]!.accept()
@@ -204,7 +203,7 @@ describe('channel health', () => {
     expect([store.online, store.refresh, sockets().length]).toEqual([true, true, dropped ? 2 : 1])
     // a second "online" without an offline between changes nothing
     store.SET_REFRESH(false)
-    networkChanged(store, true)
+    store.networkChanged(true)
     expect([store.refresh, sockets().length]).toEqual([false, dropped ? 2 : 1])
   })
 })

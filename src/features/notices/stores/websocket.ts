@@ -91,7 +91,7 @@ export const useWebsocketStore = defineStore('websocket', {
       })
       this.SET_WEBSOCKET_OBJ(channel)
       // the network watch loads apart from the first screen's code
-      void import('@/features/notices/utils/channelHealth').then((m) => m.watchNetwork(this))
+      void import('@/features/notices/utils/channelHealth').then((m) => m.watchNetwork((online) => this.networkChanged(online)))
     },
     /** One message of the channel: an accepted notice is listed, counted, queued for its alert and badged. */
     noticeArrived(data: unknown, queue: (notice: NoticeMessage) => void = noticeQueue) {
@@ -119,6 +119,19 @@ export const useWebsocketStore = defineStore('websocket', {
       this.channelDropped = state === 'waiting' || (this.channelDropped && state === 'connecting')
     },
     /** whether the phone has a network connection (see utils/channelHealth) */
+    /**
+     * Offline is only shown; back online, a waiting channel tries at once and its
+     * reopening makes the hall read its orders, while a channel that stayed open
+     * makes it read them here, so the hall re-syncs once either way.
+     */
+    networkChanged(online: boolean) {
+      const returned = online && !this.online
+      this.SET_ONLINE(online)
+      if (!returned) return
+      const state = this.channelStatus?.state
+      if (state === 'waiting') this.webSocketObj?.reconnectNow?.()
+      else if (state === 'open') this.SET_REFRESH(true)
+    },
     SET_ONLINE(online: boolean) {
       this.online = online
     },
