@@ -86,6 +86,26 @@ test.describe('my-orders tab', () => {
     expect(asked!.body).toMatchObject({ state: 'A', startTime: '', endTime: '', pageNumber: 1, pageSize: 10 })
   })
 
+  test('the finish choice asked on the list goes with the list: back on the tab it is gone, and reopened it still works', async ({ page, sim, request }) => {
+    const { orders } = await loggedIn(page, sim, request)
+    const [first] = await orders({ state: 'A' })
+    await page.goto(`./#${TAB}`)
+    await closeAnnouncements(page)
+    await page.locator('[data-tile="已接单"]').click()
+    const card = pageOf(page, LIST).locator('.order-card').filter({ hasText: first!.orderNo })
+    await card.getByRole('button', { name: '完成' }).click()
+    const finish = page.locator('.finish-select__dialog')
+    await expect(finish).toBeVisible()
+    // the system back: the list goes, and its question with it
+    await page.goBack()
+    await expect(pageOf(page, TAB)).toBeVisible()
+    await expect(finish).toBeHidden()
+    await page.locator('[data-tile="已接单"]').click()
+    await pageOf(page, LIST).locator('.order-card').filter({ hasText: first!.orderNo }).getByRole('button', { name: '完成' }).click()
+    await finish.getByText('不需要付钱，请点击→', { exact: true }).click()
+    await expect(pageOf(page, COMPLETE)).toBeVisible()
+  })
+
   test('a picked start time reloads the counters with it, and a shortcut hands the range on', async ({ page, sim, request }) => {
     await loggedIn(page, sim, request)
     await page.goto(`./#${TAB}`)

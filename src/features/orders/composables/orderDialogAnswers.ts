@@ -18,12 +18,17 @@ export interface BookingAsk {
 
 export type FinishChoice = '1' | '2'
 
-/** The host's state: each dialog with the call it answers. */
+/**
+ * The host's state: each dialog with the call it answers and `owner`, the id
+ * of the page that asked for it. A dialog shows only while its page is on top
+ * (`top`) and is closed, unanswered, once that page has left the stack.
+ */
 export interface OrderDialogsState {
+  top: number
   /** `time` is the visit time shown, `pickerAt` where the picker opens; `booked` the time sent and accepted */
-  booking: { show: boolean; ask: BookingAsk | undefined; time: string; pickerAt: Date; booked: string | null; settle?: (time: string | null) => void }
-  finish: { show: boolean; settle?: (choice: FinishChoice | null) => void }
-  /** `owner` tells the panels of different pages apart (each remembers its own caller number) */
+  booking: { show: boolean; owner: number; ask: BookingAsk | undefined; time: string; pickerAt: Date; booked: string | null; settle?: (time: string | null) => void }
+  finish: { show: boolean; owner: number; settle?: (choice: FinishChoice | null) => void }
+  /** `owner` also tells the panels of different pages apart (each remembers its own caller number) */
   maskedCall: { show: boolean; orderId: string; owner: number; settle?: () => void }
 }
 
@@ -58,6 +63,13 @@ export const dialogAnswers = {
     const settle = f.settle
     f.settle = undefined
     settle?.(choice)
+  },
+  /** The pages in the stack now (their ids, the top one last): a dialog whose page has gone is closed. */
+  pagesChanged(state: OrderDialogsState, ids: number[]): void {
+    state.top = ids.at(-1) ?? 0
+    if (state.booking.show && !ids.includes(state.booking.owner)) dialogAnswers.bookingShown(state, false)
+    if (state.finish.show && !ids.includes(state.finish.owner)) dialogAnswers.finishAnswered(state, null)
+    if (state.maskedCall.show && !ids.includes(state.maskedCall.owner)) dialogAnswers.maskedCallShown(state, false)
   },
   maskedCallShown(state: OrderDialogsState, show: boolean): void {
     const m = state.maskedCall

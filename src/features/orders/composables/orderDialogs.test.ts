@@ -15,6 +15,13 @@ vi.mock('@/platform/overlay', async (original) => {
   }
 })
 vi.mock('@/platform/feedback', () => feedbackFake())
+// the page stack as the host sees it: the asking page (4) on top unless a test moves it
+const nav = vi.hoisted(() => ({ pages: [] as Array<{ id: number }> }))
+vi.mock('@/platform/navigation', async () => {
+  const { reactive } = await import('vue')
+  nav.pages = reactive([{ id: 4 }])
+  return { currentPages: () => [...nav.pages], topPage: () => nav.pages.at(-1) }
+})
 
 import { askBooking, askFinishChoice, openMaskedCall, type BookingAsk } from './orderDialogs'
 import { dialogAnswers } from './orderDialogAnswers'
@@ -46,6 +53,7 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
+  nav.pages.splice(0, nav.pages.length, { id: 4 })
   // nothing left open by an earlier test
   if (mounted.states.length) {
     dialogAnswers.finishAnswered(host(), null)
@@ -146,5 +154,24 @@ describe('the masked-call panel as a call', () => {
     click('.bind-phone__close')
     await flush()
     expect([host().maskedCall.show, done.done]).toEqual([false, true])
+  })
+})
+
+describe('a dialog belongs to the page that asked', () => {
+  it('hides under a page opened over its page, shows again on return, and closes unanswered when its page goes', async () => {
+    const answer = settled(askFinishChoice())
+    await flush()
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.finish-select')].some((el) => el.style.display !== 'none')
+    expect(shown()).toBe(true)
+    nav.pages.push({ id: 5 })
+    await flush()
+    expect([shown(), answer.done]).toEqual([false, false])
+    nav.pages.pop()
+    await flush()
+    expect([shown(), answer.done]).toEqual([true, false])
+    nav.pages.splice(0, nav.pages.length, { id: 6 })
+    await flush()
+    expect(answer).toEqual({ done: true, value: null })
+    expect(host().finish.show).toBe(false)
   })
 })

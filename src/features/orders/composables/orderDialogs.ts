@@ -3,9 +3,10 @@
 // choice and the masked-call panel. One host shows them all; it is mounted
 // with the first dialog asked for, and its code arrives then (the pages that
 // take these actions open without it: pickers, the masked-call panel).
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { currentPages, topPage } from '@/platform/navigation'
 import { mountOverlay } from '@/platform/overlay'
-import type { BookingAsk, FinishChoice, OrderDialogsState } from '@/features/orders/composables/orderDialogAnswers'
+import { dialogAnswers, type BookingAsk, type FinishChoice, type OrderDialogsState } from '@/features/orders/composables/orderDialogAnswers'
 
 export type { BookingAsk, FinishChoice, OrderDialogsState }
 
@@ -18,15 +19,24 @@ export function preloadOrderDialogs(): void {
 
 let host: Promise<OrderDialogsState> | undefined
 
+/** The id of the page on top (0: none). */
+const onTop = () => topPage()?.id ?? 0
+
 /** The one host of the app, mounted on first use. */
 function dialogsHost(): Promise<OrderDialogsState> {
   host ??= loadHost().then(
     ({ default: Host }) => {
       const state = reactive<OrderDialogsState>({
-        booking: { show: false, ask: undefined, time: '', pickerAt: new Date(), booked: null },
-        finish: { show: false },
+        top: onTop(),
+        booking: { show: false, owner: 0, ask: undefined, time: '', pickerAt: new Date(), booked: null },
+        finish: { show: false, owner: 0 },
         maskedCall: { show: false, orderId: '', owner: 0 },
       })
+      // a dialog belongs to the page that asked: hidden under a page opened over it, closed when it goes
+      watch(
+        () => currentPages().map((p) => p.id),
+        (ids) => dialogAnswers.pagesChanged(state, ids),
+      )
       mountOverlay(Host, { state }, 'vt-order-dialogs-host')
       return state
     },
@@ -60,7 +70,7 @@ export async function askBooking(ask: BookingAsk): Promise<string | null> {
   const b = state.booking
   b.settle?.(null)
   return new Promise((resolve) => {
-    Object.assign(b, { ask, time: ask.time, pickerAt: ask.pickerAt, booked: null, settle: resolve, show: true })
+    Object.assign(b, { ask, time: ask.time, pickerAt: ask.pickerAt, booked: null, settle: resolve, owner: (state.top = onTop()), show: true })
   })
 }
 
@@ -70,7 +80,7 @@ export async function askFinishChoice(): Promise<FinishChoice | null> {
   if (!state) return null
   state.finish.settle?.(null)
   return new Promise((resolve) => {
-    Object.assign(state.finish, { settle: resolve, show: true })
+    Object.assign(state.finish, { settle: resolve, owner: (state.top = onTop()), show: true })
   })
 }
 
@@ -84,6 +94,7 @@ export async function openMaskedCall(orderId: string, owner = 0): Promise<void> 
   if (!state) return
   state.maskedCall.settle?.()
   return new Promise((resolve) => {
-    Object.assign(state.maskedCall, { orderId, owner, settle: resolve, show: true })
+    state.top = onTop()
+    Object.assign(state.maskedCall, { orderId, owner: owner || state.top, settle: resolve, show: true })
   })
 }
