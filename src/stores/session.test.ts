@@ -8,24 +8,8 @@ import { authHeader } from '@/utils/send'
 import { getToken, hasSession, rereadSession } from '@/utils/session'
 import { useSessionStore } from './session'
 import { useWebsocketStore } from '@/features/notices'
+import { FakeWebSocket } from '@/testing/webSocketFake'
 
-/** Stands in for the browser's WebSocket: enough to see which channels are open. */
-class FakeWebSocket {
-  static all: FakeWebSocket[] = []
-  readyState = 0
-  onopen: ((e: unknown) => void) | null = null
-  onclose: ((e: unknown) => void) | null = null
-  onerror: ((e: unknown) => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  closed = false
-  constructor(readonly url: string) {
-    FakeWebSocket.all.push(this)
-  }
-  send() {}
-  close() {
-    this.closed = true
-  }
-}
 const openUrls = () => FakeWebSocket.all.filter((s) => !s.closed).map((s) => s.url)
 
 const SESSION = { authorization: 'tok-1', id: 'u1', tenantId: 7, telephone: '13800138000', username: '张建国', userMenuList: [] }

@@ -6,31 +6,8 @@ import { noticeStandIn } from '@/platform/noticeStandIn'
 import { installAppEvents } from '@/services/appEvents'
 import { rereadSession } from '@/utils/session'
 import { useWebsocketStore } from './websocket'
+import { FakeWebSocket } from '@/testing/webSocketFake'
 
-/** Stands in for the browser's WebSocket; the test plays the server. */
-class FakeWebSocket {
-  static all: FakeWebSocket[] = []
-  readyState = 0
-  onopen: ((e: unknown) => void) | null = null
-  onclose: ((e: unknown) => void) | null = null
-  onerror: ((e: unknown) => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  closed = false
-  constructor(readonly url: string) {
-    FakeWebSocket.all.push(this)
-  }
-  send() {}
-  close() {
-    this.closed = true
-  }
-  accept() {
-    this.readyState = 1
-    this.onopen?.({})
-  }
-  drop() {
-    this.onclose?.({ code: 1006 })
-  }
-}
 const sockets = () => FakeWebSocket.all
 const live = () => FakeWebSocket.all.filter((s) => !s.closed)
 
